@@ -1,0 +1,64 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import './http/fastify_types';
+
+import { createRequireStudent } from './auth/require_student';
+import { issueToken, revokeToken } from './auth/tokens';
+import type { ServerConfig } from './config';
+import { openDatabase, type Db } from './db/database';
+import { createErrorHandler } from './http/errors';
+import { installNotFound } from './http/not_found';
+import { registerRequestGuards } from './http/request_guards';
+import { registerMedia, registerWebApp } from './http/static_files';
+import { devRoutes } from './routes/dev';
+import { apiRoutes } from './routes';
+
+/** Upper bounds for any multipart request; each upload endpoint sets its own, smaller file size. */
+const MULTIPART_LIMITS = {
+  fileSize: 20 * 1024 * 1024,
+  files: 5,
+  fields: 50,
+  fieldSize: 64 * 1024,
+  parts: 60,
+};
+
+/**
+ * The reference server. It takes over `db` (opened from the data directory when not given)
+ * and closes it when the app closes. The schema must be migrated before requests arrive.
+ */
+export function buildApp(
+  config: ServerConfig,
+  db: Db = openDatabase(config.dataDir),
+): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('issueToken', (studentId: number, device = {}) => issueToken(db, studentId, device));
+  app.decorate('revokeToken', (token: string) => revokeToken(db, token));
+  app.decorate('requireStudent', createRequireStudent(db));
+  app.decorateRequest('student', null);
+  app.addHook('onClose', async () => db.close());
+
+  app.setErrorHandler(createErrorHandler(config.log));
+  installNotFound(app, config.webDir);
+  registerRequestGuards(app);
+  if (config.log === 'requests') logRequests(app);
+
+  // Plugins load in this order when the app starts (ready or listen).
+  app.register(multipart, { limits: MULTIPART_LIMITS });
+  app.register(apiRoutes, { prefix: '/api' });
+  app.register(devRoutes, { prefix: '/dev' });
+  registerMedia(app, config.mediaDir);
+  registerWebApp(app, config.webDir);
+  return app;
+}
+
+/** One line per request: "GET /api/health 200 1.2 ms". */
+function logRequests(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
+  });
+}

@@ -1,0 +1,91 @@
+import { randomBytes } from 'node:crypto';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type ServerEnv = 'development' | 'production';
+
+/** What the server writes to the console: request lines and errors, errors only, or nothing. */
+export type LogMode = 'requests' | 'errors' | 'silent';
+
+export interface StaffLogin {
+  user: string;
+  password: string;
+  /** True when the password was generated for this data directory rather than configured. */
+  generated: boolean;
+}
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  env: ServerEnv;
+  dataDir: string;
+  webDir: string;
+  /** Files served read-only under /media. */
+  mediaDir: string;
+  /** Null when no staff password is configured outside development: staff pages refuse to log in. */
+  staff: StaffLogin | null;
+  log: LogMode;
+}
+
+export const STAFF_PASSWORD_FILE = 'staff_password';
+
+type Env = Record<string, string | undefined>;
+
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): ServerConfig {
+  const serverEnv = parseEnvName(env.LUMENO_ENV);
+  const dataDir = resolve(cwd, nonEmpty(env.LUMENO_DATA_DIR) ?? './.data');
+  return {
+    port: parsePort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '0.0.0.0',
+    env: serverEnv,
+    dataDir,
+    webDir: resolve(cwd, nonEmpty(env.LUMENO_WEB_DIR) ?? './dist'),
+    mediaDir: join(dataDir, 'media'),
+    staff: staffLogin(env, serverEnv, dataDir),
+    log: serverEnv === 'development' ? 'requests' : 'errors',
+  };
+}
+
+function staffLogin(env: Env, serverEnv: ServerEnv, dataDir: string): StaffLogin | null {
+  const user = nonEmpty(env.LUMENO_STAFF_USER) ?? 'staff';
+  const password = nonEmpty(env.LUMENO_STAFF_PASSWORD);
+  if (password) return { user, password, generated: false };
+  if (serverEnv !== 'development') return null;
+  return { user, password: generatedStaffPassword(dataDir), generated: true };
+}
+
+/** Generated once per data directory and kept there (owner-only) so it survives restarts. */
+function generatedStaffPassword(dataDir: string): string {
+  const file = join(dataDir, STAFF_PASSWORD_FILE);
+  try {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept) return kept;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const password = randomBytes(12).toString('base64url');
+  writeFileSync(file, password + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600); // the mode above applies only when the file is new
+  return password;
+}
+
+function parseEnvName(value: string | undefined): ServerEnv {
+  const name = nonEmpty(value) ?? 'development';
+  if (name === 'development' || name === 'production') return name;
+  throw new Error(`LUMENO_ENV must be "development" or "production", not "${name}".`);
+}
+
+function parsePort(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 8080;
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535))
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+  return port;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}

@@ -1,0 +1,44 @@
+import { hashPassword } from '../auth/passwords';
+import { nowIso, type Db } from './database';
+
+/**
+ * The documented demo account (printed in the README and the start-up banner). It is demo
+ * data for development and tests, not a secret.
+ */
+export const DEMO_STUDENT = {
+  name: 'Demo Student',
+  mobile: '9876543210',
+  email: 'demo@lumeno.test',
+  password: 'Lumeno@123',
+} as const;
+
+/** Adds the seed rows that are missing; rows already present (even edited ones) are left alone. */
+export function seed(db: Db): void {
+  const demoExists = db
+    .prepare('SELECT 1 FROM students WHERE mobile = ? OR email = ?')
+    .get(DEMO_STUDENT.mobile, DEMO_STUDENT.email);
+  if (!demoExists) {
+    const now = nowIso();
+    db.prepare(
+      `INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      DEMO_STUDENT.name,
+      DEMO_STUDENT.mobile,
+      DEMO_STUDENT.email,
+      hashPassword(DEMO_STUDENT.password),
+      now,
+      now,
+    );
+  }
+}
+
+/** The demo student's id (the seed must have run). */
+export function demoStudentId(db: Db): number {
+  const id = db
+    .prepare('SELECT id FROM students WHERE mobile = ?')
+    .pluck()
+    .get(DEMO_STUDENT.mobile) as number | undefined;
+  if (id === undefined) throw new Error('The demo student is missing: run the seed first.');
+  return id;
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import { fail } from './envelope';
+
+/**
+ * True for a path that names one place: no "." or ".." segments (raw or percent-encoded), no
+ * empty segments, no encoded slashes, backslashes or NUL. Everything the server serves from
+ * disk goes through this first.
+ */
+export function isCanonicalPath(rawUrl: string): boolean {
+  const path = rawUrl.split('?')[0];
+  if (!path.startsWith('/') || /%(2f|5c|00)|\\/i.test(path)) return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  const segments = decoded.split('/').slice(1);
+  return segments.every(
+    (segment, i) =>
+      segment !== '.' && segment !== '..' && (segment !== '' || i === segments.length - 1),
+  );
+}
+
+/** Refuses non-canonical paths; adds security headers to every reply and CORS to /api. */
+export function registerRequestGuards(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isCanonicalPath(request.raw.url ?? '/')) {
+      return fail(reply, 400, 'This address is not valid.');
+    }
+    // A CORS preflight: the app (native, or a browser on another origin) calls /api with a
+    // bearer token and no cookies, so any origin may.
+    if (request.method === 'OPTIONS' && isApiPath(request.url)) {
+      return reply.code(204).header('Access-Control-Max-Age', '600').send();
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    reply.header('X-Frame-Options', 'DENY');
+    if (isApiPath(request.url)) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');
+    }
+    return payload;
+  });
+}
+
+export function isApiPath(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}

@@ -1,0 +1,63 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { loadConfig, STAFF_PASSWORD_FILE } from '../src/config';
+
+describe('loadConfig', () => {
+  let cwd: string;
+  beforeEach(() => {
+    cwd = mkdtempSync(join(tmpdir(), 'lumeno-config-'));
+  });
+  afterEach(() => rmSync(cwd, { recursive: true, force: true }));
+
+  it('defaults to development on port 8080 with folders under the current directory', () => {
+    const config = loadConfig({}, cwd);
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      env: 'development',
+      dataDir: join(cwd, '.data'),
+      webDir: join(cwd, 'dist'),
+      mediaDir: join(cwd, '.data', 'media'),
+    });
+  });
+
+  it('generates the development staff password once per data directory, readable by the owner only', () => {
+    const first = loadConfig({}, cwd).staff;
+    const again = loadConfig({}, cwd).staff;
+    const elsewhere = loadConfig({ LUMENO_DATA_DIR: 'other' }, cwd).staff;
+
+    expect(first).toEqual({ user: 'staff', password: expect.any(String), generated: true });
+    expect(first!.password.length).toBeGreaterThanOrEqual(16);
+    expect(again!.password).toBe(first!.password);
+    expect(elsewhere!.password).not.toBe(first!.password);
+    const file = join(cwd, '.data', STAFF_PASSWORD_FILE);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first!.password);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['development', { LUMENO_STAFF_USER: 'desk', LUMENO_STAFF_PASSWORD: 'configured-pw' }],
+    ['production', { LUMENO_STAFF_USER: 'desk', LUMENO_STAFF_PASSWORD: 'configured-pw' }],
+  ])('uses configured staff credentials in %s and writes no password file', (env, staff) => {
+    const config = loadConfig({ LUMENO_ENV: env, ...staff }, cwd);
+    expect(config.staff).toEqual({ user: 'desk', password: 'configured-pw', generated: false });
+    expect(() => statSync(join(cwd, '.data', STAFF_PASSWORD_FILE))).toThrow();
+  });
+
+  it('has no staff login in production without a configured password', () => {
+    const config = loadConfig({ LUMENO_ENV: 'production' }, cwd);
+    expect(config.staff).toBeNull();
+    expect(() => statSync(join(cwd, '.data', STAFF_PASSWORD_FILE))).toThrow();
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '-1' }, /PORT/],
+    [{ LUMENO_ENV: 'staging' }, /LUMENO_ENV/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env, cwd)).toThrow(message);
+  });
+});

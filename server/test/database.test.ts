@@ -1,0 +1,113 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { verifyPassword } from '../src/auth/passwords';
+import { openDatabase, type Db } from '../src/db/database';
+import { migrate, MIGRATIONS, type Migration } from '../src/db/migrations';
+import { DEMO_STUDENT, seed } from '../src/db/seed';
+import { startTestServer } from './helpers';
+
+describe('database', () => {
+  let dir: string;
+  let db: Db;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumeno-db-'));
+    db = openDatabase(join(dir, 'data'));
+  });
+  afterEach(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const tables = () =>
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all();
+
+  it('opens in WAL mode with foreign keys enforced', () => {
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('applies each migration once and records it', () => {
+    expect(migrate(db)).toEqual([1]);
+    expect(migrate(db)).toEqual([]);
+    expect(tables()).toEqual(
+      expect.arrayContaining(['auth_tokens', 'schema_migrations', 'students', 'uploads']),
+    );
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+  });
+
+  it('applies only the steps added at the end, and rolls back a failing step whole', () => {
+    migrate(db);
+    const added: Migration = { version: 2, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER)' };
+    const broken: Migration = {
+      version: 3,
+      name: 'broken',
+      sql: 'CREATE TABLE half_done (id INTEGER); INSERT INTO no_such_table VALUES (1);',
+    };
+
+    expect(() => migrate(db, [...MIGRATIONS, added, broken])).toThrow(/no_such_table/);
+
+    expect(tables()).toContain('notes');
+    expect(tables()).not.toContain('half_done');
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+  });
+
+  it('refuses a database migrated by a newer server', () => {
+    migrate(db);
+    db.prepare("INSERT INTO schema_migrations VALUES (99, 'future', '')").run();
+    expect(() => migrate(db)).toThrow(/newer/);
+  });
+
+  it('keeps e-mail addresses unique regardless of case', () => {
+    migrate(db);
+    seed(db);
+    const insert = db.prepare(
+      "INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at) VALUES ('X', ?, ?, 'h', '', '')",
+    );
+    expect(() => insert.run('9000000001', DEMO_STUDENT.email.toUpperCase())).toThrow(/UNIQUE/);
+    expect(() => insert.run(DEMO_STUDENT.mobile, 'other@lumeno.test')).toThrow(/UNIQUE/);
+  });
+
+  it('seeds the demo student once, with a working password, and leaves an edited one alone', () => {
+    migrate(db);
+    seed(db);
+    db.prepare("UPDATE students SET name = 'Renamed' WHERE mobile = ?").run(DEMO_STUDENT.mobile);
+    seed(db);
+
+    const rows = db.prepare('SELECT name, email, password_hash FROM students').all() as {
+      name: string;
+      email: string;
+      password_hash: string;
+    }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ name: 'Renamed', email: DEMO_STUDENT.email });
+    expect(verifyPassword(DEMO_STUDENT.password, rows[0].password_hash)).toBe(true);
+  });
+});
+
+describe('restarting the server on the same data directory', () => {
+  it('keeps the data and migrates and seeds nothing twice', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-restart-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      first.db
+        .prepare(
+          "INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at) VALUES ('Asha', '9000000002', 'asha@lumeno.test', 'h', '', '')",
+        )
+        .run();
+      await first.close();
+
+      const second = await startTestServer({ dataDir });
+      const count = (sql: string) => second.db.prepare(sql).pluck().get();
+      expect(count('SELECT COUNT(*) FROM students')).toBe(2);
+      expect(count("SELECT COUNT(*) FROM students WHERE name = 'Asha'")).toBe(1);
+      expect(count('SELECT COUNT(*) FROM schema_migrations')).toBe(MIGRATIONS.length);
+      const health = await fetch(`${second.baseUrl}/api/health`);
+      expect(health.status).toBe(200);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

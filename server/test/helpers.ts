@@ -1,0 +1,62 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from '../src/app';
+import { loadConfig, type ServerConfig } from '../src/config';
+import { openDatabase, type Db } from '../src/db/database';
+import { migrate } from '../src/db/migrations';
+import { seed } from '../src/db/seed';
+
+export interface TestServerOptions {
+  /** Reuse a data directory (to restart on the same data); it is then left in place on close. */
+  dataDir?: string;
+  /** The web build to serve at /; by default a folder that does not exist. */
+  webDir?: string;
+  /** Extra routes for the test, registered before the server starts. */
+  routes?: FastifyPluginAsync;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>", without a trailing slash. */
+  baseUrl: string;
+  app: FastifyInstance;
+  db: Db;
+  dataDir: string;
+  config: ServerConfig;
+  /** Stops the server, closes the database and removes the data directory it created. */
+  close(): Promise<void>;
+}
+
+/** The reference server on a fresh (migrated and seeded) data directory, on a loopback port. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumeno-server-'));
+  const config: ServerConfig = {
+    ...loadConfig({ LUMENO_DATA_DIR: dataDir, LUMENO_ENV: 'development' }),
+    host: '127.0.0.1',
+    port: 0,
+    webDir: options.webDir ?? join(dataDir, 'no-web-build'),
+    log: 'silent',
+  };
+  const db = openDatabase(dataDir);
+  migrate(db);
+  seed(db);
+  const app = buildApp(config, db);
+  if (options.routes) app.register(options.routes);
+  await app.listen({ host: config.host, port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    app,
+    db,
+    dataDir,
+    config,
+    async close() {
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,197 @@
+import { AppConfig } from '@/core/config/app_config';
+import {
+  isJsonObject,
+  jsonObject,
+  parseJson,
+  stringifyJson,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
+import { SecureSession } from '@/core/storage/secure_session';
+
+import { decodeBody } from './charset';
+import { fetchTransport, type HttpReply, type HttpTransport } from './http_transport';
+import { buildMultipart } from './multipart';
+import { formatUriReference, parseUriReference } from './uri';
+
+/** The failure of a server call: the reply's HTTP status (or a repository's own code) and the message. */
+export class ApiException extends Error {
+  override name = 'ApiException';
+
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  /** The text form is the message alone: it is shown to the student as it stands. */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Query entries in the order they are sent. Plain objects would move integer-like keys first. */
+export type QueryParameters =
+  | ReadonlyMap<string, string>
+  | readonly (readonly [string, string])[]
+  | Readonly<Record<string, string>>;
+
+export interface ApiClientOptions {
+  transport?: HttpTransport;
+}
+
+const invalidResponse = 'Invalid server response.';
+
+/**
+ * The one gateway between the app and the institute's server. It holds no state: the token is read from
+ * the secure store on every call, and every reply is judged by the same envelope rules.
+ */
+export class ApiClient {
+  /** The transport new clients use; component tests put a scripted one here. */
+  static defaultTransport: HttpTransport = fetchTransport;
+
+  private readonly transport: HttpTransport;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.transport = options.transport ?? ApiClient.defaultTransport;
+  }
+
+  async get(path: string, options: { query?: QueryParameters } = {}): Promise<JsonObject> {
+    const token = await SecureSession.readToken();
+    let url = AppConfig.apiUrl(path);
+    if (options.query !== undefined) url = replaceQuery(url, encodeQuery(options.query));
+    const reply = await this.transport.send({
+      method: 'GET',
+      url,
+      headers: withAuthorization([['Accept', 'application/json']], token),
+    });
+    return this._decode(reply);
+  }
+
+  async post(
+    path: string,
+    body: JsonObject | Readonly<Record<string, JsonValue>>,
+  ): Promise<JsonObject> {
+    const token = await SecureSession.readToken();
+    const object = body instanceof Map ? body : jsonObject(body);
+    const reply = await this.transport.send({
+      method: 'POST',
+      url: AppConfig.apiUrl(path),
+      headers: withAuthorization(
+        [
+          ['Accept', 'application/json'],
+          ['Content-Type', 'application/json; charset=utf-8'],
+        ],
+        token,
+      ),
+      body: new TextEncoder().encode(stringifyJson(object)),
+    });
+    return this._decode(reply);
+  }
+
+  async multipartPost(
+    path: string,
+    fields: QueryParameters,
+    bytes: Uint8Array,
+    filename: string,
+    options: { fieldName?: string } = {},
+  ): Promise<JsonObject> {
+    const token = await SecureSession.readToken();
+    const body = buildMultipart(entriesOf(fields), {
+      fieldName: options.fieldName ?? 'proof_file',
+      filename,
+      bytes,
+    });
+    const reply = await this.transport.send({
+      method: 'POST',
+      url: AppConfig.apiUrl(path),
+      headers: withAuthorization(
+        [
+          ['Accept', 'application/json'],
+          ['Content-Type', body.contentType],
+        ],
+        token,
+      ),
+      body: body.bytes,
+    });
+    return this._decode(reply);
+  }
+
+  /** Judges a reply: the JSON object it carries, or an ApiException. */
+  _decode(reply: HttpReply): JsonObject {
+    let object: JsonObject;
+    try {
+      const value = parseJson(decodeBody(reply.body, reply.contentType));
+      object = isJsonObject(value) ? value : new Map();
+    } catch {
+      throw new ApiException(reply.status, invalidResponse);
+    }
+    const message = object.get('message');
+    const hasMessage = message !== undefined && message !== null;
+    if (reply.status < 200 || reply.status >= 300) {
+      throw new ApiException(
+        reply.status,
+        hasMessage ? textForm(message) : 'Unable to complete the request.',
+      );
+    }
+    if (object.get('success') === false) {
+      throw new ApiException(reply.status, hasMessage ? textForm(message) : 'Request failed.');
+    }
+    return object;
+  }
+}
+
+function withAuthorization(headers: [string, string][], token: string | null): [string, string][] {
+  if (token !== null && token !== '') headers.push(['Authorization', `Bearer ${token}`]);
+  return headers;
+}
+
+function entriesOf(query: QueryParameters): (readonly [string, string])[] {
+  if (query instanceof Map) return [...query.entries()];
+  if (Array.isArray(query)) return [...query];
+  return Object.entries(query as Record<string, string>);
+}
+
+/** HTML form encoding: unreserved characters stay, a space becomes "+", everything else is %XX. */
+export function encodeFormComponent(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let out = '';
+  for (const b of bytes) {
+    if (
+      (b >= 0x30 && b <= 0x39) ||
+      (b >= 0x41 && b <= 0x5a) ||
+      (b >= 0x61 && b <= 0x7a) ||
+      b === 0x2d ||
+      b === 0x2e ||
+      b === 0x5f ||
+      b === 0x7e
+    ) {
+      out += String.fromCharCode(b);
+    } else if (b === 0x20) {
+      out += '+';
+    } else {
+      out += `%${b.toString(16).toUpperCase().padStart(2, '0')}`;
+    }
+  }
+  return out;
+}
+
+/** Pairs in insertion order; an empty value is sent as the bare key. */
+export function encodeQuery(query: QueryParameters): string {
+  return entriesOf(query)
+    .map(([k, v]) =>
+      v === '' ? encodeFormComponent(k) : `${encodeFormComponent(k)}=${encodeFormComponent(v)}`,
+    )
+    .join('&');
+}
+
+function replaceQuery(url: string, query: string): string {
+  const uri = parseUriReference(url);
+  if (uri === null) {
+    const cut = url.search(/[?#]/);
+    return `${cut < 0 ? url : url.slice(0, cut)}${query === '' ? '' : `?${query}`}`;
+  }
+  return formatUriReference({ ...uri, query: query === '' ? null : query, fragment: uri.fragment });
+}

@@ -1,0 +1,35 @@
+import type { SecureStorePort } from './port';
+
+export type * from './port';
+
+/** An in-memory secure store. `values` may be seeded and inspected directly. */
+export class FakeSecureStore implements SecureStorePort {
+  readonly values = new Map<string, string>();
+  private readError: Error | null = null;
+  private writeError: Error | null = null;
+
+  /** Makes every later read fail with `error` (null to stop), as a store that cannot decrypt does. */
+  failReadsWith(error: Error | null): void {
+    this.readError = error;
+  }
+
+  /** Makes every later write and delete fail with `error` (null to stop). */
+  failWritesWith(error: Error | null): void {
+    this.writeError = error;
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.readError) throw this.readError;
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.writeError) throw this.writeError;
+    this.values.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.writeError) throw this.writeError;
+    this.values.delete(key);
+  }
+}

@@ -1,0 +1,18 @@
+import { Linking } from 'react-native';
+
+import type { UrlLauncherPort } from './port';
+import { isWebAddress } from './web_address';
+
+export type * from './port';
+
+export const urlLauncher: UrlLauncherPort = {
+  async openExternal(url) {
+    if (!isWebAddress(url)) return false;
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

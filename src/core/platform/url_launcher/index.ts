@@ -1,0 +1,8 @@
+import { unavailable } from '../unavailable';
+import type { UrlLauncherPort } from './port';
+
+export type * from './port';
+
+export const urlLauncher: UrlLauncherPort = {
+  openExternal: () => Promise.reject(unavailable('url_launcher')),
+};

@@ -1,0 +1,38 @@
+import { isWebAddress } from './web_address';
+
+describe('isWebAddress', () => {
+  it.each([
+    'https://pay.example.com/checkout?order=12&sig=a%20b',
+    'http://localhost:8080/media/marksheet.pdf',
+    'HTTPS://EXAMPLE.COM',
+    'https://user@example.com/',
+    'https://[::1]:8443/docs#page=2',
+    'https://example.com?x=1',
+  ])('opens %s', (url) => {
+    expect(isWebAddress(url)).toBe(true);
+  });
+
+  it.each([
+    ['javascript', 'javascript:alert(document.cookie)'],
+    ['javascript disguised as a path', 'javascript://example.com/%0Aalert(1)'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['file', 'file:///etc/passwd'],
+    ['intent', 'intent://scan/#Intent;scheme=upi;end'],
+    ['ftp', 'ftp://example.com/file'],
+    ['upi', 'upi://pay?pa=merchant@bank'],
+    ['a relative path', '/media/marksheet.pdf'],
+    ['a scheme-relative address', '//example.com/x'],
+    ['no host', 'https://'],
+    ['no host before the path', 'https:///etc/passwd'],
+    ['a single slash', 'https:/example.com'],
+    ['a leading space', ' https://example.com'],
+    ['a tab inside the scheme', 'ht\ttps://example.com'],
+    ['a newline in the path', 'https://example.com/a\nb'],
+    ['a control character in the host', 'https://exam\u0001ple.com'],
+    ['a space in the host', 'https://exa mple.com'],
+    ['a backslash', 'https://example.com\\@evil.test'],
+    ['empty text', ''],
+  ])('refuses %s', (_case, url) => {
+    expect(isWebAddress(url)).toBe(false);
+  });
+});

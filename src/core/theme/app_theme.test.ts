@@ -1,0 +1,31 @@
+import { AppTheme, BrandColors, robotoFamily } from './app_theme';
+
+describe('AppTheme.light', () => {
+  it('forces the brand blue as primary and keeps the fixed page and card look', () => {
+    const theme = AppTheme.light;
+    expect(theme.colors.primary).toBe(BrandColors.blue);
+    expect(theme.pageBackground).toBe('#F5F8FC');
+    expect(theme.fontFamily).toBe('Roboto');
+    expect(theme.card).toEqual({ radius: 20, elevation: 0, margin: 0, borderWidth: 0 });
+  });
+
+  it('derives the other roles from the blue seed', () => {
+    const { colors } = AppTheme.light;
+    // A tonal scheme from a blue seed keeps a bluish container and a near-white surface.
+    expect(colors.primaryContainer).toMatch(/^#[0-9A-F]{6}$/);
+    expect(colors.onPrimary).toBe('#FFFFFF');
+    expect(colors.surface).not.toBe(colors.primary);
+  });
+});
+
+describe('robotoFamily', () => {
+  it.each([
+    [undefined, 'Roboto_400Regular'],
+    [300, 'Roboto_400Regular'],
+    [500, 'Roboto_500Medium'],
+    [650, 'Roboto_600SemiBold'],
+    [900, 'Roboto_900Black'],
+  ])('weight %p uses %s', (weight, family) => {
+    expect(robotoFamily(weight)).toBe(family);
+  });
+});

@@ -1,0 +1,103 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BrandColors } from '@/core/theme/app_theme';
+
+import { AppIcon, type IconSource } from './app_icon';
+import { AppText } from './app_text';
+import { Spinner } from './spinner';
+
+export type AppButtonVariant = 'filled' | 'outlined' | 'text';
+
+export interface AppButtonProps {
+  label: string;
+  onPress?: () => void;
+  variant?: AppButtonVariant;
+  icon?: IconSource;
+  /** A running action: a small spinner takes the icon's place and the button cannot be pressed. */
+  busy?: boolean;
+  /** The label while busy; `null` shows the spinner alone. The label itself unless given. */
+  busyLabel?: string | null;
+  disabled?: boolean;
+  /** 48 unless given. */
+  height?: number;
+  fullWidth?: boolean;
+  /** The accent: the fill of a filled button, the text and outline of the others. Brand blue. */
+  color?: string;
+  /** Text and icon colour of a filled button; white unless given. */
+  textColor?: string;
+  radius?: number;
+  labelSize?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's button, filled, outlined or as plain text. */
+export function AppButton({
+  label,
+  onPress,
+  variant = 'filled',
+  icon,
+  busy = false,
+  busyLabel,
+  disabled = false,
+  height = 48,
+  fullWidth = false,
+  color = BrandColors.blue,
+  textColor = '#FFFFFF',
+  radius = 14,
+  labelSize = 15,
+  accessibilityLabel,
+  testID,
+  style,
+}: AppButtonProps) {
+  const inactive = disabled || busy;
+  const filled = variant === 'filled';
+  const content = filled ? textColor : color;
+  const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        {
+          height,
+          borderRadius: radius,
+          paddingHorizontal: variant === 'text' ? 10 : 18,
+          alignSelf: fullWidth ? 'stretch' : 'auto',
+        },
+        filled && { backgroundColor: color },
+        variant === 'outlined' && { borderColor: color, borderWidth: 1.2 },
+        // A busy button keeps its look so that its spinner stays readable.
+        disabled && styles.disabled,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <Spinner size={18} color={filled ? 'white' : color} />
+      ) : icon ? (
+        <AppIcon icon={icon} size={19} color={content} />
+      ) : null}
+      {shownLabel ? (
+        <View style={(busy || icon) && styles.labelGap}>
+          <AppText size={labelSize} weight={700} color={content} numberOfLines={1}>
+            {shownLabel}
+          </AppText>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  labelGap: { marginLeft: 8 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.82 },
+});

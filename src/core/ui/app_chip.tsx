@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+
+import { AppIcon, type IconSource } from './app_icon';
+import { AppText } from './app_text';
+import { fieldOutline } from './app_text_field';
+
+export interface AppChipProps {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  icon?: IconSource;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A choice chip: filled in the brand blue when selected, outlined on white when not. */
+export function AppChip({
+  label,
+  selected = false,
+  onPress,
+  icon,
+  disabled = false,
+  style,
+  testID,
+}: AppChipProps) {
+  const content = selected ? '#FFFFFF' : AppTheme.light.colors.onSurface;
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.chip,
+        selected ? styles.selected : styles.unselected,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      {icon ? (
+        <View style={styles.icon}>
+          <AppIcon icon={icon} size={17} color={selected ? '#FFFFFF' : BrandColors.blue} />
+        </View>
+      ) : null}
+      <AppText size={13} weight={selected ? 700 : 500} color={content} numberOfLines={1}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+  },
+  selected: { backgroundColor: BrandColors.blue, borderColor: BrandColors.blue },
+  unselected: { backgroundColor: '#FFFFFF', borderColor: fieldOutline },
+  icon: { marginRight: 6 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+});

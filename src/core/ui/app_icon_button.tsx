@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+
+import { AppIcon, type IconSource } from './app_icon';
+
+export interface AppIconButtonProps {
+  icon: IconSource;
+  /** What the button does, in words: read by screen readers (its accessibility label). */
+  tooltip: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Icon size, 24 unless given; the round button is 16 larger. */
+  size?: number;
+  color?: string;
+  backgroundColor?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function AppIconButton({
+  icon,
+  tooltip,
+  onPress,
+  disabled = false,
+  size = 24,
+  color = AppTheme.light.colors.onSurfaceVariant,
+  backgroundColor,
+  testID,
+  style,
+}: AppIconButtonProps) {
+  const box = size + 16;
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={tooltip}
+      accessibilityState={{ disabled }}
+      hitSlop={Math.max(0, (48 - box) / 2)}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        { width: box, height: box, borderRadius: box / 2, backgroundColor },
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      <AppIcon icon={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.4 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+
+import { AppText } from './app_text';
+
+export interface SectionTitleProps {
+  title: string;
+  /** Plain text at the right. */
+  sideLabel?: string;
+  /** A text button at the right (instead of the side label). */
+  actionLabel?: string;
+  onAction?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A section's title row: the title at the left and a label or a small text button at the right. */
+export function SectionTitle({
+  title,
+  sideLabel,
+  actionLabel,
+  onAction,
+  style,
+}: SectionTitleProps) {
+  const { colors } = AppTheme.light;
+  return (
+    <View style={[styles.row, style]}>
+      <AppText
+        size={17}
+        weight={800}
+        color={colors.onSurface}
+        style={styles.title}
+        accessibilityRole="header"
+      >
+        {title}
+      </AppText>
+      {actionLabel ? (
+        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8}>
+          <AppText size={13} weight={700} color={BrandColors.blue}>
+            {actionLabel}
+          </AppText>
+        </Pressable>
+      ) : sideLabel ? (
+        <AppText size={12} weight={600} color={colors.onSurfaceVariant}>
+          {sideLabel}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, marginRight: 12 },
+});

@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import {
+  Animated,
+  Easing,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeDriver } from './native_driver';
+import { useReducedMotion } from './use_reduced_motion';
+
+export interface SkeletonBlockProps {
+  /** The full width unless given. */
+  width?: DimensionValue;
+  height: number;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const skeletonColor = '#E3E9F1';
+
+// One pulse for every block on screen, so that they breathe together and cost one animation.
+const pulse = new Animated.Value(1);
+let pulseUsers = 0;
+let pulseLoop: Animated.CompositeAnimation | undefined;
+
+function usePulse(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    pulseUsers++;
+    if (pulseUsers === 1) {
+      const half = (toValue: number) =>
+        Animated.timing(pulse, {
+          toValue,
+          duration: 800,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        });
+      pulseLoop = Animated.loop(Animated.sequence([half(0.55), half(1)]));
+      pulseLoop.start();
+    }
+    return () => {
+      pulseUsers--;
+      if (pulseUsers === 0) {
+        pulseLoop?.stop();
+        pulseLoop = undefined;
+        pulse.setValue(1);
+      }
+    };
+  }, [enabled]);
+}
+
+/** A pale placeholder block that pulses gently while content loads. */
+export function SkeletonBlock({ width = '100%', height, radius = 12, style }: SkeletonBlockProps) {
+  const still = useReducedMotion();
+  usePulse(!still);
+  return (
+    <Animated.View
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        { width, height, borderRadius: radius, backgroundColor: skeletonColor },
+        !still && { opacity: pulse },
+        style,
+      ]}
+    />
+  );
+}

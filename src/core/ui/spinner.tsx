@@ -1,0 +1,29 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BrandColors } from '@/core/theme/app_theme';
+
+export interface SpinnerProps {
+  /** Width and height of the box it sits in; 22 unless given. */
+  size?: number;
+  /** 'blue' (the brand blue), 'white' (on coloured ground), or any colour. */
+  color?: 'blue' | 'white' | (string & {});
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The app's small circular progress indicator. */
+export function Spinner({ size = 22, color = 'blue', style }: SpinnerProps) {
+  const tint = color === 'blue' ? BrandColors.blue : color === 'white' ? '#FFFFFF' : color;
+  return (
+    <View
+      style={[styles.box, { width: size, height: size }, style]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
+      <ActivityIndicator size={size} color={tint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});
