@@ -10,6 +10,8 @@ const esmPackages = ['@material/material-color-utilities', 'expo/virtual'];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // A cold run compiles each lazy page the first time a test opens it, which can take seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -23,6 +25,17 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // jest-expo compiles as Metro does, which keeps `import()` for lazy pages; Jest needs it as require.
+      transform: {
+        ...expoPreset.transform,
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            ...expoPreset.transform['\\.[jt]sx?$'][1],
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
+      },
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       transformIgnorePatterns: [

@@ -9,8 +9,12 @@ const root = path.resolve(__dirname, '..', '..');
 export interface RunningServer {
   baseUrl: string;
   dataDir: string;
+  /** The staff login of the development pages. */
+  staff: { user: string; password: string };
   stop(): Promise<void>;
 }
+
+const staff = { user: 'e2e-staff', password: 'e2e-staff-password' };
 
 /**
  * Starts the reference server the way `npm start` does (`node scripts/start.mjs`: the web build when it
@@ -27,6 +31,8 @@ export async function startReferenceServer(): Promise<RunningServer> {
       HOST: '127.0.0.1',
       LUMENO_DATA_DIR: dataDir,
       LUMENO_ENV: 'development',
+      LUMENO_STAFF_USER: staff.user,
+      LUMENO_STAFF_PASSWORD: staff.password,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -44,6 +50,7 @@ export async function startReferenceServer(): Promise<RunningServer> {
   return {
     baseUrl,
     dataDir,
+    staff,
     async stop() {
       await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });

@@ -3,14 +3,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import './http/fastify_types';
 
+import { createRequireStaff } from './auth/require_staff';
 import { createRequireStudent } from './auth/require_student';
 import { issueToken, revokeToken } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { createErrorHandler } from './http/errors';
 import { installNotFound } from './http/not_found';
 import { registerRequestGuards } from './http/request_guards';
 import { registerMedia, registerWebApp } from './http/static_files';
+import { createMailer } from './mail/outbox';
 import { devRoutes } from './routes/dev';
 import { apiRoutes } from './routes';
 
@@ -23,6 +26,11 @@ const MULTIPART_LIMITS = {
   parts: 60,
 };
 
+export interface AppOptions {
+  /** The time for throttles, codes and sessions; the system clock by default. */
+  clock?: Clock;
+}
+
 /**
  * The reference server. It takes over `db` (opened from the data directory when not given)
  * and closes it when the app closes. The schema must be migrated before requests arrive.
@@ -30,15 +38,20 @@ const MULTIPART_LIMITS = {
 export function buildApp(
   config: ServerConfig,
   db: Db = openDatabase(config.dataDir),
+  { clock = systemClock }: AppOptions = {},
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
   app.decorate('config', config);
   app.decorate('db', db);
+  app.decorate('clock', clock);
   app.decorate('issueToken', (studentId: number, device = {}) => issueToken(db, studentId, device));
   app.decorate('revokeToken', (token: string) => revokeToken(db, token));
   app.decorate('requireStudent', createRequireStudent(db));
+  app.decorate('requireStaff', createRequireStaff(db, clock));
+  app.decorate('sendMail', createMailer(db, config.dataDir, clock));
   app.decorateRequest('student', null);
+  app.decorateRequest('staff', null);
   app.addHook('onClose', async () => db.close());
 
   app.setErrorHandler(createErrorHandler(config.log));

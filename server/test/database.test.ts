@@ -29,19 +29,25 @@ describe('database', () => {
   });
 
   it('applies each migration once and records it', () => {
-    expect(migrate(db)).toEqual([1]);
+    const versions = MIGRATIONS.map((migration) => migration.version);
+    expect(migrate(db)).toEqual(versions);
     expect(migrate(db)).toEqual([]);
     expect(tables()).toEqual(
       expect.arrayContaining(['auth_tokens', 'schema_migrations', 'students', 'uploads']),
     );
-    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(versions);
   });
 
   it('applies only the steps added at the end, and rolls back a failing step whole', () => {
     migrate(db);
-    const added: Migration = { version: 2, name: 'notes', sql: 'CREATE TABLE notes (id INTEGER)' };
+    const next = MIGRATIONS.length + 1;
+    const added: Migration = {
+      version: next,
+      name: 'notes',
+      sql: 'CREATE TABLE notes (id INTEGER)',
+    };
     const broken: Migration = {
-      version: 3,
+      version: next + 1,
       name: 'broken',
       sql: 'CREATE TABLE half_done (id INTEGER); INSERT INTO no_such_table VALUES (1);',
     };
@@ -50,7 +56,10 @@ describe('database', () => {
 
     expect(tables()).toContain('notes');
     expect(tables()).not.toContain('half_done');
-    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1, 2]);
+    expect(db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([
+      ...MIGRATIONS.map((migration) => migration.version),
+      next,
+    ]);
   });
 
   it('refuses a database migrated by a newer server', () => {

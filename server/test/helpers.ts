@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from '../src/app';
+import type { Clock } from '../src/clock';
 import { loadConfig, type ServerConfig } from '../src/config';
 import { openDatabase, type Db } from '../src/db/database';
 import { migrate } from '../src/db/migrations';
@@ -17,6 +18,10 @@ export interface TestServerOptions {
   webDir?: string;
   /** Extra routes for the test, registered before the server starts. */
   routes?: FastifyPluginAsync;
+  /** The server's clock for throttles, codes and sessions (the system clock by default). */
+  clock?: Clock;
+  /** Settings over the development defaults (staff login, environment). */
+  config?: Partial<ServerConfig>;
 }
 
 export interface TestServer {
@@ -39,11 +44,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     port: 0,
     webDir: options.webDir ?? join(dataDir, 'no-web-build'),
     log: 'silent',
+    ...options.config,
   };
   const db = openDatabase(dataDir);
   migrate(db);
   seed(db);
-  const app = buildApp(config, db);
+  const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
@@ -57,6 +63,41 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     async close() {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ApiReply {
+  status: number;
+  body: { success: boolean; message: string; data?: any };
+}
+
+/** POSTs a JSON body to `/api/student/<path>` as the app does, with a bearer token if given. */
+export async function postStudent(
+  server: TestServer,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<ApiReply> {
+  const response = await fetch(`${server.baseUrl}/api/student/${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: await response.json() };
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = '2030-01-01T08:00:00.000Z') {
+  let now = Date.parse(start);
+  return {
+    clock: () => new Date(now),
+    advance(ms: number) {
+      now += ms;
     },
   };
 }

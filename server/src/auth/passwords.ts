@@ -1,5 +1,9 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
+export const MIN_PASSWORD_LENGTH = 8;
+/** Long enough for any password manager; keeps hashing cheap for absurd inputs. */
+export const MAX_PASSWORD_LENGTH = 128;
+
 const N = 16384;
 const R = 8;
 const P = 1;

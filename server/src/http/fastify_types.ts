@@ -1,8 +1,10 @@
 import type { FastifyReply as Reply, FastifyRequest as Request } from 'fastify';
 
 import type { Device, StudentIdentity } from '../auth/tokens';
+import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
+import type { Mail } from '../mail/outbox';
 
 // What buildApp decorates the instance and the requests with.
 declare module 'fastify' {
@@ -15,9 +17,17 @@ declare module 'fastify' {
     revokeToken(token: string): boolean;
     /** preHandler for student endpoints: sets `request.student` or answers 401. */
     requireStudent(request: Request, reply: Reply): Promise<unknown>;
+    /** preHandler for staff pages under /dev: sets `request.staff` or redirects to sign-in. */
+    requireStaff(request: Request, reply: Reply): Promise<unknown>;
+    /** The time for throttles, codes and sessions (injectable in tests). */
+    clock: Clock;
+    /** "Sends" a mail: into the dev mailbox and <dataDir>/mail/outbox.log. */
+    sendMail(mail: Mail): void;
   }
   interface FastifyRequest {
     /** The signed-in student; set by requireStudent, null elsewhere. */
     student: StudentIdentity | null;
+    /** The signed-in staff user; set by requireStaff, null elsewhere. */
+    staff: string | null;
   }
 }

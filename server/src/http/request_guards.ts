@@ -38,9 +38,18 @@ export function registerRequestGuards(app: FastifyInstance): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
     reply.header('X-Frame-Options', 'DENY');
+    if (isDevPath(request.url)) {
+      // Dev pages: no scripts, forms only to this server, never cached (the mailbox shows
+      // codes). Same-origin referrers, because with no-referrer a browser sends "Origin: null"
+      // on a form post and the pages' cross-site check could not tell their own forms apart.
+      reply.header('Referrer-Policy', 'same-origin');
+      reply.header('Content-Security-Policy', DEV_PAGE_POLICY);
+      reply.header('Cache-Control', 'no-store');
+    } else {
+      reply.header('Referrer-Policy', 'no-referrer');
+      reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    }
     if (isApiPath(request.url)) {
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -48,6 +57,14 @@ export function registerRequestGuards(app: FastifyInstance): void {
     }
     return payload;
   });
+}
+
+const DEV_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; " +
+  "base-uri 'none'; frame-ancestors 'none'";
+
+export function isDevPath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
 }
 
 export function isApiPath(url: string): boolean {

@@ -1,6 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { healthRoutes } from './health';
+import { loginRoutes } from './login';
+import { mobileAnalyticsRoutes } from './mobile_analytics';
+import { recoveryRoutes } from './recovery';
+import { registerRoutes } from './register';
 
 /**
  * The API, mounted at /api. Each student area is a plugin in routes/<area>.ts whose routes
@@ -8,4 +12,13 @@ import { healthRoutes } from './health';
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(healthRoutes);
+  await app.register(
+    async (student) => {
+      await student.register(loginRoutes);
+      await student.register(registerRoutes);
+      await student.register(recoveryRoutes);
+      await student.register(mobileAnalyticsRoutes);
+    },
+    { prefix: '/student' },
+  );
 };

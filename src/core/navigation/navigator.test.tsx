@@ -163,6 +163,16 @@ describe('Navigator pages', () => {
     expect(screen.queryByText('Lower count 0', { includeHiddenElements: true })).toBeNull();
   });
 
+  it('popToRoot closes every route above the root, each opener getting undefined', async () => {
+    const { run, back } = setup();
+    const page = run((nav) => nav.push<string>(<Page name="Profile" result="kept?" />));
+    const sheet = run((nav) => nav.showBottomSheet(() => <AppText>Sheet body</AppText>));
+    run((nav) => nav.popToRoot());
+    expect(await Promise.all([page, sheet])).toEqual([undefined, undefined]);
+    expect(screen.getByText('Root count 0')).toBeOnTheScreen();
+    expect(back.canHandle).toBe(false);
+  });
+
   it('pop and canPop do nothing at the root', () => {
     const { run } = setup();
     expect(run((nav) => nav.canPop())).toBe(false);

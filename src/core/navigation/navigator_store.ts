@@ -62,6 +62,8 @@ export interface Navigation {
    * it reloads as soon as the first lesson closes.) With only the root shown, this is a push.
    */
   replace<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Closes every route above the root (each opener gets `undefined`), top-most first. */
+  popToRoot(): void;
   /** True when a route above the root is open. */
   canPop(): boolean;
   showBottomSheet<T = unknown>(
@@ -144,6 +146,14 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
       ]);
       top.complete(undefined);
     });
+  };
+
+  popToRoot = (): void => {
+    const closing = [...this._routes].reverse();
+    if (closing.length === 0) return;
+    this.interceptors.forEach((_, key) => key !== rootRouteKey && this.interceptors.delete(key));
+    this.setRoutes([]);
+    for (const route of closing) route.complete(undefined);
   };
 
   canPop = (): boolean => this._routes.length > 0;

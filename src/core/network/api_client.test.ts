@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   store = new FakeSecureStore();
-  SecureSession.useStore(store);
+  SecureSession.setStore(store);
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {

@@ -6,7 +6,7 @@ let store: FakeSecureStore;
 
 beforeEach(() => {
   store = new FakeSecureStore();
-  SecureSession.useStore(store);
+  SecureSession.setStore(store);
 });
 
 describe('SecureSession', () => {

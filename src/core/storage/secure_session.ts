@@ -12,7 +12,7 @@ let store: SecureStorePort = secureStore;
  */
 export const SecureSession = {
   /** Replaces the store behind the session (tests install a fake here). */
-  useStore(next: SecureStorePort): void {
+  setStore(next: SecureStorePort): void {
     store = next;
   },
 

@@ -13,6 +13,7 @@ import { AppTheme, BrandColors, robotoFamily } from '@/core/theme/app_theme';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
+import { inputReset } from './input_reset';
 
 /** The light outline every input field has at rest. */
 export const fieldOutline = '#E3EAF2';
@@ -111,6 +112,7 @@ export function AppTextField({
           }}
           style={[
             styles.input,
+            inputReset,
             { color: colors.onSurface, fontFamily: robotoFamily(400) },
             multiline && styles.multiline,
             inputStyle,

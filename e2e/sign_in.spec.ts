@@ -1,0 +1,138 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { expect, test } from './support/fixtures';
+import {
+  loginThroughApp,
+  newStudent,
+  registerThroughApi,
+  registerThroughApp,
+} from './support/student';
+
+function sessionStartsOf(dataDir: string, email: string): number {
+  const db = new Database(path.join(dataDir, 'lumeno.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM analytics_events e JOIN students s ON s.id = e.student_id
+         WHERE s.email = ? AND e.event = 'app_session_start'`,
+      )
+      .get(email) as { n: number };
+    return row.n;
+  } finally {
+    db.close();
+  }
+}
+
+test('a new student registers, signs in, stays signed in across a reload, and logs out', async ({
+  page,
+  server,
+}) => {
+  const student = newStudent();
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  await registerThroughApp(page, student);
+
+  const loginReply = page.waitForResponse('**/api/student/login.php');
+  await loginThroughApp(page, student.mobile, student.password);
+  const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
+  for (const tab of ['Home', 'Courses', 'Dashboard', 'Learning', 'Lumeno AI+']) {
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+  }
+
+  // The token is kept only encrypted: not in localStorage, not readable in IndexedDB.
+  const stored = await page.evaluate(async () => {
+    const dump: string[] = [JSON.stringify({ ...localStorage })];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        for (const value of values) {
+          dump.push(
+            value instanceof Object && 'ciphertext' in value
+              ? new TextDecoder('latin1').decode((value as { ciphertext: ArrayBuffer }).ciphertext)
+              : JSON.stringify(value),
+          );
+        }
+      }
+      db.close();
+    }
+    return dump.join('\n');
+  });
+  expect(stored).not.toContain(token);
+
+  // A fresh login is not a session start; a restored session is, before the splash goes.
+  expect(sessionStartsOf(server.dataDir, student.email)).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(sessionStartsOf(server.dataDir, student.email)).toBe(1);
+
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByText('The course catalog is on its way.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByPlaceholder('Enter mobile number or email')).toHaveValue('');
+  await expect(page.getByPlaceholder('Enter your password')).toHaveValue('');
+
+  // Signed out for good: a reload shows the login screen again.
+  await page.reload();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+});
+
+test('wrong credentials are refused on the login screen', async ({ page, server }) => {
+  const student = newStudent();
+  await registerThroughApi(server.baseUrl, student);
+  await page.goto('/');
+  await page.getByPlaceholder('Enter mobile number or email').fill(student.email);
+  await page.getByPlaceholder('Enter your password').fill('not-the-password');
+  await page.getByRole('button', { name: 'Login to Lumeno' }).click();
+  await expect(page.getByText('Invalid mobile number/email or password.')).toBeVisible();
+  await expect(page.getByPlaceholder('Enter mobile number or email')).toHaveValue(student.email);
+});
+
+test('a student who forgot the password resets it with the mailed code and signs in', async ({
+  page,
+  server,
+  context,
+}) => {
+  const student = newStudent();
+  await registerThroughApi(server.baseUrl, student);
+  await page.goto('/');
+  await page.getByText('Forgot Password?').click();
+  await expect(page.getByText('Reset your password')).toBeVisible();
+  await page.getByPlaceholder('Registered Email').fill(student.email);
+  await page.getByRole('button', { name: 'Send Email OTP' }).click();
+  await expect(page.getByText('OTP has been sent to your registered email.')).toBeVisible();
+
+  // The development mailbox, behind the staff sign-in.
+  const mailbox = await context.newPage();
+  await mailbox.goto(`/dev/mailbox?to=${encodeURIComponent(student.email)}`);
+  await mailbox.locator('input[name="user"]').fill(server.staff.user);
+  await mailbox.locator('input[name="password"]').fill(server.staff.password);
+  await mailbox.getByRole('button', { name: 'Sign in' }).click();
+  const mail = mailbox.getByText(/Your one-time password is \d{6}/).first();
+  await expect(mail).toBeVisible();
+  const otp = /\d{6}/.exec((await mail.textContent()) ?? '')![0];
+  await mailbox.close();
+
+  await page.getByPlaceholder('6-digit OTP').fill(otp);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByText('OTP verified. Create your new password.')).toBeVisible();
+  const newPassword = 'Brand-New-2026';
+  await page.getByPlaceholder('New Password', { exact: true }).fill(newPassword);
+  await page.getByPlaceholder('Confirm New Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByText('Password reset successfully. Please login.')).toBeVisible();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+
+  await loginThroughApp(page, student.email, newPassword);
+});

@@ -1,0 +1,172 @@
+import { parseJson } from '@/core/json';
+import { ApiException } from '@/core/network/api_client';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
+import { SecureSession } from '@/core/storage/secure_session';
+import { RecordingServer } from '@/test_support/recording_server';
+
+import { AuthRepository, _extractToken } from './auth_repository';
+
+describe('_extractToken', () => {
+  it.each([
+    ['top level beats data', '{"token":"top","data":{"access_token":"inner"}}', 'top'],
+    ['under data', '{"success":true,"data":{"accessToken":"a1"}}', 'a1'],
+    [
+      // The object's own keys are tried before anything nested in it.
+      'keys before nesting',
+      '{"data":{"user":{"id":1,"token":"nested"},"session_token":"own"}}',
+      'own',
+    ],
+    [
+      'depth first in document order',
+      '{"a":{"b":{"sessionToken":"deep"}},"c":{"token":"later"}}',
+      'deep',
+    ],
+    ['inside a list', '{"data":[{"x":1},{"token":"in-list"}]}', 'in-list'],
+    ['a number becomes its decimal text', '{"data":{"token":12345}}', '12345'],
+    ['surrounding blanks are trimmed', '{"token":"  spaced  "}', 'spaced'],
+    [
+      'null, empty and blank values do not stop the search',
+      '{"token":null,"access_token":"","sessionToken":"  ","data":{"token":"ok"}}',
+      'ok',
+    ],
+    ['keys are case-sensitive', '{"Token":"no","TOKEN":"no"}', ''],
+    ['no token anywhere', '{"success":true,"data":{"user":{"id":3}}}', ''],
+    ['a list at the top', '[{"token":"t"}]', 't'],
+  ])('%s', (_label, reply, expected) => {
+    expect(_extractToken(parseJson(reply))).toBe(expected);
+  });
+});
+
+describe('AuthRepository against the server', () => {
+  const server = new RecordingServer();
+  let store: FakeSecureStore;
+  const body = () => JSON.parse(server.last.body.toString('utf8'));
+
+  beforeAll(async () => {
+    await server.start();
+    process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
+  });
+  afterAll(async () => {
+    await server.stop();
+    delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+  });
+  beforeEach(() => {
+    store = new FakeSecureStore();
+    SecureSession.setStore(store);
+  });
+
+  it('login sends the trimmed login, the password as typed and the device, then stores the token', async () => {
+    server.reply({ body: '{"success":true,"data":{"token":" abc "}}' });
+    await new AuthRepository().login('  demo@lumeno.test ', '  pass ');
+    expect(server.last.path).toBe('/api/student/login.php');
+    expect(server.last.body.toString('utf8')).toBe(
+      '{"login":"demo@lumeno.test","password":"  pass ","device_name":"QELVAR Lumeno Mobile","device_type":"android"}',
+    );
+    expect(await SecureSession.readToken()).toBe('abc');
+  });
+
+  it('a login reply without a token fails with 500 and keeps the earlier token', async () => {
+    await SecureSession.saveToken('earlier');
+    server.reply({ body: '{"success":true,"data":{}}' });
+    const error = await new AuthRepository().login('a', 'b').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect([(error as ApiException).statusCode, String(error)]).toEqual([
+      500,
+      'Login succeeded but no secure session token was returned by the server.',
+    ]);
+    expect(await SecureSession.readToken()).toBe('earlier');
+  });
+
+  it('a refused login passes the server message on and stores nothing', async () => {
+    server.reply({
+      status: 401,
+      body: '{"success":false,"message":"Invalid mobile number/email or password."}',
+    });
+    await expect(new AuthRepository().login('a', 'b')).rejects.toThrow(
+      'Invalid mobile number/email or password.',
+    );
+    expect(await SecureSession.readToken()).toBeNull();
+  });
+
+  it('register trims name, mobile and email but not the password', async () => {
+    await new AuthRepository().register({
+      name: ' Asha ',
+      mobile: ' 9876543210 ',
+      email: ' a@b.in ',
+      password: ' pw ',
+    });
+    expect(body()).toEqual({
+      name: 'Asha',
+      mobile: '9876543210',
+      email: 'a@b.in',
+      password: ' pw ',
+    });
+    expect(Object.keys(body())).toEqual(['name', 'mobile', 'email', 'password']);
+  });
+
+  it('requestPasswordOtp sends the trimmed identity', async () => {
+    await new AuthRepository().requestPasswordOtp(' a@b.in ');
+    expect(server.last.body.toString('utf8')).toBe('{"action":"request","identity":"a@b.in"}');
+  });
+
+  it.each([
+    ['a text token', '{"data":{"reset_token":" r1 "}}', 'r1'],
+    ['a numeric token', '{"data":{"reset_token":77}}', '77'],
+  ])('verifyPasswordOtp stores %s trimmed', async (_label, reply, stored) => {
+    server.reply({ body: reply });
+    await new AuthRepository().verifyPasswordOtp(' a@b.in ', ' 123456 ');
+    expect(server.last.body.toString('utf8')).toBe(
+      '{"action":"verify","identity":"a@b.in","otp":"123456"}',
+    );
+    expect(await SecureSession.readRecoveryToken()).toBe(stored);
+  });
+
+  it.each([
+    ['no data', '{"success":true}'],
+    ['data as a list', '{"data":[{"reset_token":"x"}]}'],
+    ['a blank token', '{"data":{"reset_token":"  "}}'],
+    ['a null token', '{"data":{"reset_token":null}}'],
+  ])('verifyPasswordOtp with %s fails with 500', async (_label, reply) => {
+    server.reply({ body: reply });
+    const error = (await new AuthRepository()
+      .verifyPasswordOtp('a@b.in', '123456')
+      .catch((e: unknown) => e)) as ApiException;
+    expect([error.statusCode, error.message]).toEqual([
+      500,
+      'OTP verified but the password reset session was not returned.',
+    ]);
+    expect(await SecureSession.readRecoveryToken()).toBeNull();
+  });
+
+  it.each([[null], ['']])(
+    'resetPassword with a stored token of %p fails with 422 without a request',
+    async (token) => {
+      if (token !== null) await SecureSession.saveRecoveryToken(token);
+      const before = server.requests.length;
+      const error = (await new AuthRepository()
+        .resetPassword('new-password')
+        .catch((e: unknown) => e)) as ApiException;
+      expect([error.statusCode, error.message]).toEqual([
+        422,
+        'Your password reset session has expired. Please request a new OTP.',
+      ]);
+      expect(server.requests.length).toBe(before);
+    },
+  );
+
+  it('resetPassword sends the password twice and drops the token only on success', async () => {
+    await SecureSession.saveRecoveryToken('r1');
+    server.reply({ status: 422, body: '{"success":false,"message":"Passwords do not match."}' });
+    await expect(new AuthRepository().resetPassword(' secret 1')).rejects.toThrow(
+      'Passwords do not match.',
+    );
+    expect(await SecureSession.readRecoveryToken()).toBe('r1');
+
+    server.reply({ body: '{"success":true}' });
+    await new AuthRepository().resetPassword(' secret 1');
+    expect(server.last.body.toString('utf8')).toBe(
+      '{"action":"reset","reset_token":"r1","new_password":" secret 1","confirm_password":" secret 1"}',
+    );
+    expect(await SecureSession.readRecoveryToken()).toBeNull();
+  });
+});

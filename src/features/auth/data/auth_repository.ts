@@ -1,0 +1,118 @@
+import { isJsonList, isJsonObject, textForm, type JsonValue } from '@/core/json';
+import { ApiClient, ApiException } from '@/core/network/api_client';
+import { SecureSession } from '@/core/storage/secure_session';
+
+const deviceName = 'QELVAR Lumeno Mobile';
+const deviceType = 'android';
+const tokenKeys = new Set([
+  'token',
+  'access_token',
+  'accessToken',
+  'session_token',
+  'sessionToken',
+]);
+
+/** The server calls made before a student is signed in: login, registration and password recovery. */
+export class AuthRepository {
+  constructor(private readonly client: ApiClient = new ApiClient()) {}
+
+  /** Signs in and stores the session token found in the reply. */
+  async login(login: string, password: string): Promise<void> {
+    const reply = await this.client.post('/student/login.php', {
+      login: login.trim(),
+      password,
+      device_name: deviceName,
+      device_type: deviceType,
+    });
+    const token = _extractToken(reply);
+    if (token === '') {
+      throw new ApiException(
+        500,
+        'Login succeeded but no secure session token was returned by the server.',
+      );
+    }
+    await SecureSession.saveToken(token);
+  }
+
+  async register(args: {
+    name: string;
+    mobile: string;
+    email: string;
+    password: string;
+  }): Promise<void> {
+    await this.client.post('/student/register.php', {
+      name: args.name.trim(),
+      mobile: args.mobile.trim(),
+      email: args.email.trim(),
+      password: args.password,
+    });
+  }
+
+  async requestPasswordOtp(identity: string): Promise<void> {
+    await this.client.post('/student/recovery.php', {
+      action: 'request',
+      identity: identity.trim(),
+    });
+  }
+
+  /** Verifies the one-time code and keeps the reset token the server issues for it. */
+  async verifyPasswordOtp(identity: string, otp: string): Promise<void> {
+    const reply = await this.client.post('/student/recovery.php', {
+      action: 'verify',
+      identity: identity.trim(),
+      otp: otp.trim(),
+    });
+    const data = reply.get('data');
+    const resetToken = isJsonObject(data) ? data.get('reset_token') : undefined;
+    const text = resetToken === undefined || resetToken === null ? '' : textForm(resetToken).trim();
+    if (text === '') {
+      throw new ApiException(500, 'OTP verified but the password reset session was not returned.');
+    }
+    await SecureSession.saveRecoveryToken(text);
+  }
+
+  /** Sets the new password with the stored reset token; the token is dropped only once that worked. */
+  async resetPassword(newPassword: string): Promise<void> {
+    const resetToken = await SecureSession.readRecoveryToken();
+    if (resetToken === null || resetToken === '') {
+      throw new ApiException(
+        422,
+        'Your password reset session has expired. Please request a new OTP.',
+      );
+    }
+    await this.client.post('/student/recovery.php', {
+      action: 'reset',
+      reset_token: resetToken,
+      new_password: newPassword,
+      confirm_password: newPassword,
+    });
+    await SecureSession.clearRecoveryToken();
+  }
+}
+
+/**
+ * Finds the session token wherever the login reply put it: an object's own token keys are tried in
+ * document order before anything nested in it; nesting (objects and lists) is searched depth first.
+ * Returns '' when there is none.
+ */
+export function _extractToken(value: JsonValue): string {
+  if (isJsonObject(value)) {
+    for (const [key, entry] of value) {
+      if (!tokenKeys.has(key) || entry === null) continue;
+      const text = textForm(entry).trim();
+      if (text !== '') return text;
+    }
+    for (const entry of value.values()) {
+      const found = _extractToken(entry);
+      if (found !== '') return found;
+    }
+    return '';
+  }
+  if (isJsonList(value)) {
+    for (const element of value) {
+      const found = _extractToken(element);
+      if (found !== '') return found;
+    }
+  }
+  return '';
+}

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppButton } from '@/core/ui/app_button';
+import { AppIconButton } from '@/core/ui/app_icon_button';
+import { useSafeInsets } from '@/core/ui/page_scaffold';
+
+/** The widest the sign-in screens' content grows; wider windows centre it. */
+const contentMaxWidth = 480;
+
+/** The soft shadow under the sign-in screens' tiles and cards. */
+export const softShadow = '0px 10px 28px rgba(6, 43, 82, 0.09)';
+
+/** The white fill of the fields on the registration and recovery screens. */
+export const whiteFill = '#FFFFFF';
+
+/**
+ * A function telling whether the screen is still shown: operations ask it after every await before
+ * they touch the screen's state.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/**
+ * The scrolling body of a sign-in screen: the content in one centred column, no wider than a phone.
+ * Taps reach buttons even while the keyboard is up.
+ */
+export function AuthScrollBody({
+  children,
+  padBottomInset = false,
+  centered = false,
+}: {
+  children: ReactNode;
+  /** Centres the column vertically when it is shorter than the screen. */
+  centered?: boolean;
+  /** Adds the bottom safe area to the padding (a screen with no bar of its own at the bottom). */
+  padBottomInset?: boolean;
+}) {
+  const insets = useSafeInsets();
+  return (
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={[
+        styles.content,
+        centered && styles.centered,
+        { paddingBottom: 28 + (padBottomInset ? insets.bottom : 0) },
+      ]}
+    >
+      <View style={styles.column}>{children}</View>
+    </ScrollView>
+  );
+}
+
+/** The eye at the end of a password field: an open eye while the text is hidden, crossed while shown. */
+export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  return (
+    <AppIconButton
+      icon={hidden ? 'visibility' : 'visibility-off'}
+      tooltip={hidden ? 'Show password' : 'Hide password'}
+      size={20}
+      onPress={onToggle}
+    />
+  );
+}
+
+/** A screen's full-width main button: while busy it cannot be pressed and shows a white spinner. */
+export function MainButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <AppButton
+      label={label}
+      busy={busy}
+      busyLabel={null}
+      onPress={onPress}
+      height={52}
+      radius={16}
+      labelSize={16}
+      fullWidth
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20 },
+  centered: { justifyContent: 'center' },
+  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
+});

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { Navigator } from '@/core/navigation';
+import { ApiClient } from '@/core/network/api_client';
+import { FakeBackButton } from '@/core/platform/back_button/fake';
+import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
+import { FakeSupportFiles } from '@/core/platform/support_files/fake';
+import { SecureSession } from '@/core/storage/secure_session';
+import { ScriptedTransport } from '@/test_support/scripted_transport';
+
+import { AuthGate } from './main';
+
+const phone = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderGate(storedToken: string | null) {
+  const transport = new ScriptedTransport();
+  const store = new FakeSecureStore();
+  if (storedToken !== null) store.values.set('lumeno_student_token', storedToken);
+  ApiClient.defaultTransport = transport;
+  SecureSession.setStore(store);
+  const files = new FakeSupportFiles();
+  MobileAnalytics.setInstance(
+    MobileAnalytics.create({
+      client: new ApiClient(),
+      files,
+      clock: new FakeClock(Date.UTC(2026, 0, 5)),
+    }),
+  );
+  render(
+    <SafeAreaProvider initialMetrics={phone}>
+      <Navigator backButton={new FakeBackButton()} root={<AuthGate />} />
+    </SafeAreaProvider>,
+  );
+  return { transport, store, files };
+}
+
+describe('AuthGate', () => {
+  it.each([
+    ['no token', null],
+    ['a token of blanks', '   '],
+  ])('with %s shows the login screen and records nothing', async (_label, token) => {
+    const { transport, files } = renderGate(token);
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(transport.sent).toHaveLength(0);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('restores a stored session only after the session start was delivered', async () => {
+    let deliver!: () => void;
+    const { transport } = renderGate('stored-token');
+    transport.otherwise(
+      () => new Promise((resolve) => (deliver = () => resolve({ json: '{"success":true}' }))),
+    );
+    // Splash while the delivery attempt is on its way, and no check of the token with the server.
+    expect(await screen.findByLabelText('QELVAR Lumeno')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(transport.paths).toEqual(['/api/student/mobile-analytics.php']);
+    expect(transport.sent[0].headers.authorization).toBe('Bearer stored-token');
+    expect(JSON.parse(transport.sent[0].body).events[0].event).toBe('app_session_start');
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+
+    await act(async () => deliver());
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('logs out to a fresh login screen with both tokens removed', async () => {
+    const { store } = renderGate('stored-token');
+    store.values.set('lumeno_password_recovery_token', 'reset');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByLabelText('Log out'));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('AppShell', () => {
+  it('keeps every tab page mounted and shows only the selected one', async () => {
+    renderGate('stored-token');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Courses' }));
+    expect(screen.getByRole('tab', { name: 'Courses' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(screen.getByText('The course catalog is on its way.')).toBeOnTheScreen();
+    // Home is hidden, not unmounted: its state and data survive the switch.
+    expect(screen.queryByText('Your home page is on its way.')).toBeNull();
+    expect(
+      screen.getByText('Your home page is on its way.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});

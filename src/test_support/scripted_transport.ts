@@ -1,0 +1,57 @@
+import type { HttpReply, HttpRequest, HttpTransport } from '@/core/network/http_transport';
+
+export interface SentRequest {
+  method: HttpRequest['method'];
+  url: string;
+  headers: Record<string, string>;
+  /** The body as UTF-8 text ('' without a body). */
+  body: string;
+}
+
+type Answer = { status?: number; json?: string; contentType?: string | null } | Error;
+type Handler = (request: SentRequest) => Answer | Promise<Answer>;
+
+/**
+ * An HTTP transport for component tests, where jest-expo's fetch cannot reach a real server. Replies are
+ * scripted in order, or by a handler; every request is recorded.
+ */
+export class ScriptedTransport implements HttpTransport {
+  readonly sent: SentRequest[] = [];
+  private readonly queue: (Answer | Handler)[] = [];
+  private fallback: Handler = () => ({ json: '{"success":true}' });
+
+  /** Queues answers for the next requests; an Error makes that request fail like a network error. */
+  reply(...answers: (Answer | Handler)[]): this {
+    this.queue.push(...answers);
+    return this;
+  }
+
+  /** What requests get when the queue is empty. */
+  otherwise(handler: Handler): this {
+    this.fallback = handler;
+    return this;
+  }
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    const sent: SentRequest = {
+      method: request.method,
+      url: request.url,
+      headers: Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v])),
+      body: request.body ? new TextDecoder().decode(request.body) : '',
+    };
+    this.sent.push(sent);
+    const next = this.queue.shift() ?? this.fallback;
+    const answer = typeof next === 'function' ? await next(sent) : next;
+    if (answer instanceof Error) throw answer;
+    return {
+      status: answer.status ?? 200,
+      contentType: answer.contentType === undefined ? 'application/json' : answer.contentType,
+      body: new TextEncoder().encode(answer.json ?? ''),
+    };
+  }
+
+  /** Paths of the requests sent, like "/api/student/login.php". */
+  get paths(): string[] {
+    return this.sent.map((s) => new URL(s.url).pathname);
+  }
+}
