@@ -1,6 +1,4 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
-
+import { query } from './support/database';
 import { expect, test } from './support/fixtures';
 import {
   loginThroughApp,
@@ -10,18 +8,12 @@ import {
 } from './support/student';
 
 function sessionStartsOf(dataDir: string, email: string): number {
-  const db = new Database(path.join(dataDir, 'lumeno.sqlite'), { readonly: true });
-  try {
-    const row = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM analytics_events e JOIN students s ON s.id = e.student_id
-         WHERE s.email = ? AND e.event = 'app_session_start'`,
-      )
-      .get(email) as { n: number };
-    return row.n;
-  } finally {
-    db.close();
-  }
+  return query<{ n: number }>(
+    dataDir,
+    `SELECT COUNT(*) AS n FROM analytics_events e JOIN students s ON s.id = e.student_id
+     WHERE s.email = ? AND e.event = 'app_session_start'`,
+    email,
+  )[0].n;
 }
 
 test('a new student registers, signs in, stays signed in across a reload, and logs out', async ({
@@ -75,9 +67,10 @@ test('a new student registers, signs in, stays signed in across a reload, and lo
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(1);
 
-  await page.getByRole('tab', { name: 'Courses' }).click();
-  await expect(page.getByText('The course catalog is on its way.')).toBeVisible();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByText('Your dashboard is on its way.')).toBeVisible();
 
+  await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByPlaceholder('Enter mobile number or email')).toHaveValue('');

@@ -73,6 +73,7 @@ describe('AuthGate', () => {
     const { store } = renderGate('stored-token');
     store.values.set('lumeno_password_recovery_token', 'reset');
     fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByLabelText('Log out'));
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(store.values.size).toBe(0);
@@ -82,11 +83,11 @@ describe('AuthGate', () => {
 describe('AppShell', () => {
   it('keeps every tab page mounted and shows only the selected one', async () => {
     renderGate('stored-token');
-    fireEvent.press(await screen.findByRole('tab', { name: 'Courses' }));
-    expect(screen.getByRole('tab', { name: 'Courses' })).toHaveProp('accessibilityState', {
+    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toHaveProp('accessibilityState', {
       selected: true,
     });
-    expect(screen.getByText('The course catalog is on its way.')).toBeOnTheScreen();
+    expect(screen.getByText('Your dashboard is on its way.')).toBeOnTheScreen();
     // Home is hidden, not unmounted: its state and data survive the switch.
     expect(screen.queryByText('Your home page is on its way.')).toBeNull();
     expect(

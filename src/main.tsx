@@ -196,8 +196,8 @@ export function AppShell({ onLogout }: { onLogout: () => void }) {
             {page}
           </TabPane>
         ))}
-        {/* Until the profile screen arrives, signing out lives here. */}
-        <LogoutControl onLogout={onLogout} />
+        {/* Until the profile screen arrives, signing out lives on the Home tab. */}
+        {selected === 0 ? <LogoutControl onLogout={onLogout} /> : null}
       </View>
       <_AppBottomNav selectedIndex={selected} onSelect={_select} bottomInset={insets.bottom} />
     </View>

@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dataDir);
   migrate(db);
-  seed(db);
+  seed(db, { mediaDir: config.mediaDir });
   const app = buildApp(config, db);
   await app.listen({ port: config.port, host: config.host });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,7 +49,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(dataDir);
   migrate(db);
-  seed(db);
+  seed(db, { mediaDir: config.mediaDir });
   const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });
@@ -67,6 +68,45 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
 }
 
+export interface ServerProcess {
+  baseUrl: string;
+  /** Ends the process and waits for it to exit. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The reference server started from its entry point in a process of its own, on `dataDir`
+ * (already migrated), for tests where two servers share one database.
+ */
+export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+  const tsx = join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const child = spawn(process.execPath, [tsx, join(__dirname, '..', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      LUMENO_DATA_DIR: dataDir,
+      LUMENO_ENV: 'production',
+      LUMENO_STAFF_PASSWORD: 'not-used-here',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
+      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
+    });
+    child.once('exit', (code) => reject(new Error(`The server process exited (${code}).`)));
+  });
+}
+
 export interface ApiReply {
   status: number;
   body: { success: boolean; message: string; data?: any };
@@ -74,7 +114,7 @@ export interface ApiReply {
 
 /** POSTs a JSON body to `/api/student/<path>` as the app does, with a bearer token if given. */
 export async function postStudent(
-  server: TestServer,
+  server: Pick<TestServer, 'baseUrl'>,
   path: string,
   body: unknown,
   token?: string,
@@ -89,6 +129,27 @@ export async function postStudent(
     body: JSON.stringify(body),
   });
   return { status: response.status, body: await response.json() };
+}
+
+export interface ApiTextReply extends ApiReply {
+  /** The body as sent, for checks on the JSON text itself. */
+  text: string;
+}
+
+/** GETs `/api/student/<pathAndQuery>` as the app does, with a bearer token if given. */
+export async function getStudent(
+  server: Pick<TestServer, 'baseUrl'>,
+  pathAndQuery: string,
+  token?: string,
+): Promise<ApiTextReply> {
+  const response = await fetch(`${server.baseUrl}/api/student/${pathAndQuery}`, {
+    headers: {
+      Accept: 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+  });
+  const text = await response.text();
+  return { status: response.status, body: JSON.parse(text), text };
 }
 
 /** A clock the test moves by hand. */

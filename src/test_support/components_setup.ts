@@ -1,2 +1,5 @@
-// Component tests render real screens; their platform pieces are fakes installed per test.
-export {};
+import { configure } from '@testing-library/react-native';
+
+// Component tests render real screens, some behind lazy pages compiled on first use: a cold run can
+// take a few seconds before a page's text appears.
+configure({ asyncUtilTimeout: 5000 });

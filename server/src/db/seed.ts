@@ -1,5 +1,8 @@
 import { hashPassword } from '../auth/passwords';
 import { nowIso, type Db } from './database';
+import { copySeedMedia, seedCatalog } from './seed_catalog';
+
+export { seedBulkCourses } from './seed_catalog';
 
 /**
  * The documented demo account (printed in the README and the start-up banner). It is demo
@@ -12,8 +15,17 @@ export const DEMO_STUDENT = {
   password: 'Lumeno@123',
 } as const;
 
-/** Adds the seed rows that are missing; rows already present (even edited ones) are left alone. */
-export function seed(db: Db): void {
+export interface SeedOptions {
+  /** The folder served under /media; the seed's course pictures are copied into it. */
+  mediaDir?: string;
+}
+
+/**
+ * Adds the seed rows that are missing; rows already present (even edited ones) are left alone.
+ * The catalog (courses, curricula, the demo student's admissions and orders) is seeded only
+ * into an empty catalog.
+ */
+export function seed(db: Db, { mediaDir }: SeedOptions = {}): void {
   const demoExists = db
     .prepare('SELECT 1 FROM students WHERE mobile = ? OR email = ?')
     .get(DEMO_STUDENT.mobile, DEMO_STUDENT.email);
@@ -31,6 +43,8 @@ export function seed(db: Db): void {
       now,
     );
   }
+  seedCatalog(db, demoStudentId(db));
+  if (mediaDir) copySeedMedia(mediaDir);
 }
 
 /** The demo student's id (the seed must have run). */

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { courseCatalogRoutes } from './course_catalog';
 import { healthRoutes } from './health';
+import { lessonRoutes } from './lessons';
 import { loginRoutes } from './login';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
+import { orderRoutes } from './orders';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 
@@ -18,6 +21,9 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(registerRoutes);
       await student.register(recoveryRoutes);
       await student.register(mobileAnalyticsRoutes);
+      await student.register(courseCatalogRoutes);
+      await student.register(lessonRoutes);
+      await student.register(orderRoutes);
     },
     { prefix: '/student' },
   );

@@ -17,6 +17,8 @@ export function useSafeInsets(): EdgeInsets {
 
 export interface PageScaffoldProps {
   title: string;
+  /** Buttons at the bar's end (share, bookmark). */
+  actions?: ReactNode;
   children: ReactNode;
 }
 
@@ -25,7 +27,7 @@ export interface PageScaffoldProps {
  * way to the on-screen keyboard (the body shrinks by the part the keyboard covers), so a scrolling
  * body can always bring its focused field into view.
  */
-export function PageScaffold({ title, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
   const route = usePageRoute();
   const insets = useSafeInsets();
   const { colors } = AppTheme.light;
@@ -52,6 +54,7 @@ export function PageScaffold({ title, children }: PageScaffoldProps) {
           >
             {title}
           </AppText>
+          {actions}
         </View>
       </View>
       <View style={styles.body}>{children}</View>

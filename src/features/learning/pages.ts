@@ -1,0 +1,3 @@
+import { lazy } from 'react';
+
+export const MyLearningScreen = lazy(() => import('./presentation/my_learning_screen'));
