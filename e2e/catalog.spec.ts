@@ -193,7 +193,9 @@ test('course details show the record, share it, and enrolling creates an order a
     course.id,
   );
   expect(orders).toEqual([{ status: 'pending' }]);
-  await page.getByRole('button', { name: 'CLOSE', exact: true }).click();
+  // The browser's back button closes the sheet.
+  await page.goBack();
+  await expect(page.getByText('Complete Course Payment')).toHaveCount(0);
   await expect(page.getByText('Payment Pending')).toBeVisible();
   await expect(page.getByRole('button', { name: 'CONTINUE PAYMENT' })).toBeVisible();
 

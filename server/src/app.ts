@@ -14,6 +14,7 @@ import { installNotFound } from './http/not_found';
 import { registerRequestGuards } from './http/request_guards';
 import { registerMedia, registerWebApp } from './http/static_files';
 import { createMailer } from './mail/outbox';
+import { loadGatewaySecret } from './payments/gateway';
 import { devRoutes } from './routes/dev';
 import { apiRoutes } from './routes';
 
@@ -50,6 +51,7 @@ export function buildApp(
   app.decorate('requireStudent', createRequireStudent(db));
   app.decorate('requireStaff', createRequireStaff(db, clock));
   app.decorate('sendMail', createMailer(db, config.dataDir, clock));
+  app.decorate('gatewaySecret', loadGatewaySecret(config.dataDir));
   app.decorateRequest('student', null);
   app.decorateRequest('staff', null);
   app.addHook('onClose', async () => db.close());

@@ -228,6 +228,8 @@ describe('the course catalog and lesson catalogue', () => {
         final_amount: 1499.5,
         coupon_code: null,
         status: 'pending',
+        payment_method: null,
+        paid_at: null,
         created_at: 'at',
       });
       expect(body.data.content).toEqual({

@@ -3,38 +3,9 @@ import { join } from 'node:path';
 
 import { hashToken } from '../src/auth/tokens';
 import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
-import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
+import { devClient, manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
-
-/** A browser's view of the dev pages: no redirects followed, one cookie kept by the test. */
-function devClient(server: TestServer) {
-  const page = (path: string, init: RequestInit = {}) =>
-    fetch(`${server.baseUrl}${path}`, { redirect: 'manual', ...init });
-  const post = (path: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
-    page(path, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        Origin: server.baseUrl,
-        ...headers,
-      },
-      body: new URLSearchParams(form).toString(),
-    });
-  const signIn = (form: Record<string, string> = {}, headers?: Record<string, string>) =>
-    post(
-      '/dev/login',
-      { user: 'staff', password: server.config.staff!.password, ...form },
-      headers,
-    );
-  /** Signs in and answers the Cookie header that carries the session. */
-  const session = async () => {
-    const response = await signIn();
-    expect(response.status).toBe(303);
-    return response.headers.get('set-cookie')!.split(';')[0];
-  };
-  return { page, post, signIn, session };
-}
 
 describe('staff pages', () => {
   const time = manualClock();

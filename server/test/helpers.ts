@@ -162,3 +162,58 @@ export function manualClock(start = '2030-01-01T08:00:00.000Z') {
     },
   };
 }
+
+/** A browser's view of the dev pages: no redirects followed, one cookie kept by the test. */
+export function devClient(server: Pick<TestServer, 'baseUrl' | 'config'>) {
+  const page = (path: string, init: RequestInit = {}) =>
+    fetch(`${server.baseUrl}${path}`, { redirect: 'manual', ...init });
+  const post = (path: string, form: Record<string, string>, headers: Record<string, string> = {}) =>
+    page(path, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Origin: server.baseUrl,
+        ...headers,
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+  const signIn = (form: Record<string, string> = {}, headers?: Record<string, string>) =>
+    post(
+      '/dev/login',
+      { user: 'staff', password: server.config.staff!.password, ...form },
+      headers,
+    );
+  /** Signs in and answers the Cookie header that carries the session. */
+  const session = async () => {
+    const response = await signIn();
+    expect(response.status).toBe(303);
+    return response.headers.get('set-cookie')!.split(';')[0];
+  };
+  return { page, post, signIn, session };
+}
+
+/**
+ * POSTs a multipart form to `/api/student/<path>` as the app does: the fields in order, then
+ * one file part (application/octet-stream) under `fileField`.
+ */
+export async function postStudentMultipart(
+  server: Pick<TestServer, 'baseUrl'>,
+  path: string,
+  fields: Record<string, string>,
+  file: { name: string; bytes: Buffer; fileField?: string },
+  token?: string,
+): Promise<ApiReply> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  const blob = new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' });
+  form.append(file.fileField ?? 'proof_file', blob, file.name);
+  const response = await fetch(`${server.baseUrl}/api/student/${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: form,
+  });
+  return { status: response.status, body: await response.json() };
+}

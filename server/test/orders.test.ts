@@ -19,6 +19,8 @@ const ORDER_KEYS = [
   'final_amount',
   'coupon_code',
   'status',
+  'payment_method',
+  'paid_at',
   'created_at',
 ];
 
@@ -59,6 +61,8 @@ describe('POST /orders.php', () => {
       final_amount: 1499.5,
       coupon_code: null,
       status: 'pending',
+      payment_method: null,
+      paid_at: null,
       created_at: '2030-03-04T10:00:00.000Z',
     });
 
@@ -130,7 +134,7 @@ describe('POST /orders.php', () => {
     expect(orderRows()).toEqual([]);
   });
 
-  it.each([['apply_coupon'], ['CREATE'], [''], [null]])(
+  it.each([['apply-coupon'], ['CREATE'], [''], [null]])(
     'refuses the action %j as unknown',
     async (action) => {
       const reply = await postStudent(server, 'orders.php', { action, course_id: ids.DCA }, token);

@@ -15,6 +15,15 @@ export const DEMO_STUDENT = {
   password: 'Lumeno@123',
 } as const;
 
+/** The demo offer coupons; DIWALI2025 is over, to show the app's "expired" message. */
+// prettier-ignore
+export const SEED_COUPONS = [
+  { code: 'WELCOME10', kind: 'percent', value: 10, max_discount: 1000, min_amount: null, valid_from: null, expires_at: null, category: null },
+  { code: 'FLAT500', kind: 'flat', value: 500, max_discount: null, min_amount: 1000, valid_from: null, expires_at: null, category: null },
+  { code: 'SAFETY25', kind: 'percent', value: 25, max_discount: null, min_amount: null, valid_from: null, expires_at: null, category: 'Fire & Safety' },
+  { code: 'DIWALI2025', kind: 'percent', value: 20, max_discount: 2000, min_amount: null, valid_from: '2025-10-15T00:00:00.000Z', expires_at: '2025-11-06T00:00:00.000Z', category: null },
+] as const;
+
 export interface SeedOptions {
   /** The folder served under /media; the seed's course pictures are copied into it. */
   mediaDir?: string;
@@ -44,7 +53,19 @@ export function seed(db: Db, { mediaDir }: SeedOptions = {}): void {
     );
   }
   seedCatalog(db, demoStudentId(db));
+  seedCoupons(db);
   if (mediaDir) copySeedMedia(mediaDir);
+}
+
+/** Adds the seed coupons whose codes are not taken; existing coupons are left alone. */
+function seedCoupons(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO coupons (code, kind, value, max_discount, min_amount, valid_from,
+       expires_at, category)
+     VALUES (@code, @kind, @value, @max_discount, @min_amount, @valid_from, @expires_at,
+       @category)`,
+  );
+  for (const coupon of SEED_COUPONS) insert.run(coupon);
 }
 
 /** The demo student's id (the seed must have run). */

@@ -23,6 +23,8 @@ declare module 'fastify' {
     clock: Clock;
     /** "Sends" a mail: into the dev mailbox and <dataDir>/mail/outbox.log. */
     sendMail(mail: Mail): void;
+    /** The key payment gateways sign their confirmations with (kept in the data directory). */
+    gatewaySecret: Buffer;
   }
   interface FastifyRequest {
     /** The signed-in student; set by requireStudent, null elsewhere. */

@@ -11,6 +11,8 @@ export const ORDER_MESSAGES = {
   courseNotFound: 'Course not found.',
   invalidCourseId: 'Please choose a valid course.',
   unknownAction: 'Unknown action.',
+  orderNotFound: 'Order not found.',
+  orderClosed: 'This order can no longer be changed.',
 } as const;
 
 /** An order as the app reads it. */
@@ -24,13 +26,40 @@ export interface OrderObject {
   final_amount: number;
   coupon_code: string | null;
   status: string;
+  /** How the order was paid ('online', 'upi', 'bank_transfer', 'cash', 'free'); null until paid. */
+  payment_method: string | null;
+  paid_at: string | null;
   created_at: string;
 }
 
 const ORDER_SELECT = `
   SELECT o.id, o.order_no, o.course_id, c.course_name, o.amount, o.discount_amount,
-    o.final_amount, o.coupon_code, o.status, o.created_at
+    o.final_amount, o.coupon_code, o.status, o.payment_method, o.paid_at, o.created_at
   FROM orders o JOIN courses c ON c.id = o.course_id`;
+
+/** The student's own order, or null (also for another student's order). */
+export function studentOrder(db: Db, studentId: number, orderId: number): OrderObject | null {
+  const row = db
+    .prepare(`${ORDER_SELECT} WHERE o.id = ? AND o.student_id = ?`)
+    .get(orderId, studentId) as OrderObject | undefined;
+  return row ?? null;
+}
+
+/**
+ * The student's own order while it awaits payment. Throws HttpError 404 for a missing id or
+ * another student's order, and 422 with `closedMessage` once the order is no longer pending.
+ */
+export function ownPendingOrder(
+  db: Db,
+  studentId: number,
+  orderId: number | null,
+  closedMessage: string = ORDER_MESSAGES.orderClosed,
+): OrderObject {
+  const order = orderId === null ? null : studentOrder(db, studentId, orderId);
+  if (!order) throw new HttpError(404, ORDER_MESSAGES.orderNotFound);
+  if (order.status !== 'pending') throw new HttpError(422, closedMessage);
+  return order;
+}
 
 /** The student's order awaiting payment for the course, or null. */
 export function pendingOrder(db: Db, studentId: number, courseId: number): OrderObject | null {

@@ -1,20 +1,25 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { courseCatalogRoutes } from './course_catalog';
+import { gatewayCallbackRoutes } from './gateway_callback';
 import { healthRoutes } from './health';
 import { lessonRoutes } from './lessons';
 import { loginRoutes } from './login';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
 import { orderRoutes } from './orders';
+import { paymentRoutes } from './payment';
+import { paymentMethodRoutes } from './payment_methods';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 
 /**
  * The API, mounted at /api. Each student area is a plugin in routes/<area>.ts whose routes
- * are named like the app calls them ("/login.php"), registered here under /student.
+ * are named like the app calls them ("/login.php"), registered here under /student. The
+ * payment gateways report to /api/gateway/<name>/confirm.
  */
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(healthRoutes);
+  await app.register(gatewayCallbackRoutes);
   await app.register(
     async (student) => {
       await student.register(loginRoutes);
@@ -24,6 +29,8 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(courseCatalogRoutes);
       await student.register(lessonRoutes);
       await student.register(orderRoutes);
+      await student.register(paymentMethodRoutes);
+      await student.register(paymentRoutes);
     },
     { prefix: '/student' },
   );

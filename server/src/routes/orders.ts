@@ -4,19 +4,36 @@ import { bodyFields, textField } from '../http/body';
 import { fail, ok } from '../http/envelope';
 import { positiveId } from '../http/params';
 import { ORDER_MESSAGES, placeOrder } from '../orders/orders';
+import { applyCoupon, COUPON_MESSAGES, removeCoupon } from '../payments/coupons';
 
-/** POST /orders.php {action: "create", course_id}: the student's order for a course. */
+/**
+ * POST /orders.php: {action: "create", course_id} places the student's order for a course;
+ * "apply_coupon" {order_id, coupon_code} and "remove_coupon" {order_id} change the discount of
+ * the student's pending order.
+ */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.post('/orders.php', { preHandler: app.requireStudent }, async (request, reply) => {
     const body = bodyFields(request);
-    if (textField(body, 'action').trim() !== 'create') {
-      return fail(reply, 422, ORDER_MESSAGES.unknownAction);
+    const studentId = request.student!.id;
+    switch (textField(body, 'action').trim()) {
+      case 'create': {
+        const courseId = positiveId(body.course_id);
+        if (courseId === null) return fail(reply, 422, ORDER_MESSAGES.invalidCourseId);
+        const { order, created } = placeOrder(app.db, app.clock, studentId, courseId);
+        const message = created ? ORDER_MESSAGES.created : ORDER_MESSAGES.pending;
+        return ok(reply, { order }, { message });
+      }
+      case 'apply_coupon': {
+        const code = textField(body, 'coupon_code').trim();
+        const result = applyCoupon(app.db, app.clock, studentId, positiveId(body.order_id), code);
+        return ok(reply, result, { message: COUPON_MESSAGES.applied });
+      }
+      case 'remove_coupon': {
+        const result = removeCoupon(app.db, app.clock, studentId, positiveId(body.order_id));
+        return ok(reply, result, { message: COUPON_MESSAGES.removed });
+      }
+      default:
+        return fail(reply, 422, ORDER_MESSAGES.unknownAction);
     }
-    const courseId = positiveId(body.course_id);
-    if (courseId === null) return fail(reply, 422, ORDER_MESSAGES.invalidCourseId);
-
-    const { order, created } = placeOrder(app.db, app.clock, request.student!.id, courseId);
-    const message = created ? ORDER_MESSAGES.created : ORDER_MESSAGES.pending;
-    return ok(reply, { order }, { message });
   });
 };

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { finished, pipeline } from 'node:stream/promises';
 
-import { nowIso } from '../db/database';
+import { nowIso, type Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import {
   describeKinds,
@@ -190,6 +190,12 @@ function record(request: FastifyRequest, file: StoredFile, options: UploadOption
     purpose: options.purpose,
     path: file.path,
   };
+}
+
+/** Removes a stored upload and its record: for a request refused after its file was taken. */
+export async function discardUpload(db: Db, file: UploadRecord): Promise<void> {
+  db.prepare('DELETE FROM uploads WHERE id = ?').run(file.id);
+  await rm(file.path, { force: true });
 }
 
 /** 5242880 → "5 MB", 1536 → "1.5 KB". */

@@ -53,6 +53,12 @@ const STYLE = `
     border-radius: 8px; cursor: pointer; }
   pre { white-space: pre-wrap; background: #f5f8fc; padding: 8px; border-radius: 8px; }
   .meta { color: #5a6878; font-size: 13px; }
+  .notice { background: #e7f6ec; color: #17602f; padding: 8px 12px; border-radius: 8px; }
+  table { border-collapse: collapse; width: 100%; }
+  th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #e3e8ef;
+    vertical-align: top; }
+  form.inline { display: inline; }
+  button.danger { background: #b3261e; } button.quiet { background: #5a6878; }
 `;
 
 /** Sends a complete development page. `staff` (the signed-in user) adds the sign-out button. */

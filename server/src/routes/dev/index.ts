@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { devGatewayRoutes } from './gateway';
 import { html, sendPage } from './html';
 import { mailboxRoutes } from './mailbox';
+import { devPaymentRoutes } from './payments';
 import { staffLoginRoutes } from './staff_login';
 
 const CROSS_SITE_MESSAGE =
@@ -26,6 +28,8 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   });
 
   await app.register(staffLoginRoutes);
+  await app.register(devGatewayRoutes);
+  await app.register(devPaymentRoutes);
   if (app.config.env !== 'production') await app.register(mailboxRoutes);
 
   app.get('/', { preHandler: app.requireStaff }, async (request, reply) =>
@@ -33,6 +37,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       title: 'Development pages',
       staff: request.staff,
       body: html`<ul class="card">
+        <li><a href="/dev/payments">Payment proofs</a>: offline payments awaiting approval.</li>
         ${
           app.config.env === 'production'
             ? null

@@ -1,20 +1,8 @@
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import { RecordingServer } from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
 
 import { CourseRepository } from './course_repository';
 
-const server = new RecordingServer();
-
-beforeAll(async () => {
-  await server.start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  SecureSession.setStore(new FakeSecureStore());
-});
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-});
+const server = serveOnLoopback();
 
 describe('fetchCourses', () => {
   it.each([

@@ -133,14 +133,13 @@ describe('CourseDetailsPage purchase card', () => {
 
     const sheet = await screen.findByText('Complete Course Payment');
     expect(sheet).toBeOnTheScreen();
-    expect(screen.getByText('₹1200')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Online and offline payment arrives in the next update.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('Payable Amount')).toBeOnTheScreen();
+    expect(screen.getAllByText('₹1200').length).toBeGreaterThan(0);
     const order = transport.sent.find((r) => r.url.endsWith('/orders.php'));
     expect(JSON.parse(order!.body)).toEqual({ action: 'create', course_id: 15 });
 
-    fireEvent.press(button('CLOSE'));
+    // Dismissed like any sheet, by tapping outside it.
+    fireEvent.press(button('Close'));
     await waitFor(() => expect(screen.queryByText('Complete Course Payment')).toBeNull());
     // The card moved on at once, without a reload.
     expect(screen.getByText('Payment Pending')).toBeOnTheScreen();

@@ -2,27 +2,16 @@ import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
 import { stringifyJson, type JsonObject } from '@/core/json';
 import { ApiClient } from '@/core/network/api_client';
 import { systemClock } from '@/core/platform/clock';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
-import { SecureSession } from '@/core/storage/secure_session';
 import type { CoursePaymentSheetProps } from '@/features/payments/presentation/course_payment_sheet';
-import { RecordingServer, type ScriptedReply } from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
+import type { ScriptedReply } from '@/test_support/recording_server';
 
 import { CourseModel, courseJson } from '../models/course_model';
 import { CourseDetailsState, _money, _number, _string } from './course_details_state';
 
-const server = new RecordingServer();
-
-beforeAll(async () => {
-  await server.start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  SecureSession.setStore(new FakeSecureStore());
-});
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-});
+const server = serveOnLoopback();
 beforeEach(() => {
   server.requests.length = 0;
 });

@@ -1,25 +1,10 @@
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import {
-  RecordingServer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
+import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 
 import { CourseRepository } from '../data/course_repository';
 import { CoursesController } from './courses_controller';
 
-const server = new RecordingServer();
-
-beforeAll(async () => {
-  await server.start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  SecureSession.setStore(new FakeSecureStore());
-});
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-});
+const server = serveOnLoopback();
 
 let firstRequest = 0;
 beforeEach(() => {

@@ -1,22 +1,11 @@
 import { stringifyJson } from '@/core/json';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import { parseMultipart, RecordingServer } from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
+import { parseMultipart } from '@/test_support/recording_server';
 
 import { CoursePaymentRepository } from './course_payment_repository';
 
-const server = new RecordingServer();
+const server = serveOnLoopback();
 const repository = () => new CoursePaymentRepository();
-
-beforeAll(async () => {
-  await server.start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  SecureSession.setStore(new FakeSecureStore());
-});
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-});
 
 describe('requests', () => {
   it.each([
