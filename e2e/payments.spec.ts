@@ -15,7 +15,10 @@ interface SeedCourse {
   fees: number;
 }
 
-/** A paid course none of the earlier tests bought, so each test starts from "Available". */
+/**
+ * The paid course at `offset` in id order. Each test registers a new student, to whom every course
+ * is "Available"; the offsets only keep the tests on different courses.
+ */
 function paidCourse(server: RunningServer, offset: number): SeedCourse {
   return query<SeedCourse>(
     server.dataDir,
@@ -74,7 +77,12 @@ test('coupons: a bad code shows the server reason; a good one discounts and can 
 
   await coupon.fill('welcome10');
   await page.getByRole('button', { name: 'APPLY' }).click();
-  const discount = Math.min(Math.round(course.fees * 10) / 100, 1000);
+  const [terms] = query<{ kind: 'percent' | 'flat'; value: number; max_discount: number | null }>(
+    server.dataDir,
+    `SELECT kind, value, max_discount FROM coupons WHERE code = 'WELCOME10'`,
+  );
+  const uncapped = terms.kind === 'percent' ? (course.fees * terms.value) / 100 : terms.value;
+  const discount = Math.min(uncapped, terms.max_discount ?? Infinity, course.fees);
   await expect(page.getByText('Coupon Discount')).toBeVisible();
   await expect(page.getByText(`-₹${Math.round(discount)}`)).toBeVisible();
   await expect(page.getByText('Final Payable')).toBeVisible();

@@ -33,11 +33,28 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const log = (page: Page) => page.evaluate(() => window.harnessLog);
 
-/** Presses the browser's back button and waits until the app has answered. */
-async function back(page: Page): Promise<void> {
+/** Whether the app's guard entry (the web back button port's marked state) is on top of history. */
+const guardArmed = (page: Page) =>
+  page.evaluate(() => {
+    const state: unknown = history.state;
+    return typeof state === 'object' && state !== null && '__lumenoBackGuard' in state;
+  });
+
+/**
+ * Presses the browser's back button while the app handles it, and waits until the app has answered:
+ * its popstate handler leaves the guard entry armed again, or takes it off, as `armedAfter` says.
+ */
+async function back(page: Page, armedAfter: boolean): Promise<void> {
+  await expect.poll(() => guardArmed(page)).toBe(true);
   await page.goBack({ waitUntil: 'commit' });
-  // The app answers in a popstate handler and may push its guard entry again.
-  await page.waitForTimeout(100);
+  await expect.poll(() => guardArmed(page)).toBe(armedAfter);
+}
+
+/** Presses the browser's back button once the app has nothing left to handle: it leaves the app. */
+async function leave(page: Page): Promise<void> {
+  await expect.poll(() => guardArmed(page)).toBe(false);
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page).toHaveURL(/\/start\.html$/);
 }
 
 async function expectSameDocument(page: Page): Promise<void> {
@@ -55,11 +72,11 @@ test('back pops pages one by one with one extra history entry, then leaves the a
   expect(await historyLength(page)).toBe(start + 1);
 
   for (const depth of [2, 1]) {
-    await back(page);
+    await back(page, true);
     await expect(heading(page, `Page ${depth}`)).toBeVisible();
     expect(await historyLength(page)).toBe(start + 1);
   }
-  await back(page);
+  await back(page, false);
   await expect(heading(page, 'Root page')).toBeVisible();
   await expectSameDocument(page);
   expect(await log(page)).toEqual([
@@ -68,8 +85,7 @@ test('back pops pages one by one with one extra history entry, then leaves the a
     'page 1 closed with undefined',
   ]);
 
-  await back(page);
-  await expect(page).toHaveURL(/\/start\.html$/);
+  await leave(page);
 });
 
 test('history stays bounded over many opens and backs', async ({ page }) => {
@@ -77,8 +93,8 @@ test('history stays bounded over many opens and backs', async ({ page }) => {
   for (let round = 0; round < 8; round++) {
     await page.getByRole('button', { name: 'Open page 1' }).click();
     await page.getByRole('button', { name: 'Open page 2' }).click();
-    await back(page);
-    await back(page);
+    await back(page, true);
+    await back(page, false);
     await expect(heading(page, 'Root page')).toBeVisible();
   }
   expect(await historyLength(page)).toBeLessThanOrEqual(start + 1);
@@ -94,8 +110,7 @@ test('a page closed inside the app takes its history entry along', async ({ page
   expect(await log(page)).toEqual(['page 1 closed with closed 1']);
 
   // With nothing left to handle, one back leaves the app.
-  await back(page);
-  await expect(page).toHaveURL(/\/start\.html$/);
+  await leave(page);
 });
 
 test('back closes a sheet first, and an interceptor at the root keeps the app open', async ({
@@ -106,16 +121,16 @@ test('back closes a sheet first, and an interceptor at the root keeps the app op
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await expect(page.getByText('Sheet over page 1')).toBeVisible();
 
-  await back(page);
+  await back(page, true);
   await expect(page.getByText('Sheet over page 1')).toBeHidden();
   await expect(heading(page, 'Page 1')).toBeVisible();
 
-  await back(page);
+  await back(page, false);
   await expect(heading(page, 'Root page')).toBeVisible();
 
   await page.getByRole('button', { name: 'Guard back' }).click();
-  await back(page);
-  await back(page);
+  await back(page, true);
+  await back(page, true);
   await expect(heading(page, 'Root page')).toBeVisible();
   await expectSameDocument(page);
   expect(await log(page)).toEqual([
@@ -126,6 +141,5 @@ test('back closes a sheet first, and an interceptor at the root keeps the app op
   ]);
 
   await page.getByRole('button', { name: 'Stop guarding' }).click();
-  await back(page);
-  await expect(page).toHaveURL(/\/start\.html$/);
+  await leave(page);
 });

@@ -254,10 +254,17 @@ test.describe('support files', () => {
 });
 
 test.describe('url launcher', () => {
-  test('refuses other schemes without opening anything', async ({ page, context }) => {
+  test('refuses other schemes without opening anything', async ({ page }) => {
+    // Every `window.open` call is counted, so a refused address cannot open a page unseen.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      Object.assign(window, { openCalls: 0 });
+      window.open = (...args) => {
+        (window as unknown as { openCalls: number }).openCalls++;
+        return open(...args);
+      };
+    });
     await openHarness(page);
-    let opened = 0;
-    context.on('page', () => opened++);
     const results = await page.evaluate(() =>
       Promise.all(
         ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '/relative'].map(
@@ -266,8 +273,9 @@ test.describe('url launcher', () => {
       ),
     );
     expect(results).toEqual([false, false, false, false]);
-    await page.waitForTimeout(200);
-    expect(opened).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { openCalls: number }).openCalls)).toBe(
+      0,
+    );
   });
 
   test('opens an https address in a new page with no way back to the app', async ({
@@ -426,28 +434,31 @@ test('wake lock holds the screen while any tag is on and takes it again after th
     };
   });
   await openHarness(page);
-  const steps = await page.evaluate(async () => {
-    const locks = (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks;
-    const held = () => locks.map((lock) => (lock.released ? 'released' : 'held')).join(',');
-    const { wakeLock } = window.ports;
-    const seen: string[] = [];
+  const held = () =>
+    page.evaluate(() =>
+      (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks
+        .map((lock) => (lock.released ? 'released' : 'held'))
+        .join(','),
+    );
 
-    await wakeLock.enable('lesson_player');
-    await wakeLock.enable('download');
-    seen.push(held());
-    await wakeLock.disable('lesson_player');
-    seen.push(held());
-
-    // Hiding the page makes the browser drop the lock; coming back takes a new one.
-    await locks[0].release();
-    document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    seen.push(held());
-
-    await wakeLock.disable('download');
-    await wakeLock.disable('never_enabled');
-    seen.push(held());
-    return seen;
+  await page.evaluate(async () => {
+    await window.ports.wakeLock.enable('lesson_player');
+    await window.ports.wakeLock.enable('download');
   });
-  expect(steps).toEqual(['held', 'held', 'released,held', 'released,released']);
+  expect(await held()).toBe('held');
+  await page.evaluate(() => window.ports.wakeLock.disable('lesson_player'));
+  expect(await held()).toBe('held');
+
+  // Hiding the page makes the browser drop the lock; coming back takes a new one.
+  await page.evaluate(async () => {
+    await (window as unknown as { wakeLocks: WakeLockSentinel[] }).wakeLocks[0].release();
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await expect.poll(held).toBe('released,held');
+
+  await page.evaluate(async () => {
+    await window.ports.wakeLock.disable('download');
+    await window.ports.wakeLock.disable('never_enabled');
+  });
+  expect(await held()).toBe('released,released');
 });

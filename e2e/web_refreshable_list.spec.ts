@@ -77,8 +77,10 @@ test.describe('pulling with the mouse', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 10, box.y + 230, { steps: 12 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
-    expect(await log(page)).not.toContain('refresh');
+    // Once a later click has been seen, anything the drag set off would be logged ahead of it.
+    await page.getByText('Row 15', { exact: true }).click();
+    await expect.poll(() => log(page)).toContain('opened Row 15');
+    expect(await log(page)).toEqual(['opened Row 15']);
   });
 });
 

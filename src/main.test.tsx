@@ -18,10 +18,11 @@ const phone = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderGate(storedToken: string | null) {
+function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStore) => void) {
   const transport = new ScriptedTransport();
   const store = new FakeSecureStore();
   if (storedToken !== null) store.values.set('lumeno_student_token', storedToken);
+  prepare?.(store);
   ApiClient.defaultTransport = transport;
   SecureSession.setStore(store);
   const files = new FakeSupportFiles();
@@ -49,6 +50,49 @@ describe('AuthGate', () => {
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(transport.sent).toHaveLength(0);
     expect(files.files.size).toBe(0);
+  });
+
+  it('shows the login screen when the secure store cannot be read', async () => {
+    const { transport } = renderGate('stored-token', (store) =>
+      store.failReadsWith(new Error('cannot decrypt')),
+    );
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a server error', { status: 500, json: '{"success":false}' }],
+    ['no network', new TypeError('Network request failed')],
+  ])('opens the shell after %s on the session start delivery', async (_label, answer) => {
+    const { transport, files } = renderGate('stored-token');
+    transport.otherwise(() => answer);
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The event stays queued for a later delivery.
+    expect(JSON.parse(files.files.get('/lumeno_mobile_analytics.json')!)).toHaveLength(1);
+  });
+
+  it('a fresh login opens the shell without recording a session start', async () => {
+    const { transport } = renderGate(null);
+    transport.reply({ json: '{"success":true,"data":{"token":"fresh"}}' });
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter mobile number or email'),
+      'a@b.in',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login to Lumeno' }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The tabs load their own data; nothing goes to the analytics endpoint.
+    expect(transport.paths[0]).toBe('/api/student/login.php');
+    expect(transport.paths).not.toContain('/api/student/mobile-analytics.php');
+  });
+
+  it('stays signed in and says why when the tokens cannot be removed', async () => {
+    const { store } = renderGate('stored-token');
+    const logout = await screen.findByLabelText('Log out');
+    store.failWritesWith(new Error('key store locked'));
+    fireEvent.press(logout);
+    expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
   });
 
   it('restores a stored session only after the session start was delivered', async () => {

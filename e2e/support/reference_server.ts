@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,16 +17,15 @@ const staff = { user: 'e2e-staff', password: 'e2e-staff-password' };
 
 /**
  * Starts the reference server the way `npm start` does (`node scripts/start.mjs`: the web build when it
- * is stale, then the server), on a free loopback port and a fresh data directory.
+ * is stale, then the server), on a port the system picks and a fresh data directory.
  */
 export async function startReferenceServer(): Promise<RunningServer> {
-  const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-e2e-'));
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: String(port),
+      PORT: '0',
       HOST: '127.0.0.1',
       LUMENO_DATA_DIR: dataDir,
       LUMENO_ENV: 'development',
@@ -39,9 +37,9 @@ export async function startReferenceServer(): Promise<RunningServer> {
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  const baseUrl = `http://127.0.0.1:${port}`;
+  let baseUrl: string;
   try {
-    await waitUntilHealthy(baseUrl, child, () => output);
+    baseUrl = await waitUntilListening(child, () => output);
   } catch (error) {
     child.kill('SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
@@ -58,22 +56,19 @@ export async function startReferenceServer(): Promise<RunningServer> {
   };
 }
 
-async function waitUntilHealthy(baseUrl: string, child: ChildProcess, output: () => string) {
+/** The server prints its address once it listens; the port in it is the one the system gave. */
+async function waitUntilListening(child: ChildProcess, output: () => string): Promise<string> {
   // The first start may build the web app, which takes a while.
   const deadline = Date.now() + 240_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
       throw new Error(`The reference server exited (${child.exitCode}):\n${output()}`);
     }
-    try {
-      const reply = await fetch(`${baseUrl}/api/health`);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    const port = /Local:\s+http:\/\/localhost:(\d+)/.exec(output())?.[1];
+    if (port) return `http://127.0.0.1:${port}`;
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The reference server did not answer in time:\n${output()}`);
+  throw new Error(`The reference server did not start in time:\n${output()}`);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {
@@ -85,17 +80,5 @@ function stopChild(child: ChildProcess): Promise<void> {
       resolve();
     });
     child.kill('SIGTERM');
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
   });
 }

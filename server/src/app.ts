@@ -10,6 +10,7 @@ import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
 import { createErrorHandler } from './http/errors';
+import { loggedPath } from './http/log_path';
 import { installNotFound } from './http/not_found';
 import { registerRequestGuards } from './http/request_guards';
 import { registerMedia, registerWebApp } from './http/static_files';
@@ -73,7 +74,7 @@ export function buildApp(
 /** One line per request: "GET /api/health 200 1.2 ms". */
 function logRequests(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
-    const path = request.url.split('?')[0];
+    const path = loggedPath(request.url);
     console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`);
   });
 }

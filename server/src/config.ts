@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { keptSecret } from './secret_files';
 
 export type ServerEnv = 'development' | 'production';
 
@@ -51,23 +52,11 @@ function staffLogin(env: Env, serverEnv: ServerEnv, dataDir: string): StaffLogin
   const password = nonEmpty(env.LUMENO_STAFF_PASSWORD);
   if (password) return { user, password, generated: false };
   if (serverEnv !== 'development') return null;
-  return { user, password: generatedStaffPassword(dataDir), generated: true };
-}
-
-/** Generated once per data directory and kept there (owner-only) so it survives restarts. */
-function generatedStaffPassword(dataDir: string): string {
-  const file = join(dataDir, STAFF_PASSWORD_FILE);
-  try {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept) return kept;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const password = randomBytes(12).toString('base64url');
-  writeFileSync(file, password + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600); // the mode above applies only when the file is new
-  return password;
+  // Generated once per data directory and kept there, so it survives restarts.
+  const generated = keptSecret(dataDir, STAFF_PASSWORD_FILE, () =>
+    randomBytes(12).toString('base64url'),
+  );
+  return { user, password: generated, generated: true };
 }
 
 function parseEnvName(value: string | undefined): ServerEnv {

@@ -1,10 +1,9 @@
-import { networkInterfaces } from 'node:os';
-
 import { buildApp } from './app';
-import { loadConfig, type ServerConfig } from './config';
+import { banner } from './banner';
+import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrations';
-import { DEMO_STUDENT, seed } from './db/seed';
+import { seed } from './db/seed';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -33,30 +32,6 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => shutDown('SIGINT'));
   process.on('SIGTERM', () => shutDown('SIGTERM'));
-}
-
-function banner(config: ServerConfig, port: number): string {
-  const lines = [
-    `QELVAR Lumeno reference server (${config.env})`,
-    `  Local:        http://localhost:${port}`,
-    ...lanAddresses().map((ip) => `  On the LAN:   http://${ip}:${port}`),
-    `  Data:         ${config.dataDir}`,
-    `  Web app:      ${config.webDir}`,
-    `  Demo student: ${DEMO_STUDENT.mobile} or ${DEMO_STUDENT.email} / ${DEMO_STUDENT.password}`,
-  ];
-  if (config.env === 'development' && config.staff) {
-    lines.push(`  Staff login:  ${config.staff.user} / ${config.staff.password}`);
-  } else if (!config.staff) {
-    lines.push('  Staff login:  disabled (set LUMENO_STAFF_PASSWORD)');
-  }
-  return lines.join('\n');
-}
-
-function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flat()
-    .filter((info) => info && info.family === 'IPv4' && !info.internal)
-    .map((info) => info!.address);
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { banner } from '../src/banner';
 import { loadConfig, STAFF_PASSWORD_FILE } from '../src/config';
 
 describe('loadConfig', () => {
@@ -60,4 +61,28 @@ describe('loadConfig', () => {
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });
+});
+
+describe('the start-up banner', () => {
+  let cwd: string;
+  beforeEach(() => {
+    cwd = mkdtempSync(join(tmpdir(), 'lumeno-banner-'));
+  });
+  afterEach(() => rmSync(cwd, { recursive: true, force: true }));
+
+  it('shows a generated staff password, the one place it can be read', () => {
+    const config = loadConfig({}, cwd);
+    expect(banner(config, 8080)).toContain(`Staff login:  staff / ${config.staff!.password}`);
+  });
+
+  // The banner printed a password set in LUMENO_STAFF_PASSWORD to the console in development.
+  it.each(['development', 'production'])(
+    'keeps a configured staff password off the console in %s',
+    (env) => {
+      const config = loadConfig({ LUMENO_ENV: env, LUMENO_STAFF_PASSWORD: 'configured-pw' }, cwd);
+      const text = banner(config, 8080);
+      expect(text).not.toContain('configured-pw');
+      expect(text).toContain('Staff login:  staff / the password in LUMENO_STAFF_PASSWORD');
+    },
+  );
 });

@@ -229,3 +229,27 @@ describe('without a web build', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  // The log printed the checkout address with its token, the one key to settling that order.
+  it('shows a checkout address without its token', async () => {
+    const server = await startTestServer({ config: { log: 'requests' } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      for (const path of [
+        '/dev/gateway/payu/checkout/tok3n-of-the-attempt?x=1',
+        '/api/health?x=1',
+      ]) {
+        await (await fetch(`${server.baseUrl}${path}`)).text();
+      }
+      const lines = log.mock.calls.map((call) => String(call[0]));
+      expect(lines).toEqual([
+        expect.stringMatching(/^GET \/dev\/gateway\/payu\/checkout\/\*\*\* 404 /),
+        expect.stringMatching(/^GET \/api\/health 200 /),
+      ]);
+    } finally {
+      log.mockRestore();
+      await server.close();
+    }
+  });
+});

@@ -143,15 +143,19 @@ describe('POST /orders.php', () => {
     },
   );
 
-  // Moves the clock on a year: keep it last.
   it('numbers orders in sequence within the year of the order', async () => {
     const other = server.app.issueToken(addStudent(server.db, 'Meena Iyer'));
     const numbers = [(await create(ids.DCA)).body.data.order.order_no];
     numbers.push((await create(ids.DCA, other)).body.data.order.order_no);
     // A failed order is no longer waiting: the next purchase is a new order.
     server.db.prepare("UPDATE orders SET status = 'failed' WHERE student_id = ?").run(demo);
-    time.advance(365 * 24 * 3600 * 1000);
-    numbers.push((await create(ids.DCA)).body.data.order.order_no);
+    const year = 365 * 24 * 3600 * 1000;
+    time.advance(year);
+    try {
+      numbers.push((await create(ids.DCA)).body.data.order.order_no);
+    } finally {
+      time.advance(-year);
+    }
     expect(numbers).toEqual(['ORD-2030-000001', 'ORD-2030-000002', 'ORD-2031-000001']);
   });
 });

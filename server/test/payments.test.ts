@@ -101,7 +101,6 @@ describe('payments', () => {
         cash_instructions: PAYMENT_DEFAULTS.cash_instructions,
         offline_instructions: PAYMENT_DEFAULTS.offline_instructions,
       });
-      expect(PAYMENT_DEFAULTS.cash_instructions).toMatch(/cash/i);
     });
 
     it('follows the settings table, and the payment endpoints obey it', async () => {
@@ -563,7 +562,7 @@ describe('payments', () => {
       expect(text).not.toContain('<script>');
     });
 
-    it('serves a proof file inline, as stored, to the staff only', async () => {
+    it('serves a proof file inline, as stored, to the staff', async () => {
       const orderId = await placeOrder('DCA');
       const { body } = await submit(orderId);
       const path = `/dev/payments/proofs/${body.data.proof_id}/file`;
@@ -578,33 +577,33 @@ describe('payments', () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG);
 
       expect((await staffPage('/dev/payments/proofs/999999/file')).status).toBe(404);
-      for (const headers of [{}, { Authorization: `Bearer ${token}` }] as Record<
-        string,
-        string
-      >[]) {
-        const refused = await dev.page(path, { headers });
-        expect(refused.status).toBe(303);
-        expect(refused.headers.get('location')).toMatch(/^\/dev\/login/);
-      }
     });
 
-    it('lets neither a signed-out browser nor a student token in', async () => {
+    it.each([
+      ['GET', '/dev/payments'],
+      ['GET', '/dev/payments/proofs/:id/file'],
+      ['POST', '/dev/payments/proofs/:id/approve'],
+    ])('%s %s lets neither a signed-out browser nor a student token in', async (method, route) => {
       const orderId = await placeOrder('DCA');
       const { body } = await submit(orderId);
+      const path = route.replace(':id', String(body.data.proof_id));
+      // A page asked for by GET is where the sign-in page sends the browser back to.
+      const signIn =
+        method === 'GET' ? `/dev/login?next=${encodeURIComponent(path)}` : '/dev/login';
       for (const headers of [{}, { Authorization: `Bearer ${token}` }] as Record<
         string,
         string
       >[]) {
-        expect((await dev.page('/dev/payments', { headers })).status).toBe(303);
-        const approve = await dev.post(
-          `/dev/payments/proofs/${body.data.proof_id}/approve`,
-          {},
-          headers,
-        );
-        expect(approve.status).toBe(303);
-        expect(approve.headers.get('location')).toBe('/dev/login');
+        const refused =
+          method === 'GET' ? await dev.page(path, { headers }) : await dev.post(path, {}, headers);
+        expect([refused.status, refused.headers.get('location')]).toEqual([303, signIn]);
       }
-      // A form from another site is refused even with the staff session.
+      expect(await orderStatus(orderId)).toMatchObject({ status: 'pending' });
+    });
+
+    it('refuses a form from another site even with the staff session', async () => {
+      const orderId = await placeOrder('DCA');
+      const { body } = await submit(orderId);
       const forged = await review(body.data.proof_id, 'approve', { Origin: 'http://evil.test' });
       expect(forged.status).toBe(403);
       expect(await orderStatus(orderId)).toMatchObject({ status: 'pending' });

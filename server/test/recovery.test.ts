@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PasswordRecovery } from '../src/auth/password_recovery';
+import * as passwords from '../src/auth/passwords';
 import { hashToken } from '../src/auth/tokens';
 import { ok } from '../src/http/envelope';
 import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
@@ -219,6 +221,38 @@ describe('password recovery', () => {
     );
     expect(await reset('Changed#22', 'Changed#22', '')).toEqual(failure(EXPIRED_SESSION));
     expect((await reset('Exactly8', 'Exactly8')).status).toBe(200);
+  });
+
+  // A reset that checked the token before another (in a second server process) used it set its
+  // password too: one token changed the password twice.
+  it('lets one of two racing resets with the same token win', async () => {
+    const student = await newStudent();
+    await recover({ action: 'request', identity: student.email });
+    const { body } = await recover({
+      action: 'verify',
+      identity: student.email,
+      otp: mailedCode(student.email),
+    });
+    const token: string = body.data.reset_token;
+    const otherProcess = new PasswordRecovery(server.db, time.clock, () => {});
+    const realHash = passwords.hashPassword;
+    const hash = jest.spyOn(passwords, 'hashPassword').mockImplementationOnce((password) => {
+      otherProcess.resetPassword(token, 'Winner#123', 'Winner#123');
+      return realHash(password);
+    });
+    try {
+      const late = await recover({
+        action: 'reset',
+        reset_token: token,
+        new_password: 'Loser#1234',
+        confirm_password: 'Loser#1234',
+      });
+      expect(late).toEqual(failure(EXPIRED_SESSION));
+    } finally {
+      hash.mockRestore();
+    }
+    expect((await login(student.email, 'Winner#123')).status).toBe(200);
+    expect((await login(student.email, 'Loser#1234')).status).toBe(401);
   });
 
   it.each<[string, object, string]>([

@@ -74,6 +74,12 @@ export class RecordingServer {
     return this;
   }
 
+  /** Forgets the queued replies and the recorded requests. */
+  reset(): void {
+    this.script.length = 0;
+    this.requests.length = 0;
+  }
+
   get last(): RecordedRequest {
     const last = this.requests[this.requests.length - 1];
     if (!last) throw new Error('No request was received');

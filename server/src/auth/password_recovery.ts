@@ -74,7 +74,8 @@ export class PasswordRecovery {
       .prepare('INSERT INTO password_otp_requests (identity, requested_at) VALUES (?, ?)')
       .run(identity.key, now.toISOString());
 
-    // Both paths make a code and its hash, so they take about the same time.
+    // Both paths make a code and its hash; only a known account's also stores it and mails it,
+    // a difference in time the hourly limit above leaves too few requests to measure.
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     const codeHash = hashCode(code, salt);
@@ -174,19 +175,22 @@ export class PasswordRecovery {
     }
 
     const passwordHash = hashPassword(newPassword);
-    this.db.transaction(() => {
+    const reset = this.db.transaction(() => {
+      // Used up here, so that of two resets with one token (two server processes) one wins.
+      const used = this.db
+        .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, session.id);
+      if (used.changes === 0) throw new HttpError(422, RECOVERY_MESSAGES.expiredSession);
       this.db
         .prepare('UPDATE students SET password_hash = ?, updated_at = ? WHERE id = ?')
         .run(passwordHash, now, session.studentId);
-      this.db
-        .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ?')
-        .run(now, session.id);
       this.db
         .prepare(
           'UPDATE auth_tokens SET revoked_at = ? WHERE student_id = ? AND revoked_at IS NULL',
         )
         .run(now, session.studentId);
-    })();
+    });
+    reset.immediate();
     this.onReset(session);
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { LogMode } from '../config';
 import { fail, HttpError } from './envelope';
+import { loggedPath } from './log_path';
 
 export const BAD_JSON_MESSAGE = 'The request body is not valid JSON.';
 const SERVER_ERROR_MESSAGE = 'Something went wrong on the server. Please try again.';
@@ -35,7 +36,9 @@ export function createErrorHandler(log: LogMode) {
       // 406 is how the multipart layer refuses a body that is not what it was declared as.
       return fail(reply, status === 406 ? 400 : status, statusMessage(status));
     }
-    if (log !== 'silent') console.error(`${request.method} ${request.url} failed:`, error);
+    if (log !== 'silent') {
+      console.error(`${request.method} ${loggedPath(request.url)} failed:`, error);
+    }
     return fail(reply, 500, SERVER_ERROR_MESSAGE);
   };
 }

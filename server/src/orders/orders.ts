@@ -45,19 +45,17 @@ export function studentOrder(db: Db, studentId: number, orderId: number): OrderO
   return row ?? null;
 }
 
-/**
- * The student's own order while it awaits payment. Throws HttpError 404 for a missing id or
- * another student's order, and 422 with `closedMessage` once the order is no longer pending.
- */
-export function ownPendingOrder(
-  db: Db,
-  studentId: number,
-  orderId: number | null,
-  closedMessage: string = ORDER_MESSAGES.orderClosed,
-): OrderObject {
+/** The student's own order. Throws HttpError 404 for a missing id or another student's order. */
+export function ownOrder(db: Db, studentId: number, orderId: number | null): OrderObject {
   const order = orderId === null ? null : studentOrder(db, studentId, orderId);
   if (!order) throw new HttpError(404, ORDER_MESSAGES.orderNotFound);
-  if (order.status !== 'pending') throw new HttpError(422, closedMessage);
+  return order;
+}
+
+/** The student's own order while it awaits payment: 404 as `ownOrder`, 422 once it is not. */
+export function ownPendingOrder(db: Db, studentId: number, orderId: number | null): OrderObject {
+  const order = ownOrder(db, studentId, orderId);
+  if (order.status !== 'pending') throw new HttpError(422, ORDER_MESSAGES.orderClosed);
   return order;
 }
 

@@ -2,7 +2,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import { ownPendingOrder, studentOrder, type OrderObject } from '../orders/orders';
-import { formatRupees, fromPaise, toPaise } from './money';
+import { formatRupees, fromPaise, sameAmount, toPaise } from './money';
 import { supersedeOpenAttempts } from './settlement';
 
 export const COUPON_MESSAGES = {
@@ -95,7 +95,9 @@ export function removeCoupon(
 ): CouponResult {
   const remove = db.transaction((): CouponResult => {
     const order = ownPendingOrder(db, studentId, orderId);
-    if (order.coupon_code === null && order.final_amount === order.amount) return result(order);
+    if (order.coupon_code === null && sameAmount(order.final_amount, order.amount)) {
+      return result(order);
+    }
     return saveAmounts(db, clock, studentId, order, 0, order.amount, null);
   });
   return remove.immediate();

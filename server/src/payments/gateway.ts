@@ -1,11 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import type { OrderObject } from '../orders/orders';
+import { keptSecret } from '../secret_files';
 import { toPaise } from './money';
 import { payableOrder } from './payable_order';
 import { markOrderPaid, supersedeOpenAttempts } from './settlement';
@@ -56,18 +55,10 @@ export const GATEWAY_SECRET_FILE = 'gateway_secret';
  * kept there, owner-only, like a merchant key issued by a real gateway.
  */
 export function loadGatewaySecret(dataDir: string): Buffer {
-  const file = join(dataDir, GATEWAY_SECRET_FILE);
-  try {
-    const kept = readFileSync(file, 'utf8').trim();
-    if (kept) return Buffer.from(kept, 'base64url');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const secret = randomBytes(32);
-  writeFileSync(file, secret.toString('base64url') + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  return secret;
+  const kept = keptSecret(dataDir, GATEWAY_SECRET_FILE, () =>
+    randomBytes(32).toString('base64url'),
+  );
+  return Buffer.from(kept, 'base64url');
 }
 
 /** 1349.55 → "1349.55", 500 → "500.00": the amount as it is signed. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
-import { ORDER_MESSAGES, studentOrder, type OrderObject } from '../orders/orders';
+import { ownOrder, type OrderObject } from '../orders/orders';
 
 export const PAYMENT_MESSAGES = {
   alreadyPaid: 'This order has already been paid.',
@@ -14,8 +14,7 @@ export const PAYMENT_MESSAGES = {
  * the transaction that records the payment.
  */
 export function payableOrder(db: Db, studentId: number, orderId: number | null): OrderObject {
-  const order = orderId === null ? null : studentOrder(db, studentId, orderId);
-  if (!order) throw new HttpError(404, ORDER_MESSAGES.orderNotFound);
+  const order = ownOrder(db, studentId, orderId);
   if (order.status === 'paid') throw new HttpError(422, PAYMENT_MESSAGES.alreadyPaid);
   if (order.status !== 'pending') throw new HttpError(422, PAYMENT_MESSAGES.closed);
   const proofWaiting = db

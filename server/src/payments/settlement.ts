@@ -1,3 +1,4 @@
+import { liveAdmission } from '../catalog/courses';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { nextSerial } from '../db/serial_numbers';
@@ -17,7 +18,7 @@ export type PaidOutcome = 'paid' | 'already_paid' | 'not_pending';
 
 /**
  * Marks a pending order paid and admits its student to the course, in one IMMEDIATE
- * transaction. Every way of paying ends here (gateway success, approved proof, free order).
+ * transaction (or inside the caller's, when there is one). Every way of paying ends here (gateway success, approved proof, free order).
  * An order that is already paid is left as it is ('already_paid'), and so is one that is no
  * longer pending ('not_pending'). The admission is added only when the student has no live
  * one for the course, which keeps the unique (student, course) rule.
@@ -39,12 +40,7 @@ export function markOrderPaid(db: Db, clock: Clock, orderId: number, paidBy: Pai
     ).run(paidBy, at, at, orderId);
     supersedeOpenAttempts(db, orderId);
 
-    const admitted = db
-      .prepare(
-        "SELECT 1 FROM admissions WHERE student_id = ? AND course_id = ? AND status <> 'cancelled'",
-      )
-      .get(order.student_id, order.course_id);
-    if (!admitted) {
+    if (!liveAdmission(db, order.student_id, order.course_id)) {
       const admissionNo = nextSerial(db, 'admissions', `ADM-${now.getUTCFullYear()}-`);
       db.prepare(
         `INSERT INTO admissions (student_id, course_id, admission_no, status, session, created_at)

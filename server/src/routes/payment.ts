@@ -4,7 +4,7 @@ import { bodyFields, textField } from '../http/body';
 import { fail, HttpError, ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { positiveId, queryParam } from '../http/params';
-import { ORDER_MESSAGES, studentOrder } from '../orders/orders';
+import { ORDER_MESSAGES, ownOrder } from '../orders/orders';
 import { isGatewayName, startCheckout } from '../payments/gateway';
 import { PROOF_MESSAGES, submitProof } from '../payments/payment_proofs';
 import { isOfflineMethod, methodEnabled, paymentMethods } from '../payments/payment_settings';
@@ -38,9 +38,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/payment.php', options, async (request, reply) => {
     const orderId = positiveId(queryParam(request, 'order_id'));
-    const order = orderId === null ? null : studentOrder(app.db, request.student!.id, orderId);
-    if (!order) return fail(reply, 404, ORDER_MESSAGES.orderNotFound);
-    return ok(reply, { order });
+    return ok(reply, { order: ownOrder(app.db, request.student!.id, orderId) });
   });
 
   app.post('/payment.php', options, async (request, reply) => {

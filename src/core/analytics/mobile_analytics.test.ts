@@ -1,5 +1,3 @@
-import net from 'node:net';
-
 import { ApiClient } from '@/core/network/api_client';
 import { fetchTransport } from '@/core/network/http_transport';
 import { FakeClock } from '@/core/platform/clock/fake';
@@ -18,17 +16,13 @@ const hour = 3600 * 1000;
 type PlainEvent = { event: string; occurred_at: string; course_id?: number; exam_id?: number };
 
 const server = new RecordingServer();
-let closedBaseUrl = '';
+// Nothing listens on port 1: requests to it fail as with no network.
+const closedBaseUrl = 'http://127.0.0.1:1';
 let files: SlowFiles;
 let clock: FakeClock;
 
 beforeAll(async () => {
   await server.start();
-  // A port nothing listens on: requests to it fail as with no network.
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  closedBaseUrl = `http://127.0.0.1:${(probe.address() as net.AddressInfo).port}`;
-  await new Promise<void>((resolve) => probe.close(() => resolve()));
 });
 afterAll(async () => {
   await server.stop();
@@ -152,6 +146,18 @@ describe('recording', () => {
       'ids of 0 and below left out',
       'exam_start',
       { courseId: 0, examId: -4 },
+      '{"event":"exam_start","occurred_at":"2025-01-15T09:30:05.042Z"}',
+    ],
+    [
+      'a fractional course id and a NaN exam id left out',
+      'exam_start',
+      { courseId: 2.5, examId: NaN },
+      '{"event":"exam_start","occurred_at":"2025-01-15T09:30:05.042Z"}',
+    ],
+    [
+      'a NaN course id and a fractional exam id left out',
+      'exam_start',
+      { courseId: NaN, examId: 3.5 },
       '{"event":"exam_start","occurred_at":"2025-01-15T09:30:05.042Z"}',
     ],
     [

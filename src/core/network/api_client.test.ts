@@ -1,25 +1,11 @@
 import { jsonObject, real } from '@/core/json';
 import { SecureSession } from '@/core/storage/secure_session';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { parseMultipart, RecordingServer } from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
+import { parseMultipart } from '@/test_support/recording_server';
 
 import { ApiClient, ApiException } from './api_client';
 
-const server = new RecordingServer();
-let store: FakeSecureStore;
-
-beforeAll(async () => {
-  await server.start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-});
-afterAll(async () => {
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-});
-beforeEach(() => {
-  store = new FakeSecureStore();
-  SecureSession.setStore(store);
-});
+const server = serveOnLoopback();
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -132,12 +118,11 @@ describe('requests as sent', () => {
   });
 
   it('fails with the store error before sending when the token cannot be read', async () => {
-    store.failReadsWith(new Error('key store unavailable'));
-    const before = server.requests.length;
+    server.store.failReadsWith(new Error('key store unavailable'));
     await expect(new ApiClient().get('/student/dashboard.php')).rejects.toThrow(
       'key store unavailable',
     );
-    expect(server.requests.length).toBe(before);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -231,14 +216,11 @@ describe('charsets', () => {
 
 describe('transport failures', () => {
   it('passes the network error through unchanged', async () => {
+    // Nothing listens on port 1; the next test is pointed back at the server.
     process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:1';
-    try {
-      const error = await new ApiClient().get('/student/x.php').catch((e: unknown) => e);
-      expect(error).not.toBeInstanceOf(ApiException);
-      // fetch's own error (its class comes from Node's realm, so compare by name).
-      expect((error as Error).name).toBe('TypeError');
-    } finally {
-      process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-    }
+    const error = await new ApiClient().get('/student/x.php').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ApiException);
+    // fetch's own error (its class comes from Node's realm, so compare by name).
+    expect((error as Error).name).toBe('TypeError');
   });
 });

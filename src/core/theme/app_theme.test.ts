@@ -1,4 +1,8 @@
+import { argbFromHex, Hct } from '@material/material-color-utilities';
+
 import { AppTheme, BrandColors, robotoFamily } from './app_theme';
+
+const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
 
 describe('AppTheme.light', () => {
   it('forces the brand blue as primary and keeps the fixed page and card look', () => {
@@ -11,8 +15,9 @@ describe('AppTheme.light', () => {
 
   it('derives the other roles from the blue seed', () => {
     const { colors } = AppTheme.light;
-    // A tonal scheme from a blue seed keeps a bluish container and a near-white surface.
+    // A tonal scheme keeps the seed's hue in the container: another seed would move it.
     expect(colors.primaryContainer).toMatch(/^#[0-9A-F]{6}$/);
+    expect(Math.abs(hue(colors.primaryContainer) - hue(BrandColors.blue))).toBeLessThan(5);
     expect(colors.onPrimary).toBe('#FFFFFF');
     expect(colors.surface).not.toBe(colors.primary);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { LoginThrottle } from '../../auth/login_throttle';
 import { minutesText } from '../../auth/rate_limit';
@@ -10,7 +10,7 @@ import {
   STAFF_SESSION_MS,
   staffCredentialsMatch,
 } from '../../auth/staff_sessions';
-import { textField } from '../../http/body';
+import { bodyFields, textField } from '../../http/body';
 import { isCanonicalPath } from '../../http/request_guards';
 import { html, sendPage } from './html';
 
@@ -55,7 +55,7 @@ export const staffLoginRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.post('/login', async (request, reply) => {
-    const form = formFields(request);
+    const form = bodyFields(request);
     const next = safeNext(textField(form, 'next'));
     const staff = app.config.staff;
     if (!staff) return loginPage(reply, next, { status: 403 });
@@ -93,9 +93,4 @@ function staffCookie(value: string, maxAgeSeconds: number): string {
 function safeNext(next: string | undefined): string {
   const local = next && /^\/dev(\/|$)/.test(next) && /^[\x21-\x7e]+$/.test(next);
   return local && isCanonicalPath(next) ? next : '/dev/';
-}
-
-function formFields(request: FastifyRequest): Record<string, unknown> {
-  const { body } = request;
-  return body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {};
 }

@@ -1,8 +1,7 @@
 import { parseJson } from '@/core/json';
 import { ApiException } from '@/core/network/api_client';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { SecureSession } from '@/core/storage/secure_session';
-import { RecordingServer } from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
 
 import { AuthRepository, _extractToken } from './auth_repository';
 
@@ -38,22 +37,8 @@ describe('_extractToken', () => {
 });
 
 describe('AuthRepository against the server', () => {
-  const server = new RecordingServer();
-  let store: FakeSecureStore;
+  const server = serveOnLoopback();
   const body = () => JSON.parse(server.last.body.toString('utf8'));
-
-  beforeAll(async () => {
-    await server.start();
-    process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  });
-  afterAll(async () => {
-    await server.stop();
-    delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
-  });
-  beforeEach(() => {
-    store = new FakeSecureStore();
-    SecureSession.setStore(store);
-  });
 
   it('login sends the trimmed login, the password as typed and the device, then stores the token', async () => {
     server.reply({ body: '{"success":true,"data":{"token":" abc "}}' });
@@ -142,7 +127,6 @@ describe('AuthRepository against the server', () => {
     'resetPassword with a stored token of %p fails with 422 without a request',
     async (token) => {
       if (token !== null) await SecureSession.saveRecoveryToken(token);
-      const before = server.requests.length;
       const error = (await new AuthRepository()
         .resetPassword('new-password')
         .catch((e: unknown) => e)) as ApiException;
@@ -150,7 +134,7 @@ describe('AuthRepository against the server', () => {
         422,
         'Your password reset session has expired. Please request a new OTP.',
       ]);
-      expect(server.requests.length).toBe(before);
+      expect(server.requests).toHaveLength(0);
     },
   );
 

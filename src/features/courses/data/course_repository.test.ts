@@ -64,9 +64,8 @@ describe('fetchCourses', () => {
 
 describe('fetchCourseById', () => {
   it.each([[0], [-4]])('yields nothing for %p without a request', async (id) => {
-    const before = server.requests.length;
     expect(await new CourseRepository().fetchCourseById(id)).toBeNull();
-    expect(server.requests.length).toBe(before);
+    expect(server.requests).toHaveLength(0);
   });
 
   it.each([

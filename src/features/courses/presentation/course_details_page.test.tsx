@@ -122,7 +122,8 @@ describe('CourseDetailsPage purchase card', () => {
     const views = () =>
       transport.sent
         .filter((r) => r.url.endsWith('/mobile-analytics.php'))
-        .map((r) => JSON.parse(r.body).events[0]);
+        .flatMap((r) => (JSON.parse(r.body) as { events: { event: string }[] }).events)
+        .filter((e) => e.event === 'course_view');
     await waitFor(() => expect(views()).toMatchObject([{ event: 'course_view', course_id: 15 }]));
   });
 

@@ -12,9 +12,6 @@ import { CourseModel, courseJson } from '../models/course_model';
 import { CourseDetailsState, _money, _number, _string } from './course_details_state';
 
 const server = serveOnLoopback();
-beforeEach(() => {
-  server.requests.length = 0;
-});
 
 const fireSafety = new CourseModel(
   15,

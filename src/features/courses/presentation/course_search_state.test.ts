@@ -1,13 +1,8 @@
 import { ApiClient } from '@/core/network/api_client';
 import { fetchTransport, type HttpReply, type HttpRequest } from '@/core/network/http_transport';
 import { FakeClock } from '@/core/platform/clock/fake';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import {
-  RecordingServer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '@/test_support/recording_server';
+import { serveOnLoopback } from '@/test_support/loopback';
+import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 
 import { CourseRepository } from '../data/course_repository';
 import { CourseSearchState, type SearchFocus } from './course_search_state';
@@ -62,18 +57,11 @@ const failure: ScriptedReply = {
   body: '{"success":false,"message":"The catalog is down."}',
 };
 
-let server: RecordingServer;
+const server = serveOnLoopback();
 let live: CourseSearchState | null = null;
 
-beforeEach(async () => {
-  server = await new RecordingServer().start();
-  process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
-  SecureSession.setStore(new FakeSecureStore());
-});
-afterEach(async () => {
+afterEach(() => {
   live?.dispose();
-  await server.stop();
-  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
 });
 
 function makeState(initialQuery = '') {

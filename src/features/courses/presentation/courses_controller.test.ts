@@ -6,14 +6,9 @@ import { CoursesController } from './courses_controller';
 
 const server = serveOnLoopback();
 
-let firstRequest = 0;
-beforeEach(() => {
-  firstRequest = server.requests.length;
-});
-
 /** The catalog requests this test sent, as their query entries. */
 function sentQueries(): string[] {
-  return server.requests.slice(firstRequest).map((r) => r.rawQuery ?? '');
+  return server.requests.map((r) => r.rawQuery ?? '');
 }
 
 function pageOf(

@@ -42,20 +42,26 @@ describe('requests', () => {
     ]);
   });
 
-  it('submitOffline sends the fields in order, an empty reference included, and the proof file', async () => {
-    const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
-    await repository().submitOffline(bytes, 'slip.pdf', 41, 'cash', '', '');
-    const parts = parseMultipart(server.last.body, String(server.last.headers['content-type']));
-    expect(parts.map((p) => [p.name, p.filename ?? p.body.toString('utf8')])).toEqual([
-      ['action', 'submit_offline'],
-      ['order_id', '41'],
-      ['payment_method', 'cash'],
-      ['transaction_id', ''],
-      ['remarks', ''],
-      ['proof_file', 'slip.pdf'],
-    ]);
-    expect([...parts[5].body]).toEqual([...bytes]);
-  });
+  it.each([
+    ['an empty remark and reference included', '', ''],
+    ['the remark and the reference each in its own field', 'Paid at the desk', 'UTR-4471'],
+  ])(
+    'submitOffline sends the fields in order, %s, and the proof file',
+    async (_label, remarks, reference) => {
+      const bytes = new Uint8Array([0x25, 0x50, 0x44, 0x46]);
+      await repository().submitOffline(bytes, 'slip.pdf', 41, 'cash', remarks, reference);
+      const parts = parseMultipart(server.last.body, String(server.last.headers['content-type']));
+      expect(parts.map((p) => [p.name, p.filename ?? p.body.toString('utf8')])).toEqual([
+        ['action', 'submit_offline'],
+        ['order_id', '41'],
+        ['payment_method', 'cash'],
+        ['transaction_id', reference],
+        ['remarks', remarks],
+        ['proof_file', 'slip.pdf'],
+      ]);
+      expect([...parts[5].body]).toEqual([...bytes]);
+    },
+  );
 });
 
 describe('what each call yields', () => {

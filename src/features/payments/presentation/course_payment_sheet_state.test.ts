@@ -79,9 +79,6 @@ const refusal = (message: string, status = 422): ScriptedReply => ({
 });
 
 let live: CoursePaymentSheetState[] = [];
-beforeEach(() => {
-  server.requests.length = 0;
-});
 afterEach(async () => {
   live.forEach((state) => state.dispose());
   live = [];
@@ -430,35 +427,49 @@ describe('online checkout', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each<[string, JsonValue, string]>([
-    ['missing', null, messages.noCheckoutUrl],
-    ['blank', '   ', messages.noCheckoutUrl],
-    ['ftp', 'ftp://pay.example/checkout', messages.invalidCheckoutUrl],
-    ['javascript', 'javascript:alert(1)', messages.invalidCheckoutUrl],
-    ['relative', '/checkout/41', messages.invalidCheckoutUrl],
-  ])('refuses a %s checkout address without opening anything', async (_label, url, message) => {
-    const { state, launcher, transport } = await opened({ online_enabled: true });
-    server.reply(dataReply({ checkout_url: url }));
-    await state._online();
+  it.each<[string, JsonValue, boolean, string]>([
+    ['a missing checkout address', null, true, messages.noCheckoutUrl],
+    ['a blank checkout address', '   ', true, messages.noCheckoutUrl],
+    ['an ftp checkout address', 'ftp://pay.example/checkout', true, messages.invalidCheckoutUrl],
+    ['a javascript checkout address', 'javascript:alert(1)', true, messages.invalidCheckoutUrl],
+    ['a relative checkout address', '/checkout/41', true, messages.invalidCheckoutUrl],
+    [
+      'a platform that cannot open the gateway',
+      'https://pay.example/checkout/41',
+      false,
+      messages.gatewayNotOpened,
+    ],
+  ])(
+    'says why for %s, opening nothing and checking no status',
+    async (_label, url, platformOpens, message) => {
+      const { state, launcher, transport } = await opened({ online_enabled: true });
+      launcher.platformOpens = platformOpens;
+      server.reply(dataReply({ checkout_url: url }));
+      await state._online();
+      await transport.idle();
+      expect(launcher.opened).toEqual([]);
+      expect([state.message, state.isSubmitting, state.isCheckingStatus]).toEqual([
+        `Exception: ${message}`,
+        false,
+        false,
+      ]);
+      expect(statusChecks()).toBe(0);
+    },
+  );
+
+  // Closing the sheet while the checkout was being prepared still opened the gateway page.
+  it('opens nothing when the sheet closed while the checkout was being prepared', async () => {
+    const { state, transport, launcher } = await opened({ online_enabled: true });
+    server.reply(dataReply({ checkout_url: 'https://pay.example/checkout/41' }));
+    const release = transport.hold();
+    const online = state._online();
+    await new Promise((resolve) => setImmediate(resolve));
+    state.dispose();
+    release();
+    await online;
     await transport.idle();
     expect(launcher.opened).toEqual([]);
-    expect([state.message, state.isSubmitting, state.isCheckingStatus]).toEqual([
-      `Exception: ${message}`,
-      false,
-      false,
-    ]);
     expect(statusChecks()).toBe(0);
-  });
-
-  it('says so when the platform cannot open the gateway', async () => {
-    const { state, launcher } = await opened({ online_enabled: true });
-    launcher.platformOpens = false;
-    server.reply(dataReply({ checkout_url: 'https://pay.example/checkout/41' }));
-    await state._online();
-    expect([state.message, state.isSubmitting]).toEqual([
-      `Exception: ${messages.gatewayNotOpened}`,
-      false,
-    ]);
   });
 
   it("shows the server's reason as it stands, and asks nothing without an order id", async () => {

@@ -319,6 +319,8 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await this.repository.initiateOnline(this.selectedGateway, orderId);
+      // A sheet closed while the checkout was being prepared opens no browser behind the student.
+      if (this.disposed) return;
       const url = checkoutUrlOf(reply);
       if (!(await this.urlLauncher.openExternal(url))) {
         throw new AppException(messages.gatewayNotOpened);
