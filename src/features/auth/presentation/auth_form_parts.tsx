@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppButton } from '@/core/ui/app_button';
 import { AppIconButton } from '@/core/ui/app_icon_button';
+import { AppTextField, type AppTextFieldProps } from '@/core/ui/app_text_field';
 import { useSafeInsets } from '@/core/ui/page_scaffold';
 
 /** The widest the sign-in screens' content grows; wider windows centre it. */
@@ -61,13 +62,37 @@ export function AuthScrollBody({
 }
 
 /** The eye at the end of a password field: an open eye while the text is hidden, crossed while shown. */
-export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   return (
     <AppIconButton
       icon={hidden ? 'visibility' : 'visibility-off'}
       tooltip={hidden ? 'Show password' : 'Hide password'}
       size={20}
       onPress={onToggle}
+    />
+  );
+}
+
+/**
+ * A password field: a lock icon, the text hidden while `hidden` is set, and the eye at its end that
+ * flips it. Nothing is capitalised or corrected.
+ */
+export function PasswordField({
+  hidden,
+  onToggleHidden,
+  ...field
+}: Omit<AppTextFieldProps, 'secureTextEntry' | 'endAccessory' | 'icon'> & {
+  hidden: boolean;
+  onToggleHidden: () => void;
+}) {
+  return (
+    <AppTextField
+      icon="lock-outline"
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      endAccessory={<PasswordEye hidden={hidden} onToggle={onToggleHidden} />}
+      {...field}
     />
   );
 }

@@ -14,7 +14,7 @@ import { AuthRepository } from '../data/auth_repository';
 import {
   AuthScrollBody,
   MainButton,
-  PasswordEye,
+  PasswordField,
   useStillShown,
   whiteFill,
 } from './auth_form_parts';
@@ -185,44 +185,28 @@ export function ForgotPasswordPage() {
           </>
         ) : (
           <>
-            <AppTextField
+            <PasswordField
               accessibilityLabel="New Password"
               hint="New Password"
-              icon="lock-outline"
               fillColor={whiteFill}
               value={newPassword}
               onChangeText={setNewPassword}
-              secureTextEntry={newPasswordHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={newPasswordHidden}
+              onToggleHidden={() => setNewPasswordHidden((hidden) => !hidden)}
               autoComplete="new-password"
               textContentType="newPassword"
-              endAccessory={
-                <PasswordEye
-                  hidden={newPasswordHidden}
-                  onToggle={() => setNewPasswordHidden((hidden) => !hidden)}
-                />
-              }
               style={styles.field}
             />
-            <AppTextField
+            <PasswordField
               accessibilityLabel="Confirm New Password"
               hint="Confirm New Password"
-              icon="lock-outline"
               fillColor={whiteFill}
               value={confirmation}
               onChangeText={setConfirmation}
-              secureTextEntry={confirmationHidden}
-              autoCapitalize="none"
-              autoCorrect={false}
+              hidden={confirmationHidden}
+              onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
               autoComplete="new-password"
               textContentType="newPassword"
-              endAccessory={
-                <PasswordEye
-                  hidden={confirmationHidden}
-                  onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-                />
-              }
               style={styles.lastField}
             />
             <MainButton label="Reset Password" busy={busy} onPress={() => void _reset()} />

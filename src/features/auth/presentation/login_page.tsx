@@ -24,7 +24,7 @@ import { ForgotPasswordPage, RegistrationPage } from '../pages';
 import {
   AuthScrollBody,
   MainButton,
-  PasswordEye,
+  PasswordField,
   softShadow,
   useStillShown,
 } from './auth_form_parts';
@@ -143,29 +143,21 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             onSubmitEditing={() => passwordField.current?.focus()}
             style={styles.field}
           />
-          <AppTextField
+          <PasswordField
             ref={passwordField}
             label="Password"
             accessibilityLabel="Password"
-            icon="lock-outline"
             hint="Enter your password"
             value={password}
             onChangeText={setPassword}
             errorText={fieldErrors.password}
-            secureTextEntry={passwordHidden}
-            autoCapitalize="none"
-            autoCorrect={false}
+            hidden={passwordHidden}
+            onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
             // Not held back while busy: "done" may start a second login.
             onSubmitEditing={() => void _submit()}
-            endAccessory={
-              <PasswordEye
-                hidden={passwordHidden}
-                onToggle={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            }
             style={styles.field}
           />
 

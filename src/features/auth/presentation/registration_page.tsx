@@ -12,7 +12,7 @@ import { AuthRepository } from '../data/auth_repository';
 import {
   AuthScrollBody,
   MainButton,
-  PasswordEye,
+  PasswordField,
   useStillShown,
   whiteFill,
 } from './auth_form_parts';
@@ -154,51 +154,35 @@ export function RegistrationPage() {
           onSubmitEditing={() => passwordField.current?.focus()}
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={passwordField}
           accessibilityLabel="Create Password"
           hint="Create Password"
-          icon="lock-outline"
           fillColor={whiteFill}
           value={form.password}
           onChangeText={edit('password')}
-          secureTextEntry={passwordHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={passwordHidden}
+          onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => confirmationField.current?.focus()}
-          endAccessory={
-            <PasswordEye
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
           style={styles.field}
         />
-        <AppTextField
+        <PasswordField
           ref={confirmationField}
           accessibilityLabel="Confirm Password"
           hint="Confirm Password"
-          icon="lock-outline"
           fillColor={whiteFill}
           value={form.confirmation}
           onChangeText={edit('confirmation')}
           errorText={errors.confirmation}
-          secureTextEntry={confirmationHidden}
-          autoCapitalize="none"
-          autoCorrect={false}
+          hidden={confirmationHidden}
+          onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
           autoComplete="new-password"
           textContentType="newPassword"
           returnKeyType="done"
-          endAccessory={
-            <PasswordEye
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-            />
-          }
           style={styles.lastField}
         />
 
