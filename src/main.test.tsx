@@ -1,43 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
-import { Navigator } from '@/core/navigation';
 import { ApiClient } from '@/core/network/api_client';
-import { FakeBackButton } from '@/core/platform/back_button/fake';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
-import { SecureSession } from '@/core/storage/secure_session';
+import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport } from '@/test_support/scripted_transport';
 
 import { AuthGate } from './main';
-
-const phone = {
-  frame: { x: 0, y: 0, width: 412, height: 860 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStore) => void) {
   const transport = new ScriptedTransport();
   const store = new FakeSecureStore();
   if (storedToken !== null) store.values.set('lumeno_student_token', storedToken);
   prepare?.(store);
-  ApiClient.defaultTransport = transport;
-  SecureSession.setStore(store);
   const files = new FakeSupportFiles();
   MobileAnalytics.setInstance(
     MobileAnalytics.create({
-      client: new ApiClient(),
+      client: new ApiClient({ transport }),
       files,
       clock: new FakeClock(Date.UTC(2026, 0, 5)),
     }),
   );
-  render(
-    <SafeAreaProvider initialMetrics={phone}>
-      <Navigator backButton={new FakeBackButton()} root={<AuthGate />} />
-    </SafeAreaProvider>,
-  );
+  renderScreen(<AuthGate />, { transport, store, safeArea: true });
   return { transport, store, files };
 }
 

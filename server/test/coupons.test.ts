@@ -1,6 +1,13 @@
 import { demoStudentId } from '../src/db/seed';
 import { addStudent, FIXTURE_COURSES, replaceCatalog } from './catalog_fixture';
-import { getStudent, manualClock, postStudent, startTestServer, type TestServer } from './helpers';
+import {
+  getStudent,
+  manualClock,
+  placeOrder,
+  postStudent,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 describe('coupons on /orders.php', () => {
   let server: TestServer;
@@ -35,15 +42,6 @@ describe('coupons on /orders.php', () => {
     server.db.exec('DELETE FROM orders');
   });
 
-  const placeOrder = async (code: string, as = token): Promise<number> => {
-    const { body } = await postStudent(
-      server,
-      'orders.php',
-      { action: 'create', course_id: ids[code] },
-      as,
-    );
-    return body.data.order.id;
-  };
   const apply = (orderId: number, couponCode: unknown, as = token) =>
     postStudent(
       server,
@@ -83,7 +81,7 @@ describe('coupons on /orders.php', () => {
     ['100% off', 'DCA', 'FREE100', 4500, 4500, 0],
     ['a coupon of this very course', 'DCA', 'DCAONLY', 4500, 100, 4400],
   ])('applies %s', async (_case, course, code, amount, discount, final) => {
-    const orderId = await placeOrder(course);
+    const orderId = await placeOrder(server, ids[course], token);
     const couponCode = code.trim().toUpperCase();
     const { status, body } = await apply(orderId, code);
 
@@ -112,7 +110,7 @@ describe('coupons on /orders.php', () => {
   });
 
   it('works the amounts out itself, whatever the request claims', async () => {
-    const orderId = await placeOrder('DCA');
+    const orderId = await placeOrder(server, ids.DCA, token);
     const { body } = await postStudent(
       server,
       'orders.php',
@@ -155,7 +153,7 @@ describe('coupons on /orders.php', () => {
     ['an empty code', 'DCA', '   ', 'Please enter an offer coupon code.'],
     ['a code that is not text', 'DCA', 10, 'Please enter an offer coupon code.'],
   ])('refuses %s and leaves the order as it was', async (_case, course, code, message) => {
-    const orderId = await placeOrder(course);
+    const orderId = await placeOrder(server, ids[course], token);
     const before = stored(orderId);
     const reply = await apply(orderId, code);
     expect(reply.status).toBe(422);
@@ -164,7 +162,7 @@ describe('coupons on /orders.php', () => {
   });
 
   it('takes one coupon per order; removing it restores the amount and frees the order', async () => {
-    const orderId = await placeOrder('DCA');
+    const orderId = await placeOrder(server, ids.DCA, token);
     await apply(orderId, 'WELCOME10');
 
     const second = await apply(orderId, 'FLAT500');
@@ -193,7 +191,7 @@ describe('coupons on /orders.php', () => {
     ['remove', (orderId: number, as?: string) => remove(orderId, as)],
   ])('%s', (_action, change) => {
     it("answers 404 for another student's order and for an unknown one", async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const other = server.app.issueToken(addStudent(server.db, 'Ravi Kumar'));
       for (const reply of [await change(orderId, other), await change(999999)]) {
         expect(reply.status).toBe(404);
@@ -203,7 +201,7 @@ describe('coupons on /orders.php', () => {
     });
 
     it.each(['paid', 'failed', 'cancelled'])('refuses an order that is %s', async (status) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
       const reply = await change(orderId);
       expect(reply.status).toBe(422);

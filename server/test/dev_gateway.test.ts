@@ -5,9 +5,11 @@ import { demoStudentId } from '../src/db/seed';
 import { GATEWAY_SECRET_FILE, signConfirmation } from '../src/payments/gateway';
 import { replaceCatalog } from './catalog_fixture';
 import {
+  createOrder,
   devClient,
   getStudent,
   manualClock,
+  placeOrder,
   postStudent,
   startTestServer,
   type TestServer,
@@ -32,13 +34,7 @@ describe('the development gateway', () => {
 
   /** An order for the course and a checkout for it: the order id and the checkout's path. */
   const checkout = async (course = 'DFSM', gateway = 'payu') => {
-    const created = await postStudent(
-      server,
-      'orders.php',
-      { action: 'create', course_id: ids[course] },
-      token,
-    );
-    const orderId: number = created.body.data.order.id;
+    const orderId = await placeOrder(server, ids[course], token);
     const { body } = await postStudent(
       server,
       'payment.php',
@@ -128,12 +124,7 @@ describe('the development gateway', () => {
 
       expect(await status(orderId)).toMatchObject({ status: state, paid_at: null });
       expect(admissions()).toEqual([]);
-      const again = await postStudent(
-        server,
-        'orders.php',
-        { action: 'create', course_id: ids.DCA },
-        token,
-      );
+      const again = await createOrder(server, ids.DCA, token);
       expect(again.body.message).toBe('Order created.');
     },
   );

@@ -131,6 +131,24 @@ export async function postStudent(
   return { status: response.status, body: await response.json() };
 }
 
+/** Asks `/orders.php` for an order of the course, as the app's enrol button does. */
+export function createOrder(
+  server: Pick<TestServer, 'baseUrl'>,
+  courseId: unknown,
+  token?: string,
+): Promise<ApiReply> {
+  return postStudent(server, 'orders.php', { action: 'create', course_id: courseId }, token);
+}
+
+/** The student's pending order for the course (created, or the one already waiting): its id. */
+export async function placeOrder(
+  server: Pick<TestServer, 'baseUrl'>,
+  courseId: number,
+  token: string,
+): Promise<number> {
+  return (await createOrder(server, courseId, token)).body.data.order.id;
+}
+
 export interface ApiTextReply extends ApiReply {
   /** The body as sent, for checks on the JSON text itself. */
   text: string;

@@ -1,6 +1,7 @@
 import { demoStudentId } from '../src/db/seed';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import {
+  createOrder,
   getStudent,
   manualClock,
   postStudent,
@@ -40,8 +41,7 @@ describe('POST /orders.php', () => {
     ids = replaceCatalog(server.db);
   });
 
-  const create = (courseId: unknown, as = token) =>
-    postStudent(server, 'orders.php', { action: 'create', course_id: courseId }, as);
+  const create = (courseId: unknown, as = token) => createOrder(server, courseId, as);
   const orderRows = () =>
     server.db.prepare('SELECT student_id, course_id, status FROM orders ORDER BY id').all();
 
@@ -172,14 +172,8 @@ describe('two server processes on one database', () => {
       const replies = [];
       // One course at a time, so that both servers take their requests at the same moment.
       for (const courseId of courses) {
-        const body = { action: 'create', course_id: courseId };
         const batch = Array.from({ length: 10 }, (_, i) =>
-          postStudent(
-            i % 2 === 0 ? server : { baseUrl: second.baseUrl },
-            'orders.php',
-            body,
-            token,
-          ),
+          createOrder(i % 2 === 0 ? server : { baseUrl: second.baseUrl }, courseId, token),
         );
         replies.push(...(await Promise.all(batch)));
       }

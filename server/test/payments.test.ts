@@ -9,6 +9,7 @@ import {
   devClient,
   getStudent,
   manualClock,
+  placeOrder,
   postStudent,
   postStudentMultipart,
   startTestServer,
@@ -41,15 +42,6 @@ describe('payments', () => {
     ids = replaceCatalog(server.db);
   });
 
-  const placeOrder = async (code: string, as = token): Promise<number> => {
-    const { body } = await postStudent(
-      server,
-      'orders.php',
-      { action: 'create', course_id: ids[code] },
-      as,
-    );
-    return body.data.order.id;
-  };
   const initiate = (orderId: number, gateway = 'payu', as = token) =>
     postStudent(
       server,
@@ -117,7 +109,7 @@ describe('payments', () => {
         cash_instructions: 'Pay at the Pune office.',
       });
 
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const message = 'This way of paying is not available right now. Please choose another.';
       expect((await initiate(orderId)).body).toEqual({ success: false, message });
       expect((await submit(orderId, { payment_method: 'cash' })).body).toEqual({
@@ -133,7 +125,7 @@ describe('payments', () => {
 
   describe('initiate', () => {
     it('opens a checkout on this server for the amount due, leaving the order pending', async () => {
-      const orderId = await placeOrder('DFSM');
+      const orderId = await placeOrder(server, ids.DFSM, token);
       await postStudent(
         server,
         'orders.php',
@@ -160,7 +152,7 @@ describe('payments', () => {
       ['a phone on the LAN', 200, /^http:\/\/192\.168\.1\.5:8080\/dev\/gateway\/payu\//],
       ['a host with a path in it', 400, null],
     ])('builds the address from the Host the client used (%s)', async (_case, status, url) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const host = status === 200 ? '192.168.1.5:8080' : 'evil.test/phish';
       const { port } = new URL(server.baseUrl);
       const reply = await new Promise<{ status: number; body: any }>((resolve, reject) => {
@@ -209,7 +201,7 @@ describe('payments', () => {
       ['an unknown order', { order_id: 999999 }, 404, 'Order not found.'],
       ['no order', { order_id: null }, 404, 'Order not found.'],
     ])('refuses %s', async (_case, change, status, message) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const reply = await postStudent(
         server,
         'payment.php',
@@ -236,7 +228,7 @@ describe('payments', () => {
         'This order can no longer be paid. Please start again from the course page.',
       ],
     ])('refuses an order that is %s', async (_case, orderState, status, message) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       server.db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(orderState, orderId);
       const reply = await initiate(orderId);
       expect(reply.status).toBe(status);
@@ -244,7 +236,7 @@ describe('payments', () => {
     });
 
     it("answers 404 for another student's order", async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const other = server.app.issueToken(addStudent(server.db, 'Ravi Kumar'));
       expect((await initiate(orderId, 'payu', other)).status).toBe(404);
       expect((await getStudent(server, `payment.php?order_id=${orderId}`, other)).status).toBe(404);
@@ -259,7 +251,7 @@ describe('payments', () => {
           "INSERT OR IGNORE INTO coupons (code, kind, value) VALUES ('FREE100', 'percent', 100)",
         )
         .run();
-      const orderId = await placeOrder(course);
+      const orderId = await placeOrder(server, ids[course], token);
       if (coupon) {
         await postStudent(
           server,
@@ -302,7 +294,7 @@ describe('payments', () => {
 
   describe('GET /payment.php', () => {
     it("answers the student's order with its payment status", async () => {
-      const orderId = await placeOrder('DFSM');
+      const orderId = await placeOrder(server, ids.DFSM, token);
       expect(await orderStatus(orderId)).toMatchObject({
         id: orderId,
         order_no: 'ORD-2030-000001',
@@ -340,7 +332,7 @@ describe('payments', () => {
         'application/pdf',
       ],
     ])('takes %s and keeps the order pending', async (_case, method, remarks, file, mime) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { status, body } = await submit(orderId, { payment_method: method, remarks }, file);
 
       expect(status).toBe(200);
@@ -374,7 +366,7 @@ describe('payments', () => {
     });
 
     it('takes cash without a reference, and a slip of exactly 5 MB', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const reply = await submit(
         orderId,
         { payment_method: 'cash', transaction_id: '' },
@@ -391,7 +383,7 @@ describe('payments', () => {
     });
 
     it('takes one proof per order while it waits for the staff, and no gateway meanwhile', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       expect((await submit(orderId)).status).toBe(200);
       const files = proofFiles().length;
       const message = 'A payment proof for this order is already awaiting verification.';
@@ -475,7 +467,7 @@ describe('payments', () => {
           /^Unknown action\.$/,
         ],
       ])('refuses %s', async (_case, fields, file, status, message) => {
-        const orderId = await placeOrder('DCA');
+        const orderId = await placeOrder(server, ids.DCA, token);
         const reply = await submit(orderId, fields, file);
         expect(reply.status).toBe(status);
         expect(reply.body.success).toBe(false);
@@ -493,7 +485,7 @@ describe('payments', () => {
           'This course is free, so there is nothing to pay offline. Choose Online to confirm your enrolment.',
         ],
       ])('refuses %s', async (_case, course, kind, status, message) => {
-        const orderId = await placeOrder(course);
+        const orderId = await placeOrder(server, ids[course], token);
         if (kind === 'paid') {
           server.db.prepare("UPDATE orders SET status = 'paid' WHERE id = ?").run(orderId);
         }
@@ -505,7 +497,7 @@ describe('payments', () => {
       });
 
       it('refuses a proof sent as JSON', async () => {
-        const orderId = await placeOrder('DCA');
+        const orderId = await placeOrder(server, ids.DCA, token);
         const reply = await postStudent(
           server,
           'payment.php',
@@ -532,8 +524,8 @@ describe('payments', () => {
       dev.post(`/dev/payments/proofs/${proofId}/${decision}`, {}, { Cookie: cookie, ...headers });
 
     it('is linked from the index and lists the waiting proofs, newest first, escaped', async () => {
-      const first = await placeOrder('DCA');
-      const second = await placeOrder('DFSM');
+      const first = await placeOrder(server, ids.DCA, token);
+      const second = await placeOrder(server, ids.DFSM, token);
       await submit(first, { transaction_id: 'UTR-FIRST' });
       server.db.prepare("UPDATE payment_proofs SET created_at = '2029-12-31T08:00:00.000Z'").run();
       const { body } = await submit(second, {
@@ -563,7 +555,7 @@ describe('payments', () => {
     });
 
     it('serves a proof file inline, as stored, to the staff', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { body } = await submit(orderId);
       const path = `/dev/payments/proofs/${body.data.proof_id}/file`;
 
@@ -584,7 +576,7 @@ describe('payments', () => {
       ['GET', '/dev/payments/proofs/:id/file'],
       ['POST', '/dev/payments/proofs/:id/approve'],
     ])('%s %s lets neither a signed-out browser nor a student token in', async (method, route) => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { body } = await submit(orderId);
       const path = route.replace(':id', String(body.data.proof_id));
       // A page asked for by GET is where the sign-in page sends the browser back to.
@@ -602,7 +594,7 @@ describe('payments', () => {
     });
 
     it('refuses a form from another site even with the staff session', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { body } = await submit(orderId);
       const forged = await review(body.data.proof_id, 'approve', { Origin: 'http://evil.test' });
       expect(forged.status).toBe(403);
@@ -610,7 +602,7 @@ describe('payments', () => {
     });
 
     it('approves once: the order is paid by the proof method and the student enrolled', async () => {
-      const orderId = await placeOrder('DFSM');
+      const orderId = await placeOrder(server, ids.DFSM, token);
       const { body } = await submit(orderId, { payment_method: 'bank_transfer' });
       const proofId = body.data.proof_id;
 
@@ -652,7 +644,7 @@ describe('payments', () => {
     });
 
     it('pays the order without a second admission when the student was admitted meanwhile', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { body } = await submit(orderId);
       admit(server.db, demo, ids.DCA, 'active');
       expect((await review(body.data.proof_id, 'approve')).status).toBe(303);
@@ -661,7 +653,7 @@ describe('payments', () => {
     });
 
     it('rejects: the order stays pending and the student can send a new proof', async () => {
-      const orderId = await placeOrder('DCA');
+      const orderId = await placeOrder(server, ids.DCA, token);
       const { body } = await submit(orderId);
       const rejected = await review(body.data.proof_id, 'reject');
       expect(rejected.headers.get('location')).toBe(

@@ -55,3 +55,13 @@ export class ScriptedTransport implements HttpTransport {
     return this.sent.map((s) => new URL(s.url).pathname);
   }
 }
+
+/**
+ * A reply the test sends when it chooses, to look at the screen while the request is running: queue
+ * `handler`, then `send` the answer (an Error fails the request like a network error).
+ */
+export function heldReply() {
+  let send!: (answer: Answer) => void;
+  const reply = new Promise<Answer>((resolve) => (send = resolve));
+  return { handler: () => reply, send };
+}

@@ -1,9 +1,9 @@
 import { ApiClient } from '@/core/network/api_client';
-import { fetchTransport } from '@/core/network/http_transport';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
 import { SecureSession } from '@/core/storage/secure_session';
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { RecordingServer } from '@/test_support/recording_server';
 
 import { MobileAnalytics } from './mobile_analytics';
@@ -100,19 +100,9 @@ class SlowFiles extends FakeSupportFiles {
 
 /** A real client whose replies are held back after the server has answered, until `release`. */
 function slowClient() {
-  const answered = latch();
-  const released = latch();
-  const client = new ApiClient({
-    transport: {
-      async send(request) {
-        const reply = await fetchTransport.send(request);
-        answered.open();
-        await released.opened;
-        return reply;
-      },
-    },
-  });
-  return { client, received: answered.opened, release: released.open };
+  const transport = new HoldingTransport();
+  const release = transport.hold();
+  return { client: new ApiClient({ transport }), received: transport.answered(), release };
 }
 
 /** Lets every operation already under way run as far as it can. */

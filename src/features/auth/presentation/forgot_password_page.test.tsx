@@ -1,14 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
-
 import {
-  heldReply,
   pressButton,
   renderLoginScreen,
   typeInto,
   type AuthScreens,
-} from './auth_test_harness';
+} from '@/test_support/auth_test_harness';
+import { heldReply } from '@/test_support/scripted_transport';
 
 const recoveryTokenKey = 'lumeno_password_recovery_token';
 const sentMessage = 'OTP has been sent to your registered email.';
@@ -75,7 +74,7 @@ describe('ForgotPasswordPage step 0: the email', () => {
     pressButton('Resend OTP');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Verify OTP' })).toBeBusy();
-    await act(async () => resent.send('{"success":true}'));
+    await act(async () => resent.send({ json: '{"success":true}' }));
     await seeMessage(screens, sentMessage);
     expect(body(1)).toEqual({ action: 'request', identity: 'asha@example.com' });
     onStep(2, 'OTP');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { heldReply, pressButton, renderLoginScreen, typeInto } from './auth_test_harness';
+import { pressButton, renderLoginScreen, typeInto } from '@/test_support/auth_test_harness';
+import { heldReply } from '@/test_support/scripted_transport';
 
 const loginButton = () => screen.getByRole('button', { name: 'Login to Lumeno' });
 const errorBox = () => screen.queryByRole('alert');
@@ -63,7 +64,7 @@ describe('LoginPage signing in', () => {
     transport.reply(second.handler);
     pressButton('Login to Lumeno');
     expect(errorBox()).toBeNull();
-    await act(async () => second.send('{"success":true,"token":"t-2"}'));
+    await act(async () => second.send({ json: '{"success":true,"token":"t-2"}' }));
     await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
   });
 
@@ -94,7 +95,7 @@ describe('LoginPage signing in', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     await waitFor(() => expect(transport.sent).toHaveLength(2));
 
-    await act(async () => first.send('{"success":false,"message":"Too many attempts."}'));
+    await act(async () => first.send({ json: '{"success":false,"message":"Too many attempts."}' }));
     expect(await screen.findByText('Too many attempts.')).toBeOnTheScreen();
     await waitFor(() => expect(loginButton()).toBeEnabled());
   });

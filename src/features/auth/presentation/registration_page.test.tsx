@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { pressButton, renderLoginScreen, typeInto } from './auth_test_harness';
+import { pressButton, renderLoginScreen, typeInto } from '@/test_support/auth_test_harness';
 
 type Fields = Record<string, string>;
 

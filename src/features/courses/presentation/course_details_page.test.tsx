@@ -1,14 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
-import { Navigator } from '@/core/navigation';
 import { ApiClient } from '@/core/network/api_client';
-import { FakeBackButton } from '@/core/platform/back_button/fake';
 import { systemClock } from '@/core/platform/clock';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
-import { SecureSession } from '@/core/storage/secure_session';
+import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
 import { CourseModel } from '../models/course_model';
@@ -48,11 +45,9 @@ function serve(catalogData: unknown, orderReply: unknown = { success: true }) {
     if (path.endsWith('/orders.php')) return { json: JSON.stringify(orderReply) };
     return { json: '{"success":true}' };
   });
-  ApiClient.defaultTransport = transport;
 }
 
 beforeEach(() => {
-  SecureSession.setStore(new FakeSecureStore());
   mockShare.shared.length = 0;
   mockShare.outcome = 'shared';
   serve({});
@@ -67,12 +62,9 @@ async function open(onOpenLearningCourse?: (id: number) => void) {
       clock: systemClock,
     }),
   );
-  render(
-    <Navigator
-      backButton={new FakeBackButton()}
-      root={<CourseDetailsPage course={course} onOpenLearningCourse={onOpenLearningCourse} />}
-    />,
-  );
+  renderScreen(<CourseDetailsPage course={course} onOpenLearningCourse={onOpenLearningCourse} />, {
+    transport,
+  });
   expect(await screen.findByText('Course Overview')).toBeOnTheScreen();
 }
 

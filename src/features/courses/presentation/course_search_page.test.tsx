@@ -1,25 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Navigator } from '@/core/navigation';
-import { ApiClient } from '@/core/network/api_client';
-import { FakeBackButton } from '@/core/platform/back_button/fake';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import { ScriptedTransport } from '@/test_support/scripted_transport';
+import { renderScreen } from '@/test_support/render_screen';
+import { heldReply, type ScriptedTransport } from '@/test_support/scripted_transport';
 
 import { CourseSearchPage } from './course_search_page';
 
 function renderSearch(initialQuery: string): ScriptedTransport {
-  const transport = new ScriptedTransport();
-  ApiClient.defaultTransport = transport;
-  SecureSession.setStore(new FakeSecureStore());
-  render(
-    <Navigator
-      backButton={new FakeBackButton()}
-      root={<CourseSearchPage initialQuery={initialQuery} />}
-    />,
-  );
-  return transport;
+  return renderScreen(<CourseSearchPage initialQuery={initialQuery} />).transport;
 }
 
 function catalog(...courses: Record<string, unknown>[]) {
@@ -48,15 +35,15 @@ describe('CourseSearchPage before and after a search', () => {
   });
 
   it('shows a spinner in the box while searching, then the clear button, which starts over', async () => {
-    let deliver!: () => void;
+    const held = heldReply();
     const transport = renderSearch('fire');
-    transport.reply(() => new Promise((resolve) => (deliver = () => resolve(catalog()))));
+    transport.reply(held.handler);
     await act(async () => {});
     // One spinner in the search box, one for the body while nothing is shown yet.
     expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 
-    await act(async () => deliver());
+    await act(async () => held.send(catalog()));
     expect(screen.getByText('No courses found')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(field()).toHaveDisplayValue('');

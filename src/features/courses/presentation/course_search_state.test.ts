@@ -1,38 +1,11 @@
 import { ApiClient } from '@/core/network/api_client';
-import { fetchTransport, type HttpReply, type HttpRequest } from '@/core/network/http_transport';
 import { FakeClock } from '@/core/platform/clock/fake';
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 
 import { CourseRepository } from '../data/course_repository';
 import { CourseSearchState, type SearchFocus } from './course_search_state';
-
-/** Node's fetch to the loopback server, except that a reply can be held back until released. */
-class HoldingTransport {
-  private readonly holds: { gate: Promise<void>; delivered?: Promise<HttpReply> }[] = [];
-
-  /** Holds the reply to the next request; the returned function lets it through and lets it settle. */
-  holdNextReply(): () => Promise<void> {
-    let open!: () => void;
-    const hold: (typeof this.holds)[number] = { gate: new Promise((resolve) => (open = resolve)) };
-    this.holds.push(hold);
-    return async () => {
-      open();
-      await hold.delivered;
-      await new Promise((resolve) => setImmediate(resolve));
-    };
-  }
-
-  send(request: HttpRequest): Promise<HttpReply> {
-    const hold = this.holds.shift();
-    const delivered = fetchTransport.send(request).then(async (reply) => {
-      await hold?.gate;
-      return reply;
-    });
-    if (hold) hold.delivered = delivered;
-    return delivered;
-  }
-}
 
 class FocusRecorder implements SearchFocus {
   readonly calls: string[] = [];
@@ -99,7 +72,7 @@ describe('CourseSearchState typing', () => {
   it('runs one search per pause and ignores a reply that arrives after a newer one', async () => {
     const { state, clock, focus, transport } = makeState();
     server.reply(echo, echo);
-    const releaseFirst = transport.holdNextReply();
+    const releaseFirst = transport.holdNext();
 
     state._onChanged('Fire');
     await clock.advance(351);
@@ -183,7 +156,7 @@ describe('CourseSearchState clearing while a search is under way', () => {
   ])('%s', async (_case, reply, clear, focusCalls) => {
     const { state, clock, focus, transport } = makeState();
     server.reply(reply);
-    const release = transport.holdNextReply();
+    const release = transport.holdNext();
     state._onChanged('fire');
     await clock.advance(350);
     expect([state.query, state.isLoading]).toEqual(['fire', true]);
@@ -201,7 +174,7 @@ describe('CourseSearchState clearing while a search is under way', () => {
   it('drops everything once disposed: the waiting search and the reply on its way', async () => {
     const { state, clock, transport } = makeState();
     server.reply(echo);
-    const release = transport.holdNextReply();
+    const release = transport.holdNext();
     void state._search('fire', true);
     // An edit that keeps text does not outdate the running search; only disposing drops it.
     state._onChanged('fire safety');

@@ -1,3 +1,5 @@
+import { ApiClient } from '@/core/network/api_client';
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 
@@ -152,28 +154,14 @@ describe('CoursesController filters', () => {
 });
 
 /**
- * A real repository whose answers reach the controller only when the test lets them through, in
- * whatever order it likes (the requests themselves go out at once).
+ * A controller on a real repository whose first `count` replies reach it only when the test lets them
+ * through, in whatever order it likes (the requests themselves go out at once).
  */
-class HeldRepository extends CourseRepository {
-  private readonly calls: { open: () => void; answered: Promise<unknown> }[] = [];
-
-  override async fetchCourses(...args: Parameters<CourseRepository['fetchCourses']>) {
-    const reply = super.fetchCourses(...args);
-    const gate = new Promise<void>((open) =>
-      this.calls.push({ open, answered: reply.catch(() => {}) }),
-    );
-    await gate;
-    return reply;
-  }
-
-  /** Lets the `index`th call's answer through and waits until the controller has handled it. */
-  async release(index: number): Promise<void> {
-    const call = this.calls[index];
-    await call.answered;
-    call.open();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
+function heldController(count: number) {
+  const transport = new HoldingTransport();
+  const release = Array.from({ length: count }, () => transport.holdNext());
+  const controller = new CoursesController(new CourseRepository(new ApiClient({ transport })));
+  return { controller, release };
 }
 
 /** Answers each request by its query, whatever order the requests arrive in. */
@@ -193,16 +181,15 @@ describe('CoursesController stale replies', () => {
     answerByQuery(2, (q) =>
       q.get('search') === 'dca' ? pageOf([20, 21], { total: 2, totalPages: 1 }) : failure('Old'),
     );
-    const repository = new HeldRepository();
-    const controller = new CoursesController(repository);
+    const { controller, release } = heldController(2);
     const loads = [
       controller.applyFilters({ nextCategory: 'Computer' }),
       controller.submitSearch('dca'),
     ];
 
-    await repository.release(order[0]);
+    await release[order[0]]();
     if (order[0] === 0) expect([controller.isLoading, controller.courses]).toEqual([true, []]);
-    await repository.release(order[1]);
+    await release[order[1]]();
     await Promise.all(loads);
 
     expect(ids(controller)).toEqual([20, 21]);
@@ -217,17 +204,16 @@ describe('CoursesController stale replies', () => {
     answerByQuery(3, (q) =>
       q.get('page') === '2' ? pageOf([3, 4]) : pageOf(q.has('category') ? [7] : [1, 2]),
     );
-    const repository = new HeldRepository();
-    const controller = new CoursesController(repository);
+    const { controller, release } = heldController(3);
     const first = controller.load();
-    await repository.release(0);
+    await release[0]();
     await first;
 
     const more = controller.loadMore();
     const reset = controller.applyFilters({ nextCategory: 'Computer' });
-    await repository.release(1);
+    await release[1]();
     expect(ids(controller)).toEqual([1, 2]);
-    await repository.release(2);
+    await release[2]();
     await Promise.all([more, reset]);
 
     expect(ids(controller)).toEqual([7]);

@@ -2,18 +2,13 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
 
-import { Navigator } from '@/core/navigation';
-import { ApiClient } from '@/core/network/api_client';
-import { FakeBackButton } from '@/core/platform/back_button/fake';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
-import { ScriptedTransport } from '@/test_support/scripted_transport';
+import { renderScreen } from '@/test_support/render_screen';
+import { heldReply } from '@/test_support/scripted_transport';
 
 import { CoursesPage } from './courses_page';
 
@@ -29,25 +24,10 @@ function catalog(courses: object[], { categories = ['Computer'], total = 0, tota
 const emptyCatalog = catalog([]);
 
 function renderCatalog(onOpenLearningCourse: (courseId: number) => void = () => {}) {
-  const transport = new ScriptedTransport();
-  ApiClient.defaultTransport = transport;
-  SecureSession.setStore(new FakeSecureStore());
-  render(
-    <Navigator
-      backButton={new FakeBackButton()}
-      root={<CoursesPage onOpenLearningCourse={onOpenLearningCourse} />}
-    />,
-  );
+  const { transport } = renderScreen(<CoursesPage onOpenLearningCourse={onOpenLearningCourse} />);
   /** The query of every catalog request, in order. */
   const queries = () => transport.sent.map((s) => new URL(s.url).search.slice(1));
   return { transport, queries };
-}
-
-/** A reply the test sends when it chooses, to look at the screen while the request is running. */
-function heldReply() {
-  let send!: (answer: { json: string } | Error) => void;
-  const reply = new Promise<{ json: string } | Error>((resolve) => (send = resolve));
-  return { handler: () => reply, send };
 }
 
 const searchField = () => screen.getByPlaceholderText('Search course, code or category...');

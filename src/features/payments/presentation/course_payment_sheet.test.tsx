@@ -1,16 +1,13 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { merchantSettings } from '@/core/config/merchant_settings';
 import { parseJson, type JsonObject } from '@/core/json';
-import { Navigator, useNavigation } from '@/core/navigation';
-import { ApiClient } from '@/core/network/api_client';
+import { useNavigation } from '@/core/navigation';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
-import { FakeBackButton } from '@/core/platform/back_button/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
-import { SecureSession } from '@/core/storage/secure_session';
+import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
 import { QrCode } from '../widgets/qr_code';
@@ -50,7 +47,6 @@ function serve(methods: unknown | Promise<Answer>, others: Record<string, unknow
     const action = request.body ? JSON.parse(request.body).action : request.method;
     return { json: JSON.stringify({ success: true, data: others[action] ?? {} }) };
   });
-  ApiClient.defaultTransport = transport;
 }
 
 function Opener({ order }: { order: JsonObject }) {
@@ -69,12 +65,7 @@ function Opener({ order }: { order: JsonObject }) {
 }
 
 async function open(order: unknown = { id: 41 }) {
-  render(
-    <Navigator
-      backButton={new FakeBackButton()}
-      root={<Opener order={parseJson(JSON.stringify(order)) as JsonObject} />}
-    />,
-  );
+  renderScreen(<Opener order={parseJson(JSON.stringify(order)) as JsonObject} />, { transport });
   expect(await screen.findByText('Complete Course Payment')).toBeOnTheScreen();
 }
 
@@ -83,7 +74,6 @@ const chips = ['Online', 'UPI', 'Bank', 'Cash'];
 const shownChips = () => chips.filter((name) => screen.queryByRole('button', { name }) !== null);
 
 beforeEach(() => {
-  SecureSession.setStore(new FakeSecureStore());
   mockLauncher.opened.length = 0;
   serve({});
 });
@@ -92,12 +82,7 @@ describe('CoursePaymentSheet', () => {
   it('holds only a spinner until the payment methods arrive', async () => {
     let answer!: (a: Answer) => void;
     serve(new Promise<Answer>((resolve) => (answer = resolve)));
-    render(
-      <Navigator
-        backButton={new FakeBackButton()}
-        root={<Opener order={new Map([['id', 41]])} />}
-      />,
-    );
+    renderScreen(<Opener order={new Map([['id', 41]])} />, { transport });
     expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText('Complete Course Payment')).toBeNull();
 

@@ -1,11 +1,11 @@
 import type { SnackBarOptions } from '@/core/navigation';
 import { parseJson, real, type JsonObject, type JsonValue } from '@/core/json';
 import { ApiClient } from '@/core/network/api_client';
-import { fetchTransport, type HttpReply, type HttpRequest } from '@/core/network/http_transport';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart, type ScriptedReply } from '@/test_support/recording_server';
 
@@ -21,42 +21,6 @@ import {
 } from './course_payment_sheet_state';
 
 const server = serveOnLoopback();
-
-/** Node's fetch to the loopback server, keeping track of the requests still on their way. */
-class LoopbackTransport {
-  private readonly inFlight = new Set<Promise<unknown>>();
-  private gate: Promise<void> | null = null;
-
-  /** Holds back every reply from now on until the returned function is called. */
-  hold(): () => void {
-    let open!: () => void;
-    this.gate = new Promise((resolve) => (open = resolve));
-    return () => {
-      this.gate = null;
-      open();
-    };
-  }
-
-  send(request: HttpRequest): Promise<HttpReply> {
-    const gate = this.gate;
-    const reply = fetchTransport.send(request).then(async (r) => {
-      await gate;
-      return r;
-    });
-    const tracked = reply.catch(() => {}).finally(() => this.inFlight.delete(tracked));
-    this.inFlight.add(tracked);
-    return reply;
-  }
-
-  /** Resolves once every request started so far (and any their replies start) has been answered. */
-  async idle(): Promise<void> {
-    for (;;) {
-      await new Promise((resolve) => setImmediate(resolve));
-      if (this.inFlight.size === 0) return;
-      await Promise.allSettled([...this.inFlight]);
-    }
-  }
-}
 
 const merchant = {
   payeeName: 'Qelvar Council',
@@ -95,7 +59,7 @@ function sheet({
   amount = 1200,
   courseName = 'Fire Safety',
 }: SheetOptions = {}) {
-  const transport = new LoopbackTransport();
+  const transport = new HoldingTransport();
   const clock = new FakeClock();
   const launcher = new FakeUrlLauncher();
   const lifecycle = new FakeAppLifecycle();
