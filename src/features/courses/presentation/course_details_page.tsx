@@ -13,6 +13,7 @@ import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';
 import { useListenable } from '@/core/ui/use_listenable';
+import { priceText } from '@/core/format/money';
 import { MyLearningScreen } from '@/features/learning/pages';
 import { CoursePaymentSheet } from '@/features/payments/presentation/course_payment_sheet';
 
@@ -21,7 +22,6 @@ import { CourseContentView, SyllabusView } from '../widgets/course_curriculum';
 import { CourseThumbnail } from '../widgets/course_thumbnail';
 import {
   CourseDetailsState,
-  _money,
   type CourseDetailsView,
   type PurchaseStatus,
 } from './course_details_state';
@@ -286,7 +286,7 @@ function PurchaseCard({
             Course Fee
           </AppText>
           <AppText size={26} weight={900} color={BrandColors.navy}>
-            {fee <= 0 ? 'FREE' : _money(fee)}
+            {priceText(fee)}
           </AppText>
         </View>
         <View style={[styles.chip, { backgroundColor: `${chip.color}1A` }]}>

@@ -7,7 +7,6 @@ import {
   isJsonObject,
   jsonObject,
   parseRealText,
-  roundHalfAwayFromZero,
   textForm,
   type JsonObject,
   type JsonValue,
@@ -15,6 +14,7 @@ import {
 import { ApiClient } from '@/core/network/api_client';
 import { shareSheet, type ShareSheetPort } from '@/core/platform/share_sheet';
 import { ChangeNotifier } from '@/core/ui/change_notifier';
+import { rupees } from '@/core/format/money';
 import type { CoursePaymentSheetProps } from '@/features/payments/presentation/course_payment_sheet';
 
 import { courseJson, type CourseModel } from '../models/course_model';
@@ -54,7 +54,7 @@ export function _number(value: JsonValue | undefined, fallback: number): number 
 
 /** Whole rupees, halves away from zero, without separators: 1499.5 → "₹1500". */
 export function _money(amount: number): string {
-  return `₹${roundHalfAwayFromZero(amount)}`;
+  return rupees(amount);
 }
 
 /** Where the purchase card stands: the first that holds of enrolled, an unpaid order, neither. */

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { roundHalfAwayFromZero } from '@/core/json';
 import { useNavigation } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { AppChip } from '@/core/ui/app_chip';
@@ -15,6 +14,7 @@ import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { Spinner } from '@/core/ui/spinner';
 import { useListenable } from '@/core/ui/use_listenable';
+import { priceText } from '@/core/format/money';
 
 import type { CourseModel } from '../models/course_model';
 import { CourseDetailsPage } from '../pages';
@@ -229,7 +229,7 @@ function ResultCard({ course, onPress }: { course: CourseModel; onPress: () => v
             <MetaItem icon="schedule" text={course.duration} testID="course-meta-duration" />
           </View>
           <AppText size={14} weight={800} color={BrandColors.blue}>
-            {coursePrice(course.fees)}
+            {priceText(course.fees)}
           </AppText>
         </View>
         <AppIcon icon="chevron-right" size={24} color={colors.onSurfaceVariant} />
@@ -249,11 +249,6 @@ function MetaItem({ icon, text, testID }: { icon: AppIconName; text: string; tes
       </AppText>
     </View>
   );
-}
-
-/** "FREE" for no fee, else the rupee amount rounded to a whole number. */
-function coursePrice(fees: number): string {
-  return fees <= 0 ? 'FREE' : `₹${roundHalfAwayFromZero(fees)}`;
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,6 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { roundHalfAwayFromZero } from '@/core/json';
 import { useNavigation } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { AppButton } from '@/core/ui/app_button';
@@ -26,6 +25,7 @@ import { SheetHandle } from '@/core/ui/sheet_handle';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';
 import { Spinner } from '@/core/ui/spinner';
 import { useListenable } from '@/core/ui/use_listenable';
+import { rupees } from '@/core/format/money';
 
 import type { CourseModel } from '../models/course_model';
 import { CourseDetailsPage } from '../pages';
@@ -404,7 +404,7 @@ const CourseCard = memo(function CourseCard({
               Course Fee
             </AppText>
             <AppText size={17} weight={800} color={BrandColors.navy}>
-              {`₹${roundHalfAwayFromZero(course.fees)}`}
+              {rupees(course.fees)}
             </AppText>
           </>
         )}

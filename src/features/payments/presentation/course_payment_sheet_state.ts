@@ -6,7 +6,6 @@ import {
   numberValue,
   parseIntText,
   parseRealText,
-  roundHalfAwayFromZero,
   textForm,
   toFixedDecimals,
   type JsonObject,
@@ -19,6 +18,7 @@ import { systemClock, type Clock, type TimerId } from '@/core/platform/clock';
 import { filePicker, type FilePickerPort, type PickedFile } from '@/core/platform/file_picker';
 import { urlLauncher, type UrlLauncherPort } from '@/core/platform/url_launcher';
 import { ChangeNotifier } from '@/core/ui/change_notifier';
+import { rupees } from '@/core/format/money';
 
 import { CoursePaymentRepository } from '../data/course_payment_repository';
 
@@ -99,7 +99,7 @@ export function _upiQrData(
 
 /** "₹" and the whole-rupee amount, halves away from zero. */
 export function _money(amount: number): string {
-  return `₹${roundHalfAwayFromZero(amount)}`;
+  return rupees(amount);
 }
 
 // encodeURIComponent throws on a lone surrogate; such a character is sent as U+FFFD instead.
