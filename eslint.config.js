@@ -27,10 +27,10 @@ module.exports = defineConfig([
       'react-hooks/rules-of-hooks': 'error',
       // Nothing in the app writes to the console; the developer log port is the one way out.
       'no-console': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      // A parameter a signature needs but the body does not use may be named with a leading "_".
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Modules that import each other, directly or through others, dynamic imports included.
+      'import/no-cycle': ['error', { maxDepth: Infinity }],
     },
   },
   {

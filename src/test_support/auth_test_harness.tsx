@@ -2,7 +2,7 @@
 // Navigator, with a scripted HTTP transport and an in-memory secure store behind the repository.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { LoginPage } from '@/features/auth/presentation/login_page';
+import { LoginPage } from '@/features/auth/ui/login_page';
 
 import { renderScreen, type RenderedScreen } from './render_screen';
 

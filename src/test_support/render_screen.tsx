@@ -1,16 +1,18 @@
-// Component-test support: a real screen at the root of a real Navigator, with a scripted HTTP
-// transport and an in-memory secure store behind everything the screen asks for.
+// Component-test support: a real screen at the root of a real Navigator with the app's route table,
+// over the app's services with a scripted HTTP transport and fakes for every port.
 import { render } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { routeTable } from '@/app/route_table';
 import { Navigator, useNavigation, type Navigation } from '@/core/navigation';
-import { ApiClient } from '@/core/network/api_client';
 import { FakeBackButton } from '@/core/platform/back_button/fake';
-import { FakeSecureStore } from '@/core/platform/secure_store/fake';
-import { SecureSession } from '@/core/storage/secure_session';
+import type { Clock } from '@/core/platform/clock/port';
+import type { FakeSecureStore } from '@/core/platform/secure_store/fake';
+import { AppServicesProvider } from '@/core/services';
 
 import { ScriptedTransport } from './scripted_transport';
+import { createTestServices, type FakePorts, type TestServices } from './test_services';
 
 /** A phone in portrait with a status bar, for screens that lay out around the safe area. */
 const phone: Metrics = {
@@ -19,30 +21,31 @@ const phone: Metrics = {
 };
 
 export interface ScreenOptions {
-  /** The transport every new API client uses; a fresh one by default. */
+  /** The transport behind the services' API client; a fresh one by default. */
   transport?: ScriptedTransport;
-  /** The secure store the session lives in; a fresh, empty one by default. */
-  store?: FakeSecureStore;
+  /** Fakes to use instead of fresh ones (a seeded secure store, say). */
+  ports?: Partial<FakePorts>;
+  /** The real clock unless given. */
+  clock?: Clock;
   /** Puts the navigator inside a SafeAreaProvider measured like a phone. */
   safeArea?: boolean;
 }
 
 export interface RenderedScreen {
   transport: ScriptedTransport;
+  services: TestServices;
+  /** The services' secure store. */
   store: FakeSecureStore;
+  backButton: FakeBackButton;
   /** The navigator the screen is in (to take a snack bar away, say). */
   readonly navigation: Navigation;
 }
 
-/**
- * Installs the transport as `ApiClient.defaultTransport` and the store in `SecureSession`, then renders
- * `root` as the root page of a Navigator with a fake back button.
- */
+/** Renders `root` as the root page of a Navigator, below services built over fakes. */
 export function renderScreen(root: ReactNode, options: ScreenOptions = {}): RenderedScreen {
   const transport = options.transport ?? new ScriptedTransport();
-  const store = options.store ?? new FakeSecureStore();
-  ApiClient.defaultTransport = transport;
-  SecureSession.setStore(store);
+  const services = createTestServices({ transport, clock: options.clock, ports: options.ports });
+  const backButton = new FakeBackButton();
   let navigation: Navigation | null = null;
   function Probe() {
     const current = useNavigation();
@@ -51,27 +54,28 @@ export function renderScreen(root: ReactNode, options: ScreenOptions = {}): Rend
     });
     return null;
   }
-  const navigator = (
-    <Navigator
-      backButton={new FakeBackButton()}
-      root={
-        <>
-          <Probe />
-          {root}
-        </>
-      }
-    />
+  const tree = (
+    <AppServicesProvider services={services}>
+      <Navigator
+        backButton={backButton}
+        routes={routeTable}
+        root={
+          <>
+            <Probe />
+            {root}
+          </>
+        }
+      />
+    </AppServicesProvider>
   );
   render(
-    options.safeArea ? (
-      <SafeAreaProvider initialMetrics={phone}>{navigator}</SafeAreaProvider>
-    ) : (
-      navigator
-    ),
+    options.safeArea ? <SafeAreaProvider initialMetrics={phone}>{tree}</SafeAreaProvider> : tree,
   );
   return {
     transport,
-    store,
+    services,
+    store: services.ports.secureStore,
+    backButton,
     get navigation() {
       if (!navigation) throw new Error('The navigator has not rendered yet');
       return navigation;

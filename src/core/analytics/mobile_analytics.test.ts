@@ -20,6 +20,7 @@ const server = new RecordingServer();
 const closedBaseUrl = 'http://127.0.0.1:1';
 let files: SlowFiles;
 let clock: FakeClock;
+let session: SecureSession;
 
 beforeAll(async () => {
   await server.start();
@@ -31,13 +32,13 @@ afterAll(async () => {
 beforeEach(() => {
   process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
   server.requests.length = 0;
-  SecureSession.setStore(new FakeSecureStore());
+  session = new SecureSession(new FakeSecureStore());
   files = new SlowFiles();
   clock = new FakeClock(start);
 });
 
-function analytics(client = new ApiClient()): MobileAnalytics {
-  return MobileAnalytics.create({ client, files, clock });
+function analytics(client = new ApiClient({ session })): MobileAnalytics {
+  return new MobileAnalytics({ client, files, clock });
 }
 
 function offline(): void {
@@ -102,7 +103,7 @@ class SlowFiles extends FakeSupportFiles {
 function slowClient() {
   const transport = new HoldingTransport();
   const release = transport.hold();
-  return { client: new ApiClient({ transport }), received: transport.answered(), release };
+  return { client: new ApiClient({ session, transport }), received: transport.answered(), release };
 }
 
 /** Lets every operation already under way run as far as it can. */
@@ -235,7 +236,7 @@ describe('recording', () => {
 
 describe('delivery', () => {
   it('posts the batch as {"events": [...]} with the session token', async () => {
-    await SecureSession.saveToken('tok-1');
+    await session.saveToken('tok-1');
     await analytics().track('notification_center_open');
     const request = server.last;
     expect(request.method).toBe('POST');

@@ -6,12 +6,12 @@ import {
   stringifyJson,
   type JsonObject,
 } from '@/core/json';
-import { ApiClient, ApiException } from '@/core/network/api_client';
-import { systemClock, type Clock } from '@/core/platform/clock';
-import { supportFiles, type SupportFilesPort } from '@/core/platform/support_files';
+import { ApiException, type ApiClient } from '@/core/network/api_client';
+import { ApiPaths } from '@/core/network/api_paths';
+import type { Clock } from '@/core/platform/clock/port';
+import type { SupportFilesPort } from '@/core/platform/support_files/port';
 
 const queueFile = '/lumeno_mobile_analytics.json';
-const endpoint = '/student/mobile-analytics.php';
 const maxQueued = 300;
 const batchSize = 50;
 const pauseMs = 3600 * 1000;
@@ -23,32 +23,14 @@ export interface MobileAnalyticsDeps {
 }
 
 /**
- * The app-wide usage event queue. Events are kept in a support file until the server has accepted the
- * batch they were sent in, and each recorded event attempts one delivery of at most 50 of them.
- * Nothing here ever fails or reports to its caller.
+ * The usage event queue. Events are kept in a support file until the server has accepted the batch
+ * they were sent in, and each recorded event attempts one delivery of at most 50 of them. Nothing here
+ * ever fails or reports to its caller.
+ *
+ * The app makes one for the whole run (`AppServices.analytics`): two queues over the same file would
+ * overwrite each other's events.
  */
 export class MobileAnalytics {
-  private static shared: MobileAnalytics | null = null;
-
-  static get instance(): MobileAnalytics {
-    MobileAnalytics.shared ??= new MobileAnalytics({
-      client: new ApiClient(),
-      files: supportFiles,
-      clock: systemClock,
-    });
-    return MobileAnalytics.shared;
-  }
-
-  /** A separate queue over the given dependencies (tests); the app uses `instance`. */
-  static create(deps: MobileAnalyticsDeps): MobileAnalytics {
-    return new MobileAnalytics(deps);
-  }
-
-  /** Makes `instance` the given queue (screen tests install one over fakes); null starts afresh. */
-  static setInstance(queue: MobileAnalytics | null): void {
-    MobileAnalytics.shared = queue;
-  }
-
   /** Oldest first. Records are never changed, so a sent batch is recognised by identity. */
   private queue: JsonObject[] = [];
   /** The one load of this run, shared by every caller that arrives while it is under way. */
@@ -58,13 +40,13 @@ export class MobileAnalytics {
   /** The last save in the chain: saves run one after another, so the newest queue lands last. */
   private saving: Promise<void> = Promise.resolve();
 
-  private constructor(private readonly deps: MobileAnalyticsDeps) {}
+  constructor(private readonly deps: MobileAnalyticsDeps) {}
 
   /** Records one event and attempts one delivery; completes once that attempt is over. */
   async track(name: string, ids: { courseId?: number; examId?: number } = {}): Promise<void> {
     const event = name.trim();
     if (event === '') return;
-    await this._load();
+    await this.load();
     const record = jsonObject([
       ['event', event],
       ['occurred_at', new Date(this.deps.clock.now()).toISOString()],
@@ -73,25 +55,25 @@ export class MobileAnalytics {
     if (isPositiveId(ids.examId)) record.set('exam_id', ids.examId);
     this.queue.push(record);
     if (this.queue.length > maxQueued) this.queue.splice(0, this.queue.length - maxQueued);
-    await this._save();
+    await this.save();
     await this.sync();
   }
 
   /** Sends the oldest batch unless one is already on its way or delivery is paused. */
   async sync(): Promise<void> {
     if (!this.maySend()) return;
-    await this._load();
+    await this.load();
     // Checked again: another call may have started a batch while this one waited for the load.
     if (!this.maySend() || this.queue.length === 0) return;
     this.sending = true;
     const batch = this.queue.slice(0, batchSize);
     try {
-      await this.deps.client.post(endpoint, jsonObject([['events', batch]]));
+      await this.deps.client.post(ApiPaths.mobileAnalytics, jsonObject([['events', batch]]));
       // Appends may have trimmed some of the batch away meanwhile; only what was sent goes.
       const sent = new Set(batch);
       this.queue = this.queue.filter((record) => !sent.has(record));
       this.blockedUntil = null;
-      await this._save();
+      await this.save();
     } catch (error) {
       // 404 and 405 mean the server does not offer the endpoint: stop asking for an hour.
       if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 405)) {
@@ -103,13 +85,13 @@ export class MobileAnalytics {
   }
 
   /** Reads the queue file once per run; a file that cannot be read or parsed starts an empty queue. */
-  _load(): Promise<void> {
+  private load(): Promise<void> {
     this.loading ??= this.readQueue();
     return this.loading;
   }
 
   /** Rewrites the whole file with the queue as it is when the write starts; failures are swallowed. */
-  _save(): Promise<void> {
+  private save(): Promise<void> {
     this.saving = this.saving
       .then(() => this.deps.files.writeText(queueFile, stringifyJson(this.queue)))
       .catch(() => undefined);

@@ -1,3 +1,8 @@
+// The app's own JSON reader and writer. `JSON.parse` would lose two things the server's replies carry
+// and the app's reading rules depend on: the exact text form of a real (12.0 is a real, not the integer
+// 12, and is written back as "12.0") and the order of an object's keys (plain objects put integer-like
+// keys first). So objects are `Map`s in document order, reals are `JsonReal`s apart from integers,
+// and every model reads values through the readers below rather than through casts.
 export {
   JsonReal,
   real,
@@ -20,3 +25,16 @@ export {
   roundHalfAwayFromZero,
   toFixedDecimals,
 } from './converter_blocks';
+export {
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readMapOrNull,
+  readObjects,
+  readRawText,
+  readReal,
+  readText,
+  textOrNull,
+  type ReadIntOptions,
+} from './value_readers';

@@ -13,3 +13,14 @@ export type {
   SnackBarAction,
   SnackBarOptions,
 } from './navigator_store';
+export {
+  page,
+  sheet,
+  type RouteArgs,
+  type RouteDefinition,
+  type RouteMap,
+  type RouteName,
+  type RouteResult,
+  type RouteTable,
+} from './routes';
+export type { ShellCallbacks, TabName } from './shell';

@@ -15,12 +15,15 @@ import { useReducedMotion } from '@/core/ui/use_reduced_motion';
 
 import { NavigatorContext, RouteContext, type RouteContextValue } from './navigation_hooks';
 import { NavigatorStore, rootRouteKey, type RouteEntry } from './navigator_store';
+import type { RouteTable } from './routes';
 import { OverlayFrame, PageFrame, PendingSpinner, RouteErrorBoundary } from './route_views';
 import { SnackBarLayer } from './snack_bar_layer';
 
 export interface NavigatorProps {
   /** The bottom of the stack; it is never popped. */
   root: ReactNode;
+  /** The pages `open` can reach by name (read once). */
+  routes?: Partial<RouteTable>;
   /** Where back actions come from; the platform's back button unless given (read once). */
   backButton?: BackButtonPort;
 }
@@ -34,8 +37,8 @@ export interface NavigatorProps {
  * already shown stay as they are (a small spinner shows if it takes a moment), and the new page
  * slides in once it is ready.
  */
-export function Navigator({ root, backButton = platformBackButton }: NavigatorProps) {
-  const [store] = useState(() => new NavigatorStore(backButton));
+export function Navigator({ root, routes, backButton = platformBackButton }: NavigatorProps) {
+  const [store] = useState(() => new NavigatorStore(backButton, routes));
   useEffect(() => store.attach(), [store]);
   const animate = !useReducedMotion();
   return (

@@ -1,7 +1,15 @@
-import type { ReactElement, ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
 
 import type { BackButtonPort } from '@/core/platform/back_button/port';
-import { ChangeNotifier } from '@/core/ui/change_notifier';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import type {
+  RouteArgsParameter,
+  RouteDefinition,
+  RouteName,
+  RouteResult,
+  RouteTable,
+} from './routes';
 
 /** The root view's key: interceptors registered by the root element live under it. */
 export const rootRouteKey = 0;
@@ -51,6 +59,19 @@ export interface SnackBarEntry {
 
 /** What pages and sheets use to move about (`useNavigation()`). */
 export interface Navigation {
+  /**
+   * Opens the route table's page (or sheet) `name` with its arguments; resolves with its result when
+   * it closes (`undefined` when closed without one).
+   */
+  open<K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParameter<K>
+  ): Promise<RouteResult<K> | undefined>;
+  /** Like `replace`, for the route table's page `name`. */
+  replaceWith<K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParameter<K>
+  ): Promise<RouteResult<K> | undefined>;
   /** Pushes a page; resolves with its result when it closes (`undefined` when closed without one). */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
   /** Closes the top-most route (page, sheet or dialog) with `result`; does nothing at the root. */
@@ -96,7 +117,10 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
   private interceptionPendingFor: number | undefined;
   private attached = false;
 
-  constructor(private readonly backButton: BackButtonPort) {
+  constructor(
+    private readonly backButton: BackButtonPort,
+    private readonly routeTable: Partial<RouteTable> = {},
+  ) {
     super();
   }
 
@@ -128,6 +152,24 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
       const key = this.nextKey++;
       this.setRoutes([...this._routes, { kind: 'page', key, element, complete: resolve as never }]);
     });
+
+  open = <K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParameter<K>
+  ): Promise<RouteResult<K> | undefined> => {
+    const route = this.route(name);
+    const element = createElement(route.component, args[0] ?? {});
+    if (route.presentation === 'sheet') {
+      return this.showBottomSheet<RouteResult<K>>(() => element, route.sheetOptions?.());
+    }
+    return this.push<RouteResult<K>>(element);
+  };
+
+  replaceWith = <K extends RouteName>(
+    name: K,
+    ...args: RouteArgsParameter<K>
+  ): Promise<RouteResult<K> | undefined> =>
+    this.replace<RouteResult<K>>(createElement(this.route(name).component, args[0] ?? {}));
 
   pop = (result?: unknown): void => {
     const top = this._routes.at(-1);
@@ -250,6 +292,12 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
     this.closeByBack(top);
     return true;
   };
+
+  private route(name: RouteName): RouteDefinition<object, unknown> {
+    const route = this.routeTable[name] as RouteDefinition<object, unknown> | undefined;
+    if (!route) throw new Error(`No route named "${String(name)}" is in the route table`);
+    return route;
+  }
 
   private askInterceptors(key: number): boolean | Promise<boolean> {
     const list = this.interceptors.get(key) ?? [];

@@ -1,9 +1,8 @@
 import { jsonObject, real } from '@/core/json';
-import { SecureSession } from '@/core/storage/secure_session';
 import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart } from '@/test_support/recording_server';
 
-import { ApiClient, ApiException } from './api_client';
+import { ApiException } from './api_client';
 
 const server = serveOnLoopback();
 
@@ -19,8 +18,8 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
 
 describe('requests as sent', () => {
   it('GET keeps query order, sends bare keys for empty values and form-encodes text', async () => {
-    await SecureSession.saveToken(' tok-en');
-    await new ApiClient().get('/student/course-catalog.php', {
+    await server.services.session.saveToken(' tok-en');
+    await server.services.api.get('/student/course-catalog.php', {
       query: new Map([
         ['page', '2'],
         ['10', 'ten'],
@@ -38,7 +37,7 @@ describe('requests as sent', () => {
   });
 
   it('GET without a query uses the address as it is', async () => {
-    await new ApiClient().get('/student/dashboard.php');
+    await server.services.api.get('/student/dashboard.php');
     expect(server.last.rawQuery).toBeNull();
   });
 
@@ -46,14 +45,14 @@ describe('requests as sent', () => {
     ['no token', null],
     ['an empty token', ''],
   ])('sends no Authorization header with %s', async (_label, token) => {
-    if (token !== null) await SecureSession.saveToken(token);
-    await new ApiClient().get('/student/dashboard.php');
+    if (token !== null) await server.services.session.saveToken(token);
+    await server.services.api.get('/student/dashboard.php');
     expect(server.last.headers.authorization).toBeUndefined();
   });
 
   it('POST sends the body as UTF-8 JSON with integers and reals kept apart', async () => {
-    await SecureSession.saveToken('abc');
-    await new ApiClient().post(
+    await server.services.session.saveToken('abc');
+    await server.services.api.post(
       '/student/lesson-progress.php',
       jsonObject([
         ['action', 'save'],
@@ -73,9 +72,9 @@ describe('requests as sent', () => {
   });
 
   it('multipart sends the fields in order, then one octet-stream file part', async () => {
-    await SecureSession.saveToken('abc');
+    await server.services.session.saveToken('abc');
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff, 0x0d, 0x0a]);
-    await new ApiClient().multipartPost(
+    await server.services.api.multipartPost(
       '/student/payment.php',
       new Map([
         ['action', 'submit_offline'],
@@ -104,7 +103,7 @@ describe('requests as sent', () => {
   });
 
   it('multipart uses the given field name', async () => {
-    await new ApiClient().multipartPost(
+    await server.services.api.multipartPost(
       '/student/documents.php',
       {},
       new Uint8Array([1]),
@@ -119,7 +118,7 @@ describe('requests as sent', () => {
 
   it('fails with the store error before sending when the token cannot be read', async () => {
     server.store.failReadsWith(new Error('key store unavailable'));
-    await expect(new ApiClient().get('/student/dashboard.php')).rejects.toThrow(
+    await expect(server.services.api.get('/student/dashboard.php')).rejects.toThrow(
       'key store unavailable',
     );
     expect(server.requests).toHaveLength(0);
@@ -146,7 +145,7 @@ describe('replies', () => {
     ['an empty 200', 200, '', 'Invalid server response.'],
   ])('%s fails with the right status and message', async (_label, status, body, message) => {
     server.reply({ status, body });
-    const failure = await failureOf(new ApiClient().get('/student/x.php'));
+    const failure = await failureOf(server.services.api.get('/student/x.php'));
     expect(failure.statusCode).toBe(status);
     expect(failure.message).toBe(message);
     expect(String(failure)).toBe(message);
@@ -158,7 +157,7 @@ describe('replies', () => {
     ['no success key', '{"data":{"a":1}}'],
   ])('%s is a success', async (_label, body) => {
     server.reply({ body });
-    const reply = await new ApiClient().get('/student/x.php');
+    const reply = await server.services.api.get('/student/x.php');
     expect(reply.size).toBeGreaterThan(0);
   });
 
@@ -166,14 +165,14 @@ describe('replies', () => {
     'a top-level %s succeeds with an empty object',
     async (body) => {
       server.reply({ body });
-      const reply = await new ApiClient().get('/student/x.php');
+      const reply = await server.services.api.get('/student/x.php');
       expect(reply.size).toBe(0);
     },
   );
 
   it('keeps document order and number kinds in the reply object', async () => {
     server.reply({ body: '{"success":true,"data":{"2":"b","1":"a","fees":12.0,"id":12}}' });
-    const reply = await new ApiClient().get('/student/x.php');
+    const reply = await server.services.api.get('/student/x.php');
     const data = reply.get('data') as Map<string, unknown>;
     expect([...data.keys()]).toEqual(['2', '1', 'fees', 'id']);
     expect(data.get('fees')).toEqual(real(12));
@@ -200,7 +199,7 @@ describe('charsets', () => {
     ['text/html without charset reads Latin-1', 'text/html', utf8, 'CafÃ© â\u0082¹'],
   ])('%s', async (_label, contentType, bytes, message) => {
     server.reply({ status: 400, bytes, contentType });
-    const failure = await failureOf(new ApiClient().get('/student/x.php'));
+    const failure = await failureOf(server.services.api.get('/student/x.php'));
     expect(failure.message).toBe(message);
   });
 
@@ -209,7 +208,7 @@ describe('charsets', () => {
     ['non-ASCII in an ASCII body', 'application/json; charset=us-ascii', utf8],
   ])('%s is an invalid response', async (_label, contentType, bytes) => {
     server.reply({ status: 200, bytes, contentType });
-    const failure = await failureOf(new ApiClient().get('/student/x.php'));
+    const failure = await failureOf(server.services.api.get('/student/x.php'));
     expect([failure.statusCode, failure.message]).toEqual([200, 'Invalid server response.']);
   });
 });
@@ -218,7 +217,7 @@ describe('transport failures', () => {
   it('passes the network error through unchanged', async () => {
     // Nothing listens on port 1; the next test is pointed back at the server.
     process.env.EXPO_PUBLIC_SERVER_BASE_URL = 'http://127.0.0.1:1';
-    const error = await new ApiClient().get('/student/x.php').catch((e: unknown) => e);
+    const error = await server.services.api.get('/student/x.php').catch((e: unknown) => e);
     expect(error).not.toBeInstanceOf(ApiException);
     // fetch's own error (its class comes from Node's realm, so compare by name).
     expect((error as Error).name).toBe('TypeError');

@@ -8,7 +8,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
-import { SecureSession } from '@/core/storage/secure_session';
+import type { SecureSession } from '@/core/storage/secure_session';
 
 import { decodeBody } from './charset';
 import { fetchTransport, type HttpReply, type HttpTransport } from './http_transport';
@@ -39,6 +39,9 @@ export type QueryParameters =
   | Readonly<Record<string, string>>;
 
 export interface ApiClientOptions {
+  /** Where the token comes from; it is read afresh for every call. */
+  session: SecureSession;
+  /** The HTTP layer; the platform's fetch unless given. */
   transport?: HttpTransport;
 }
 
@@ -49,17 +52,16 @@ const invalidResponse = 'Invalid server response.';
  * the secure store on every call, and every reply is judged by the same envelope rules.
  */
 export class ApiClient {
-  /** The transport new clients use; component tests put a scripted one here. */
-  static defaultTransport: HttpTransport = fetchTransport;
-
+  private readonly session: SecureSession;
   private readonly transport: HttpTransport;
 
-  constructor(options: ApiClientOptions = {}) {
-    this.transport = options.transport ?? ApiClient.defaultTransport;
+  constructor({ session, transport = fetchTransport }: ApiClientOptions) {
+    this.session = session;
+    this.transport = transport;
   }
 
   async get(path: string, options: { query?: QueryParameters } = {}): Promise<JsonObject> {
-    const token = await SecureSession.readToken();
+    const token = await this.session.readToken();
     let url = AppConfig.apiUrl(path);
     if (options.query !== undefined) url = replaceQuery(url, encodeQuery(options.query));
     const reply = await this.transport.send({
@@ -67,14 +69,14 @@ export class ApiClient {
       url,
       headers: withAuthorization([['Accept', 'application/json']], token),
     });
-    return this._decode(reply);
+    return this.decode(reply);
   }
 
   async post(
     path: string,
     body: JsonObject | Readonly<Record<string, JsonValue>>,
   ): Promise<JsonObject> {
-    const token = await SecureSession.readToken();
+    const token = await this.session.readToken();
     const object = body instanceof Map ? body : jsonObject(body);
     const reply = await this.transport.send({
       method: 'POST',
@@ -88,7 +90,7 @@ export class ApiClient {
       ),
       body: new TextEncoder().encode(stringifyJson(object)),
     });
-    return this._decode(reply);
+    return this.decode(reply);
   }
 
   async multipartPost(
@@ -98,7 +100,7 @@ export class ApiClient {
     filename: string,
     options: { fieldName?: string } = {},
   ): Promise<JsonObject> {
-    const token = await SecureSession.readToken();
+    const token = await this.session.readToken();
     const body = buildMultipart(entriesOf(fields), {
       fieldName: options.fieldName ?? 'proof_file',
       filename,
@@ -116,11 +118,11 @@ export class ApiClient {
       ),
       body: body.bytes,
     });
-    return this._decode(reply);
+    return this.decode(reply);
   }
 
   /** Judges a reply: the JSON object it carries, or an ApiException. */
-  _decode(reply: HttpReply): JsonObject {
+  private decode(reply: HttpReply): JsonObject {
     let object: JsonObject;
     try {
       const value = parseJson(decodeBody(reply.body, reply.contentType));

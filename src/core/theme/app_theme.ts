@@ -6,16 +6,18 @@ import {
   type DynamicColor,
 } from '@material/material-color-utilities';
 
+import { palette } from './tokens';
+
 /** The brand's fixed colours. */
 export const BrandColors = {
   /** Seed and primary colour, the end of the brand gradient, accents. */
-  blue: '#0E7DE1',
+  blue: palette.brandBlue,
   /** Splash background and the start of the brand gradient. */
-  navy: '#062B52',
+  navy: palette.brandNavy,
   /** Background of every page. */
-  pageBackground: '#F5F8FC',
+  pageBackground: palette.pageBackground,
   /** Indicator behind the selected bottom-navigation tab. */
-  selectionTint: '#E7F3FF',
+  selectionTint: palette.selectionTint,
 } as const;
 
 const brandBlueArgb = 0xff0e7de1;

@@ -7,6 +7,7 @@ export class FakeSecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
   private readError: Error | null = null;
   private writeError: Error | null = null;
+  private readonly deleteErrors = new Map<string, Error>();
 
   /** Makes every later read fail with `error` (null to stop), as a store that cannot decrypt does. */
   failReadsWith(error: Error | null): void {
@@ -16,6 +17,12 @@ export class FakeSecureStore implements SecureStorePort {
   /** Makes every later write and delete fail with `error` (null to stop). */
   failWritesWith(error: Error | null): void {
     this.writeError = error;
+  }
+
+  /** Makes every later removal of `key` fail with `error` (null to stop); other keys are unaffected. */
+  failDeletesOf(key: string, error: Error | null): void {
+    if (error) this.deleteErrors.set(key, error);
+    else this.deleteErrors.delete(key);
   }
 
   async getItem(key: string): Promise<string | null> {
@@ -30,6 +37,8 @@ export class FakeSecureStore implements SecureStorePort {
 
   async deleteItem(key: string): Promise<void> {
     if (this.writeError) throw this.writeError;
+    const refused = this.deleteErrors.get(key);
+    if (refused) throw refused;
     this.values.delete(key);
   }
 }

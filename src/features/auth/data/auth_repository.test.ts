@@ -1,6 +1,5 @@
 import { parseJson } from '@/core/json';
 import { ApiException } from '@/core/network/api_client';
-import { SecureSession } from '@/core/storage/secure_session';
 import { serveOnLoopback } from '@/test_support/loopback';
 
 import { AuthRepository, _extractToken } from './auth_repository';
@@ -39,27 +38,30 @@ describe('_extractToken', () => {
 describe('AuthRepository against the server', () => {
   const server = serveOnLoopback();
   const body = () => JSON.parse(server.last.body.toString('utf8'));
+  const repository = () => new AuthRepository(server.services.api, server.services.session);
 
   it('login sends the trimmed login, the password as typed and the device, then stores the token', async () => {
     server.reply({ body: '{"success":true,"data":{"token":" abc "}}' });
-    await new AuthRepository().login('  demo@lumeno.test ', '  pass ');
+    await repository().login('  demo@lumeno.test ', '  pass ');
     expect(server.last.path).toBe('/api/student/login.php');
     expect(server.last.body.toString('utf8')).toBe(
       '{"login":"demo@lumeno.test","password":"  pass ","device_name":"QELVAR Lumeno Mobile","device_type":"android"}',
     );
-    expect(await SecureSession.readToken()).toBe('abc');
+    expect(await server.services.session.readToken()).toBe('abc');
   });
 
   it('a login reply without a token fails with 500 and keeps the earlier token', async () => {
-    await SecureSession.saveToken('earlier');
+    await server.services.session.saveToken('earlier');
     server.reply({ body: '{"success":true,"data":{}}' });
-    const error = await new AuthRepository().login('a', 'b').catch((e: unknown) => e);
+    const error = await repository()
+      .login('a', 'b')
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect([(error as ApiException).statusCode, String(error)]).toEqual([
       500,
       'Login succeeded but no secure session token was returned by the server.',
     ]);
-    expect(await SecureSession.readToken()).toBe('earlier');
+    expect(await server.services.session.readToken()).toBe('earlier');
   });
 
   it('a refused login passes the server message on and stores nothing', async () => {
@@ -67,14 +69,14 @@ describe('AuthRepository against the server', () => {
       status: 401,
       body: '{"success":false,"message":"Invalid mobile number/email or password."}',
     });
-    await expect(new AuthRepository().login('a', 'b')).rejects.toThrow(
+    await expect(repository().login('a', 'b')).rejects.toThrow(
       'Invalid mobile number/email or password.',
     );
-    expect(await SecureSession.readToken()).toBeNull();
+    expect(await server.services.session.readToken()).toBeNull();
   });
 
   it('register trims name, mobile and email but not the password', async () => {
-    await new AuthRepository().register({
+    await repository().register({
       name: ' Asha ',
       mobile: ' 9876543210 ',
       email: ' a@b.in ',
@@ -90,7 +92,7 @@ describe('AuthRepository against the server', () => {
   });
 
   it('requestPasswordOtp sends the trimmed identity', async () => {
-    await new AuthRepository().requestPasswordOtp(' a@b.in ');
+    await repository().requestPasswordOtp(' a@b.in ');
     expect(server.last.body.toString('utf8')).toBe('{"action":"request","identity":"a@b.in"}');
   });
 
@@ -99,11 +101,11 @@ describe('AuthRepository against the server', () => {
     ['a numeric token', '{"data":{"reset_token":77}}', '77'],
   ])('verifyPasswordOtp stores %s trimmed', async (_label, reply, stored) => {
     server.reply({ body: reply });
-    await new AuthRepository().verifyPasswordOtp(' a@b.in ', ' 123456 ');
+    await repository().verifyPasswordOtp(' a@b.in ', ' 123456 ');
     expect(server.last.body.toString('utf8')).toBe(
       '{"action":"verify","identity":"a@b.in","otp":"123456"}',
     );
-    expect(await SecureSession.readRecoveryToken()).toBe(stored);
+    expect(await server.services.session.readRecoveryToken()).toBe(stored);
   });
 
   it.each([
@@ -113,21 +115,21 @@ describe('AuthRepository against the server', () => {
     ['a null token', '{"data":{"reset_token":null}}'],
   ])('verifyPasswordOtp with %s fails with 500', async (_label, reply) => {
     server.reply({ body: reply });
-    const error = (await new AuthRepository()
+    const error = (await repository()
       .verifyPasswordOtp('a@b.in', '123456')
       .catch((e: unknown) => e)) as ApiException;
     expect([error.statusCode, error.message]).toEqual([
       500,
       'OTP verified but the password reset session was not returned.',
     ]);
-    expect(await SecureSession.readRecoveryToken()).toBeNull();
+    expect(await server.services.session.readRecoveryToken()).toBeNull();
   });
 
   it.each([[null], ['']])(
     'resetPassword with a stored token of %p fails with 422 without a request',
     async (token) => {
-      if (token !== null) await SecureSession.saveRecoveryToken(token);
-      const error = (await new AuthRepository()
+      if (token !== null) await server.services.session.saveRecoveryToken(token);
+      const error = (await repository()
         .resetPassword('new-password')
         .catch((e: unknown) => e)) as ApiException;
       expect([error.statusCode, error.message]).toEqual([
@@ -139,18 +141,18 @@ describe('AuthRepository against the server', () => {
   );
 
   it('resetPassword sends the password twice and drops the token only on success', async () => {
-    await SecureSession.saveRecoveryToken('r1');
+    await server.services.session.saveRecoveryToken('r1');
     server.reply({ status: 422, body: '{"success":false,"message":"Passwords do not match."}' });
-    await expect(new AuthRepository().resetPassword(' secret 1')).rejects.toThrow(
+    await expect(repository().resetPassword(' secret 1')).rejects.toThrow(
       'Passwords do not match.',
     );
-    expect(await SecureSession.readRecoveryToken()).toBe('r1');
+    expect(await server.services.session.readRecoveryToken()).toBe('r1');
 
     server.reply({ body: '{"success":true}' });
-    await new AuthRepository().resetPassword(' secret 1');
+    await repository().resetPassword(' secret 1');
     expect(server.last.body.toString('utf8')).toBe(
       '{"action":"reset","reset_token":"r1","new_password":" secret 1","confirm_password":" secret 1"}',
     );
-    expect(await SecureSession.readRecoveryToken()).toBeNull();
+    expect(await server.services.session.readRecoveryToken()).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { isJsonList, isJsonObject, textForm, type JsonValue } from '@/core/json';
-import { ApiClient, ApiException } from '@/core/network/api_client';
-import { SecureSession } from '@/core/storage/secure_session';
+import { ApiException, type ApiClient } from '@/core/network/api_client';
+import { ApiPaths } from '@/core/network/api_paths';
+import type { SecureSession } from '@/core/storage/secure_session';
 
 const deviceName = 'QELVAR Lumeno Mobile';
 const deviceType = 'android';
@@ -14,11 +15,14 @@ const tokenKeys = new Set([
 
 /** The server calls made before a student is signed in: login, registration and password recovery. */
 export class AuthRepository {
-  constructor(private readonly client: ApiClient = new ApiClient()) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly session: SecureSession,
+  ) {}
 
   /** Signs in and stores the session token found in the reply. */
   async login(login: string, password: string): Promise<void> {
-    const reply = await this.client.post('/student/login.php', {
+    const reply = await this.client.post(ApiPaths.login, {
       login: login.trim(),
       password,
       device_name: deviceName,
@@ -31,7 +35,7 @@ export class AuthRepository {
         'Login succeeded but no secure session token was returned by the server.',
       );
     }
-    await SecureSession.saveToken(token);
+    await this.session.saveToken(token);
   }
 
   async register(args: {
@@ -40,7 +44,7 @@ export class AuthRepository {
     email: string;
     password: string;
   }): Promise<void> {
-    await this.client.post('/student/register.php', {
+    await this.client.post(ApiPaths.register, {
       name: args.name.trim(),
       mobile: args.mobile.trim(),
       email: args.email.trim(),
@@ -49,7 +53,7 @@ export class AuthRepository {
   }
 
   async requestPasswordOtp(identity: string): Promise<void> {
-    await this.client.post('/student/recovery.php', {
+    await this.client.post(ApiPaths.recovery, {
       action: 'request',
       identity: identity.trim(),
     });
@@ -57,7 +61,7 @@ export class AuthRepository {
 
   /** Verifies the one-time code and keeps the reset token the server issues for it. */
   async verifyPasswordOtp(identity: string, otp: string): Promise<void> {
-    const reply = await this.client.post('/student/recovery.php', {
+    const reply = await this.client.post(ApiPaths.recovery, {
       action: 'verify',
       identity: identity.trim(),
       otp: otp.trim(),
@@ -68,25 +72,25 @@ export class AuthRepository {
     if (text === '') {
       throw new ApiException(500, 'OTP verified but the password reset session was not returned.');
     }
-    await SecureSession.saveRecoveryToken(text);
+    await this.session.saveRecoveryToken(text);
   }
 
   /** Sets the new password with the stored reset token; the token is dropped only once that worked. */
   async resetPassword(newPassword: string): Promise<void> {
-    const resetToken = await SecureSession.readRecoveryToken();
+    const resetToken = await this.session.readRecoveryToken();
     if (resetToken === null || resetToken === '') {
       throw new ApiException(
         422,
         'Your password reset session has expired. Please request a new OTP.',
       );
     }
-    await this.client.post('/student/recovery.php', {
+    await this.client.post(ApiPaths.recovery, {
       action: 'reset',
       reset_token: resetToken,
       new_password: newPassword,
       confirm_password: newPassword,
     });
-    await SecureSession.clearRecoveryToken();
+    await this.session.clearRecoveryToken();
   }
 }
 

@@ -15,7 +15,7 @@ describe('fetchCourses', () => {
     ],
     ['the sort passed through unchecked', { sort: 'whatever' }, 'page=1&limit=20&sort=whatever'],
   ])('query: %s', async (_label, options, query) => {
-    await new CourseRepository().fetchCourses(1, options);
+    await new CourseRepository(server.services.api).fetchCourses(1, options);
     expect(server.last.path).toBe('/api/student/course-catalog.php');
     expect(server.last.rawQuery).toBe(query);
   });
@@ -31,7 +31,7 @@ describe('fetchCourses', () => {
         },
       }),
     });
-    const result = await new CourseRepository().fetchCourses(2);
+    const result = await new CourseRepository(server.services.api).fetchCourses(2);
     expect(result.courses.map((c) => c.courseName)).toEqual(['A', 'B']);
     expect(result.categories).toEqual(['Computer', '12', ' Paramedical']);
     expect([result.total, result.totalPages]).toEqual([41, 3]);
@@ -41,7 +41,7 @@ describe('fetchCourses', () => {
     'a reply without pagination (%s) yields zero totals',
     async (body) => {
       server.reply({ body });
-      expect(await new CourseRepository().fetchCourses(1)).toEqual({
+      expect(await new CourseRepository(server.services.api).fetchCourses(1)).toEqual({
         courses: [],
         categories: [],
         total: 0,
@@ -58,13 +58,15 @@ describe('fetchCourses', () => {
     ['pagination as a number', '{"data":{"pagination":3}}'],
   ])('fails with a type error when %s', async (_label, body) => {
     server.reply({ body });
-    await expect(new CourseRepository().fetchCourses(1)).rejects.toBeInstanceOf(TypeError);
+    await expect(new CourseRepository(server.services.api).fetchCourses(1)).rejects.toBeInstanceOf(
+      TypeError,
+    );
   });
 });
 
 describe('fetchCourseById', () => {
   it.each([[0], [-4]])('yields nothing for %p without a request', async (id) => {
-    expect(await new CourseRepository().fetchCourseById(id)).toBeNull();
+    expect(await new CourseRepository(server.services.api).fetchCourseById(id)).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -80,7 +82,7 @@ describe('fetchCourseById', () => {
     ['nothing without data', '{"success":true}', null],
   ])('finds %s', async (_label, body, name) => {
     server.reply({ body });
-    const course = await new CourseRepository().fetchCourseById(5);
+    const course = await new CourseRepository(server.services.api).fetchCourseById(5);
     expect(server.last.rawQuery).toBe('course_id=5');
     expect(course?.courseName ?? null).toBe(name);
   });

@@ -1,13 +1,12 @@
 import { isJsonList, isJsonObject, textForm, type JsonObject, type JsonValue } from '@/core/json';
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiPaths } from '@/core/network/api_paths';
 
 import { CourseModel, _int, type CourseCatalogResult } from '../models/course_model';
 
-const catalogPath = '/student/course-catalog.php';
-
 /** The catalog endpoint: pages of courses (the server filters, sorts and pages) and one course by id. */
 export class CourseRepository {
-  constructor(private readonly client: ApiClient = new ApiClient()) {}
+  constructor(private readonly client: ApiClient) {}
 
   async fetchCourses(
     page: number,
@@ -25,7 +24,7 @@ export class CourseRepository {
     ];
     if (search.trim() !== '') query.push(['search', search.trim()]);
     if (category.trim() !== '') query.push(['category', category.trim()]);
-    const reply = await this.client.get(catalogPath, { query });
+    const reply = await this.client.get(ApiPaths.courseCatalog, { query });
 
     const data = objectOrEmpty(reply.get('data'), 'data');
     const courses = listOrEmpty(data.get('courses'), 'data.courses')
@@ -47,7 +46,9 @@ export class CourseRepository {
   /** The course with `id`, or null (without a request for an id below 1). */
   async fetchCourseById(id: number): Promise<CourseModel | null> {
     if (id <= 0) return null;
-    const reply = await this.client.get(catalogPath, { query: [['course_id', String(id)]] });
+    const reply = await this.client.get(ApiPaths.courseCatalog, {
+      query: [['course_id', String(id)]],
+    });
     const data = objectOrEmpty(reply.get('data'), 'data');
     const course = data.get('course');
     if (isJsonObject(course)) return CourseModel.fromJson(course);

@@ -5,7 +5,7 @@ import { parseMultipart } from '@/test_support/recording_server';
 import { CoursePaymentRepository } from './course_payment_repository';
 
 const server = serveOnLoopback();
-const repository = () => new CoursePaymentRepository();
+const repository = () => new CoursePaymentRepository(server.services.api);
 
 describe('requests', () => {
   it.each([

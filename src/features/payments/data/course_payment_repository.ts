@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { ApiClient } from '@/core/network/api_client';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiPaths } from '@/core/network/api_paths';
 
 /**
  * The payment sheet's calls on an existing order: payment methods, coupons, online checkout, the
@@ -7,16 +8,16 @@ import { ApiClient } from '@/core/network/api_client';
  * a missing or mistyped one is an empty object.
  */
 export class CoursePaymentRepository {
-  constructor(private readonly client: ApiClient = new ApiClient()) {}
+  constructor(private readonly client: ApiClient) {}
 
   async fetchMethods(): Promise<JsonObject> {
-    const data = dataOf(await this.client.get('/student/payment-methods.php'));
+    const data = dataOf(await this.client.get(ApiPaths.paymentMethods));
     return objectOrEmpty(data.get('payment_methods'));
   }
 
   async initiateOnline(gatewayName: string, orderId: number): Promise<JsonObject> {
     return dataOf(
-      await this.client.post('/student/payment.php', {
+      await this.client.post(ApiPaths.payment, {
         action: 'initiate',
         order_id: orderId,
         payment_method: 'online',
@@ -27,7 +28,7 @@ export class CoursePaymentRepository {
 
   async fetchOrderStatus(orderId: number): Promise<JsonObject> {
     const data = dataOf(
-      await this.client.get('/student/payment.php', { query: [['order_id', String(orderId)]] }),
+      await this.client.get(ApiPaths.payment, { query: [['order_id', String(orderId)]] }),
     );
     const order = data.get('order');
     return isJsonObject(order) ? order : data;
@@ -35,7 +36,7 @@ export class CoursePaymentRepository {
 
   async applyCoupon(couponCode: string, orderId: number): Promise<JsonObject> {
     return dataOf(
-      await this.client.post('/student/orders.php', {
+      await this.client.post(ApiPaths.orders, {
         action: 'apply_coupon',
         order_id: orderId,
         coupon_code: couponCode,
@@ -45,7 +46,7 @@ export class CoursePaymentRepository {
 
   async removeCoupon(orderId: number): Promise<JsonObject> {
     return dataOf(
-      await this.client.post('/student/orders.php', { action: 'remove_coupon', order_id: orderId }),
+      await this.client.post(ApiPaths.orders, { action: 'remove_coupon', order_id: orderId }),
     );
   }
 
@@ -64,7 +65,7 @@ export class CoursePaymentRepository {
       ['transaction_id', transactionId],
       ['remarks', remarks],
     ];
-    return dataOf(await this.client.multipartPost('/student/payment.php', fields, bytes, fileName));
+    return dataOf(await this.client.multipartPost(ApiPaths.payment, fields, bytes, fileName));
   }
 }
 

@@ -1,0 +1,35 @@
+import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { ApiClient } from '@/core/network/api_client';
+import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { systemClock } from '@/core/platform/clock';
+import { developerLog } from '@/core/platform/developer_log';
+import { filePicker } from '@/core/platform/file_picker';
+import { secureStore } from '@/core/platform/secure_store';
+import { shareSheet } from '@/core/platform/share_sheet';
+import { supportFiles } from '@/core/platform/support_files';
+import { urlLauncher } from '@/core/platform/url_launcher';
+import { wakeLock } from '@/core/platform/wake_lock';
+import type { AppServices, PlatformPorts } from '@/core/services';
+import { SecureSession } from '@/core/storage/secure_session';
+
+/** The app's real services over this platform's ports; the root view makes them once per run. */
+export function createAppServices(): AppServices {
+  const ports: PlatformPorts = {
+    secureStore,
+    supportFiles,
+    urlLauncher,
+    shareSheet,
+    filePicker,
+    wakeLock,
+    appLifecycle,
+    developerLog,
+  };
+  const session = new SecureSession(ports.secureStore);
+  const api = new ApiClient({ session });
+  const analytics = new MobileAnalytics({
+    client: api,
+    files: ports.supportFiles,
+    clock: systemClock,
+  });
+  return { api, session, analytics, clock: systemClock, ports };
+}

@@ -1,0 +1,127 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
+import { BrandColors } from '@/core/theme/app_theme';
+import { iconSize, palette, space } from '@/core/theme/tokens';
+import { AppIconButton } from '@/core/ui/app_icon_button';
+import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { StudentAiPlusPage } from '@/features/ai_plus/ui/student_ai_plus_page';
+import { CoursesPage } from '@/features/courses/ui/catalog/courses_page';
+import { DashboardPage } from '@/features/home/ui/dashboard_page';
+import { HomePage } from '@/features/home/ui/home_page';
+import { MyLearningPage } from '@/features/learning/ui/my_learning_page';
+
+import { AppBottomNav } from './app_bottom_nav';
+import { isTabName, tabs } from './tabs';
+
+export interface AppShellProps {
+  onLogout: () => void;
+}
+
+/**
+ * The signed-in shell: five tab pages kept alive side by side (each is created once and keeps its
+ * state, scroll position and data across tab switches) above the bottom navigation bar.
+ */
+export function AppShell({ onLogout }: AppShellProps) {
+  const [selected, setSelected] = useState<TabName>('home');
+  const [learningCourseId, setLearningCourseId] = useState<number | undefined>(undefined);
+  const navigation = useNavigation();
+  const insets = useSafeInsets();
+
+  const select = useCallback((tab: TabName) => {
+    if (isTabName(tab)) setSelected(tab);
+  }, []);
+
+  // Stable across renders, so tab pages that depend on a callback do not redo their work.
+  const callbacks = useMemo<ShellCallbacks>(
+    () => ({
+      onSelectTab: select,
+      onOpenLearningCourse: (courseId: number) => {
+        if (courseId > 0) setLearningCourseId(courseId);
+        setSelected('learning');
+      },
+      onOpenNotifications: () => void navigation.open('notifications'),
+      onOpenProfile: () => void navigation.open('profile', { onLogout }),
+      onOpenStudentCenter: () => void navigation.open('studentCenter'),
+    }),
+    [navigation, onLogout, select],
+  );
+
+  const pages: Record<TabName, ReactNode> = {
+    home: (
+      <HomePage
+        onSelectTab={callbacks.onSelectTab}
+        onOpenNotifications={callbacks.onOpenNotifications}
+        onOpenProfile={callbacks.onOpenProfile}
+        onOpenLearningCourse={callbacks.onOpenLearningCourse}
+      />
+    ),
+    courses: <CoursesPage onOpenLearningCourse={callbacks.onOpenLearningCourse} />,
+    dashboard: (
+      <DashboardPage
+        onSelectTab={callbacks.onSelectTab}
+        onOpenNotifications={callbacks.onOpenNotifications}
+        onOpenStudentCenter={callbacks.onOpenStudentCenter}
+        onOpenProfile={callbacks.onOpenProfile}
+        onOpenLearningCourse={callbacks.onOpenLearningCourse}
+      />
+    ),
+    learning: <MyLearningPage onSelectTab={callbacks.onSelectTab} courseId={learningCourseId} />,
+    assistant: <StudentAiPlusPage />,
+  };
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {tabs.map(({ name }) => (
+          <TabPane key={name} active={name === selected}>
+            {pages[name]}
+          </TabPane>
+        ))}
+        {/* Until the profile screen arrives, signing out lives on the Home tab. */}
+        {selected === 'home' ? <LogoutControl onLogout={onLogout} /> : null}
+      </View>
+      <AppBottomNav selected={selected} onSelect={select} bottomInset={insets.bottom} />
+    </View>
+  );
+}
+
+export default AppShell;
+
+function TabPane({ active, children }: { active: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, active ? styles.paneActive : styles.paneHidden]}
+      pointerEvents={active ? 'auto' : 'none'}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+function LogoutControl({ onLogout }: { onLogout: () => void }) {
+  const insets = useSafeInsets();
+  return (
+    <View style={[styles.logout, { top: insets.top + space.md }]}>
+      <AppIconButton
+        icon="logout"
+        tooltip="Log out"
+        onPress={onLogout}
+        size={iconSize.lg}
+        color={BrandColors.navy}
+        backgroundColor={palette.white}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: BrandColors.pageBackground },
+  pages: { flex: 1 },
+  paneActive: { opacity: 1, zIndex: 1 },
+  paneHidden: { opacity: 0, zIndex: 0 },
+  logout: { position: 'absolute', right: space.xl, zIndex: 2 },
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
+import { renderScreen } from '@/test_support/render_screen';
+
+import { AuthGate } from './auth_gate';
+
+function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStore) => void) {
+  const store = new FakeSecureStore();
+  if (storedToken !== null) store.values.set('lumeno_student_token', storedToken);
+  prepare?.(store);
+  const { transport, services } = renderScreen(<AuthGate />, {
+    ports: { secureStore: store },
+    clock: new FakeClock(Date.UTC(2026, 0, 5)),
+    safeArea: true,
+  });
+  return { transport, store, files: services.ports.supportFiles };
+}
+
+describe('AuthGate', () => {
+  it.each([
+    ['no token', null],
+    ['a token of blanks', '   '],
+  ])('with %s shows the login screen and records nothing', async (_label, token) => {
+    const { transport, files } = renderGate(token);
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(transport.sent).toHaveLength(0);
+    expect(files.files.size).toBe(0);
+  });
+
+  it('shows the login screen when the secure store cannot be read', async () => {
+    const { transport } = renderGate('stored-token', (store) =>
+      store.failReadsWith(new Error('cannot decrypt')),
+    );
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(transport.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ['a server error', { status: 500, json: '{"success":false}' }],
+    ['no network', new TypeError('Network request failed')],
+  ])('opens the shell after %s on the session start delivery', async (_label, answer) => {
+    const { transport, files } = renderGate('stored-token');
+    transport.otherwise(() => answer);
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The event stays queued for a later delivery.
+    expect(JSON.parse(files.files.get('/lumeno_mobile_analytics.json')!)).toHaveLength(1);
+  });
+
+  it('a fresh login opens the shell without recording a session start', async () => {
+    const { transport } = renderGate(null);
+    transport.reply({ json: '{"success":true,"data":{"token":"fresh"}}' });
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter mobile number or email'),
+      'a@b.in',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login to Lumeno' }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // The tabs load their own data; nothing goes to the analytics endpoint.
+    expect(transport.paths[0]).toBe('/api/student/login.php');
+    expect(transport.paths).not.toContain('/api/student/mobile-analytics.php');
+  });
+
+  it('stays signed in and says why when the tokens cannot be removed', async () => {
+    const { store } = renderGate('stored-token');
+    const logout = await screen.findByLabelText('Log out');
+    store.failWritesWith(new Error('key store locked'));
+    fireEvent.press(logout);
+    expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  // Regression: the session token went first and the recovery token's removal failed, which left
+  // the shell up with no session behind it.
+  it('stays fully signed in when only the recovery token cannot be removed', async () => {
+    const { store } = renderGate('stored-token');
+    store.values.set('lumeno_password_recovery_token', 'reset');
+    const logout = await screen.findByLabelText('Log out');
+    store.failDeletesOf('lumeno_password_recovery_token', new Error('key store locked'));
+    fireEvent.press(logout);
+    expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(store.values.get('lumeno_student_token')).toBe('stored-token');
+  });
+
+  it('restores a stored session only after the session start was delivered', async () => {
+    let deliver!: () => void;
+    const { transport } = renderGate('stored-token');
+    transport.otherwise(
+      () => new Promise((resolve) => (deliver = () => resolve({ json: '{"success":true}' }))),
+    );
+    // Splash while the delivery attempt is on its way, and no check of the token with the server.
+    expect(await screen.findByLabelText('QELVAR Lumeno')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(transport.paths).toEqual(['/api/student/mobile-analytics.php']);
+    expect(transport.sent[0].headers.authorization).toBe('Bearer stored-token');
+    expect(JSON.parse(transport.sent[0].body).events[0].event).toBe('app_session_start');
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+
+    await act(async () => deliver());
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+  });
+
+  it('logs out to a fresh login screen with both tokens removed', async () => {
+    const { store } = renderGate('stored-token');
+    store.values.set('lumeno_password_recovery_token', 'reset');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByLabelText('Log out'));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('AppShell', () => {
+  it('keeps every tab page mounted and shows only the selected one', async () => {
+    renderGate('stored-token');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+    expect(screen.getByText('Your dashboard is on its way.')).toBeOnTheScreen();
+    // Home is hidden, not unmounted: its state and data survive the switch.
+    expect(screen.queryByText('Your home page is on its way.')).toBeNull();
+    expect(
+      screen.getByText('Your home page is on its way.', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,44 @@
+import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense, useCallback } from 'react';
+
+import { useNavigation } from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { LoginPage } from '@/features/auth/ui/login_page';
+
+import { AuthGateState } from './auth_gate_state';
+import { SplashScreen } from './splash_screen';
+
+// The shell and its tabs load once a student is signed in, so the login screen does not wait for them.
+const AppShell = lazy(() => import('./app_shell'));
+
+/**
+ * Chooses between the login screen and the signed-in shell: once at start-up from the stored token,
+ * and again after every login and logout.
+ */
+export function AuthGate() {
+  const gate = useStateHolder((services) => new AuthGateState(services));
+  const navigation = useNavigation();
+
+  const logout = useCallback(async () => {
+    const failure = await gate.logout();
+    if (failure !== null) navigation.showSnackBar({ message: failure });
+    // Pages opened from the shell (the profile, say) close with it.
+    if (!gate.isSignedIn) navigation.popToRoot();
+  }, [gate, navigation]);
+
+  if (gate.checking) return <SplashScreen />;
+  if (!gate.isSignedIn) {
+    return (
+      <>
+        <StatusBar style="dark" />
+        <LoginPage onLoggedIn={gate.openHome} />
+      </>
+    );
+  }
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <StatusBar style="dark" />
+      <AppShell onLogout={logout} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,98 @@
+import { errorText } from '@/core/errors';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state';
+
+/** The marker the gate holds after a fresh login (the token itself stays in the secure store). */
+export const authenticatedMarker = '__authenticated__';
+
+/**
+ * The gate's state: whether the stored session is still being checked, and whether a student is
+ * signed in. Signing out either completes (both tokens gone) or leaves the student signed in.
+ */
+export class AuthGateState extends ChangeNotifier {
+  checking = true;
+  /** Present while signed in: the trimmed stored token, or the marker after a fresh login. */
+  signedIn: string | null = null;
+
+  constructor(private readonly services: Pick<AppServices, 'session' | 'analytics'>) {
+    super();
+  }
+
+  start(): Promise<void> {
+    return this.restoreSession();
+  }
+
+  get isSignedIn(): boolean {
+    return this.signedIn !== null;
+  }
+
+  /** The login screen's `onLoggedIn`: the token is stored, so the shell replaces the login screen. */
+  openHome = (): void => {
+    this.signedIn = authenticatedMarker;
+    this.notifyListeners();
+  };
+
+  /**
+   * Removes both stored tokens and shows the login screen; resolves with the failure's text when the
+   * store failed, or null. The store removes the session token first, so a failure on the recovery
+   * token would leave a shell with no session behind it: the session token is then put back and the
+   * student stays signed in. Only when even that fails is the student signed out, as the device no
+   * longer holds a session.
+   */
+  async logout(): Promise<string | null> {
+    const { session } = this.services;
+    let token: string | null = null;
+    try {
+      token = await session.readToken();
+    } catch {
+      // Nothing to put back should the removal fail.
+    }
+    try {
+      await session.clear();
+    } catch (error) {
+      const stillSignedIn = await this.keepSession(token);
+      if (!stillSignedIn) this.signOut();
+      return errorText(error);
+    }
+    this.signOut();
+    return null;
+  }
+
+  /**
+   * Reads the stored token once; a present, non-blank one is a restored session, which is recorded
+   * (the check waits for that recording and its delivery attempt) before the splash goes.
+   */
+  private async restoreSession(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = (await this.services.session.readToken())?.trim() || null;
+    } catch {
+      // A store that cannot be read holds no usable session, just as a missing token: sign in again.
+      token = null;
+    }
+    if (token !== null) await this.services.analytics.track('app_session_start');
+    if (this.disposed) return;
+    this.signedIn = token;
+    this.checking = false;
+    this.notifyListeners();
+  }
+
+  /** After a failed removal: true when the session token is (again) in the store. */
+  private async keepSession(token: string | null): Promise<boolean> {
+    const { session } = this.services;
+    try {
+      if ((await session.readToken()) !== null) return true;
+      if (token === null) return false;
+      await session.saveToken(token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private signOut(): void {
+    if (this.disposed) return;
+    this.signedIn = null;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,92 @@
+import * as fc from 'fast-check';
+
+import { parseJson } from './json_reader';
+import { jsonObject, real, type JsonValue } from './json_value';
+import {
+  readBool,
+  readInt,
+  readList,
+  readMap,
+  readObjects,
+  readRawText,
+  readReal,
+  readText,
+} from './value_readers';
+
+describe('value readers', () => {
+  it.each<[JsonValue | undefined, string, string]>([
+    [undefined, '', 'fb'],
+    [null, '', 'fb'],
+    ['  ', '  ', 'fb'],
+    [' Web Design ', ' Web Design ', 'Web Design'],
+    [real(12), '12.0', '12.0'],
+    [12, '12', '12'],
+    [true, 'true', 'true'],
+  ])('text of %j: raw %j, trimmed %j', (value, raw, trimmed) => {
+    expect(readRawText(value)).toBe(raw);
+    expect(readText(value, 'fb')).toBe(trimmed);
+  });
+
+  it.each<[JsonValue | undefined, boolean, number]>([
+    [' 42 ', false, 42],
+    [real(42), false, 0],
+    ['4.2', false, 0],
+    [true, false, 0],
+    ['0x1F', false, 0],
+    ['0x1F', true, 31],
+    ['-0X10', true, -16],
+    [null, false, 0],
+  ])('integer of %j (hex %s) is %d', (value, allowHex, expected) => {
+    expect(readInt(value, { allowHex })).toBe(expected);
+  });
+
+  it('an integer that does not read gives the fallback', () => {
+    expect(readInt('n/a', { fallback: -1 })).toBe(-1);
+  });
+
+  it.each<[JsonValue | undefined, number]>([
+    ['1499.50', 1499.5],
+    [real(12), 12],
+    ['1e3', 1000],
+    ['12,000', 7],
+    ['NaN', 7],
+    [null, 7],
+  ])('real of %j is %d', (value, expected) => {
+    expect(readReal(value, 7)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, boolean]>([
+    [true, true],
+    [' TRUE ', true],
+    [1, true],
+    [real(1), false],
+    ['on', false],
+    [false, false],
+    [null, false],
+  ])('bool of %j with "1", "true", "yes" is %s', (value, expected) => {
+    expect(readBool(value, ['1', 'true', 'yes'])).toBe(expected);
+  });
+
+  it('map and list readers keep only their own kind', () => {
+    const object = jsonObject([['a', 1]]);
+    expect(readMap(object)).toBe(object);
+    expect(readMap([1]).size).toBe(0);
+    expect(readList('x')).toEqual([]);
+    expect(readObjects([object, 1, null, 'x'])).toEqual([object]);
+  });
+
+  it('never throw, whatever JSON they read', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        const value = parseJson(text);
+        readText(value);
+        readRawText(value);
+        readInt(value, { allowHex: true });
+        readReal(value);
+        readBool(value, ['1']);
+        readMap(value);
+        readObjects(value);
+      }),
+    );
+  });
+});

@@ -1,0 +1,77 @@
+import { parseIntText, parseRealText } from './converter_blocks';
+import { textForm } from './text_form';
+import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from './json_value';
+
+// The value readers every model's converters are built from. Each reads one JSON value (absent is
+// `undefined`) and never throws, whatever it is given. A model picks the reader and options that
+// match its own rules; where a rule differs from all of these, the model writes it beside its
+// converters from the blocks in converter_blocks.ts.
+
+/** The text form exactly as it is, or null for null and absent values. */
+export function textOrNull(value: JsonValue | undefined): string | null {
+  return value === undefined || value === null ? null : textForm(value);
+}
+
+/** The trimmed text form; `fallback` for null, absent and blank values. */
+export function readText(value: JsonValue | undefined, fallback = ''): string {
+  const text = textOrNull(value)?.trim() ?? '';
+  return text === '' ? fallback : text;
+}
+
+/** The text form untrimmed, blank included; `fallback` for null and absent values only. */
+export function readRawText(value: JsonValue | undefined, fallback = ''): string {
+  return textOrNull(value) ?? fallback;
+}
+
+export interface ReadIntOptions {
+  /** What anything that does not read as an integer gives (0 unless set). */
+  fallback?: number;
+  /** Also accept a "0x" hexadecimal form after the sign. */
+  allowHex?: boolean;
+}
+
+/**
+ * The text form read as an optionally signed decimal integer with surrounding white space. A real
+ * such as 12.0 is not an integer, even though its value is whole: it gives the fallback.
+ */
+export function readInt(value: JsonValue | undefined, options: ReadIntOptions = {}): number {
+  const text = textOrNull(value);
+  const parsed = text === null ? null : parseIntText(text, { allowHex: options.allowHex });
+  return parsed ?? options.fallback ?? 0;
+}
+
+/** The text form read as a decimal or exponent number; `fallback` when it does not read. */
+export function readReal(value: JsonValue | undefined, fallback = 0): number {
+  const text = textOrNull(value);
+  return (text === null ? null : parseRealText(text)) ?? fallback;
+}
+
+/**
+ * True for the JSON boolean true, and for a value whose text form, trimmed and lower-cased, is one of
+ * `trueTexts` (such as ["1", "true", "yes"]); false for everything else.
+ */
+export function readBool(value: JsonValue | undefined, trueTexts: readonly string[]): boolean {
+  if (value === true) return true;
+  const text = textOrNull(value);
+  return text !== null && trueTexts.includes(text.trim().toLowerCase());
+}
+
+/** The value when it is a JSON object, else an empty object. */
+export function readMap(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? value : new Map();
+}
+
+/** The value when it is a JSON object, else null. */
+export function readMapOrNull(value: JsonValue | undefined): JsonObject | null {
+  return isJsonObject(value) ? value : null;
+}
+
+/** The value when it is a JSON list, else an empty list. */
+export function readList(value: JsonValue | undefined): JsonValue[] {
+  return isJsonList(value) ? value : [];
+}
+
+/** The JSON objects of a list, in order; other elements are dropped and a non-list gives none. */
+export function readObjects(value: JsonValue | undefined): JsonObject[] {
+  return readList(value).filter(isJsonObject);
+}

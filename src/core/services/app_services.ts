@@ -1,0 +1,38 @@
+import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import type { ApiClient } from '@/core/network/api_client';
+import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
+import type { Clock } from '@/core/platform/clock/port';
+import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
+import type { FilePickerPort } from '@/core/platform/file_picker/port';
+import type { SecureStorePort } from '@/core/platform/secure_store/port';
+import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
+import type { SupportFilesPort } from '@/core/platform/support_files/port';
+import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
+import type { WakeLockPort } from '@/core/platform/wake_lock/port';
+import type { SecureSession } from '@/core/storage/secure_session';
+
+/** The facilities the app takes from the device, one port each. */
+export interface PlatformPorts {
+  secureStore: SecureStorePort;
+  supportFiles: SupportFilesPort;
+  urlLauncher: UrlLauncherPort;
+  shareSheet: ShareSheetPort;
+  filePicker: FilePickerPort;
+  wakeLock: WakeLockPort;
+  appLifecycle: AppLifecyclePort;
+  developerLog: DeveloperLogPort;
+}
+
+/**
+ * Everything a state holder or repository may need from outside itself. The root view provides the
+ * real ones (`createAppServices` in `src/app`); tests provide fakes through the same context, so
+ * nothing is ever swapped globally.
+ */
+export interface AppServices {
+  /** The one client every repository is built over; it holds no state between calls. */
+  api: ApiClient;
+  session: SecureSession;
+  analytics: MobileAnalytics;
+  clock: Clock;
+  ports: PlatformPorts;
+}

@@ -1,0 +1,2 @@
+export type { AppServices, PlatformPorts } from './app_services';
+export { AppServicesProvider, useAppServices } from './app_services_context';

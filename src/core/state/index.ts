@@ -1,0 +1,3 @@
+export { ChangeNotifier, type Listener } from './change_notifier';
+export { useListenable, type Listenable } from './use_listenable';
+export { useStateHolder, type StateHolder } from './use_state_holder';

@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAppServices, type AppServices } from '@/core/services';
+
+import type { ChangeNotifier } from './change_notifier';
+import { useListenable } from './use_listenable';
+
+/** A page's state holder: it tells its listeners of changes and may have work to start on mount. */
+export type StateHolder = ChangeNotifier & {
+  /** Called once the view is mounted (loads, timers, subscriptions). */
+  start?(): unknown;
+};
+
+/**
+ * Gives a page its state holder: created from the app's services on first render, started once the
+ * page is mounted, redrawn on every change, and disposed when the page goes.
+ *
+ * A disposed holder is final (its `disposed` check tells late replies the screen has gone), so when
+ * React mounts the same view again after unmounting it, as StrictMode does on purpose, a fresh holder
+ * takes the disposed one's place rather than a dead one being reused.
+ */
+export function useStateHolder<T extends StateHolder>(create: (services: AppServices) => T): T {
+  const services = useAppServices();
+  const [holder, setHolder] = useState(() => create(services));
+  const latestCreate = useRef(create);
+  useEffect(() => {
+    latestCreate.current = create;
+  });
+  useEffect(() => {
+    if (holder.disposed) {
+      setHolder(latestCreate.current(services));
+      return;
+    }
+    void holder.start?.();
+    return () => holder.dispose();
+  }, [holder, services]);
+  useListenable(holder);
+  return holder;
+}

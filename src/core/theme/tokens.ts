@@ -1,0 +1,132 @@
+// The design tokens: every colour, spacing, radius, type size and shadow that views use. Feature code
+// takes its values from here (or from `AppTheme.light.colors` for the generated scheme), never as
+// literals, so that a change of look is a change of this file.
+//
+// Scales step by 2 points where the layouts need it; names grow from `xs` both ways (`_2xs` is smaller
+// than `xs`, `_2xl` larger than `xl`).
+
+/** Spacing: margins, paddings and gaps. */
+export const space = {
+  _2xs: 2,
+  xs: 4,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  _2xl: 14,
+  _3xl: 16,
+  _4xl: 18,
+  _5xl: 20,
+  _6xl: 24,
+  _7xl: 28,
+  _8xl: 32,
+} as const;
+
+/** Corner radii. */
+export const radius = {
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  _2xl: 16,
+  _3xl: 18,
+  _4xl: 20,
+  _5xl: 24,
+  _6xl: 28,
+  full: 999,
+} as const;
+
+/** Text sizes. */
+export const fontSize = {
+  _2xs: 11,
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  _2xl: 18,
+  _3xl: 20,
+  _4xl: 22,
+  _5xl: 24,
+  _6xl: 27,
+} as const;
+
+/** Icon sizes. */
+export const iconSize = {
+  xs: 14,
+  sm: 16,
+  md: 18,
+  lg: 20,
+  xl: 22,
+  _2xl: 24,
+  _3xl: 34,
+} as const;
+
+/** Colours beyond the generated scheme. */
+export const palette = {
+  /** Seed and primary colour, the end of the brand gradient, accents. */
+  brandBlue: '#0E7DE1',
+  /** Splash background and the start of the brand gradient. */
+  brandNavy: '#062B52',
+  /** Background of every page. */
+  pageBackground: '#F5F8FC',
+  /** Indicator behind the selected bottom-navigation tab; pale blue tiles. */
+  selectionTint: '#E7F3FF',
+
+  white: '#FFFFFF',
+  black: '#000000',
+
+  /** Secondary text on light surfaces. */
+  inkSoft: '#4A5568',
+  /** Hints and idle states. */
+  inkMuted: '#7A8699',
+  placeholder: '#8792A2',
+
+  /** Outlines of text fields and search boxes. */
+  fieldOutline: '#E3EAF2',
+  /** Outlines of cards and tiles. */
+  cardOutline: '#E1E8F0',
+  softOutline: '#E8EEF5',
+  divider: '#EDF1F6',
+  tableLine: '#D3DBE5',
+  handle: '#D3DBE5',
+  idleCircle: '#DDE5EF',
+
+  subtleFill: '#FAFCFF',
+  skeleton: '#E3E9F1',
+  pictureFill: '#E6EDF5',
+
+  success: '#1E8E3E',
+  warning: '#E67700',
+  error: '#B3261E',
+  errorFill: '#FDECEC',
+
+  /** Text and lines on the brand gradient and other dark grounds. */
+  onDark: '#FFFFFF',
+  onDarkStrong: 'rgba(255,255,255,0.85)',
+  onDarkSoft: 'rgba(255,255,255,0.72)',
+  onDarkMuted: 'rgba(255,255,255,0.7)',
+  onDarkVeil: 'rgba(255,255,255,0.16)',
+  onDarkHairline: 'rgba(255,255,255,0.1)',
+
+  scrim: 'rgba(6, 20, 36, 0.45)',
+  /** The action of a snack bar, on its dark ground. */
+  snackAction: '#9FCBFF',
+} as const;
+
+/** Shadows, as CSS box-shadow text (React Native reads it on every platform). */
+export const shadow = {
+  /** Above the bottom navigation bar. */
+  bar: '0px -2px 10px rgba(6, 43, 82, 0.08)',
+  /** Under raised cards. */
+  card: '0px 10px 28px rgba(6, 43, 82, 0.09)',
+  /** Under small floating controls. */
+  control: '0px 2px 6px rgba(6, 43, 82, 0.22)',
+} as const;
+
+/** Widths of the page column on wide windows (web, tablets); phones use their whole width. */
+export const layout = {
+  /** The readable width of a page's content. */
+  contentMaxWidth: 720,
+} as const;

@@ -1,0 +1,152 @@
+import { errorText } from '@/core/errors';
+import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import { CourseRepository } from '../data/course_repository';
+import type { CourseModel } from '../models/course_model';
+
+/** How long typing must pause before a search starts by itself. */
+export const searchPauseMs = 350;
+
+/** The search field's focus, which the page carries out (focusing opens the keyboard). */
+export interface SearchFocus {
+  focus(): void;
+  blur(): void;
+}
+
+export interface CourseSearchStateOptions {
+  initialQuery: string;
+  focus: SearchFocus;
+}
+
+/** Surrounding white space removed, and every run of white space inside made one space. */
+export function _normalize(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
+
+/**
+ * The course search screen's state: searches start a moment after typing pauses, and a reply is
+ * applied only if no search, clearing or emptying edit happened since its search began.
+ */
+export class CourseSearchState extends ChangeNotifier {
+  /** The search field's text, as typed. */
+  text: string;
+  /** Grows whenever replies still on their way must be dropped. */
+  requestCount = 0;
+  results: CourseModel[] = [];
+  /** A search is waiting for the server. */
+  isLoading = false;
+  /** The failure's text when the last search failed. */
+  errorText: string | null = null;
+  /** The normalised query whose results are shown or awaited; '' before any search. */
+  query: string;
+
+  private readonly focus: SearchFocus;
+  private readonly repository: CourseRepository;
+  private readonly clock: Clock;
+  private debounceTimer: TimerId | null = null;
+
+  constructor(
+    services: Pick<AppServices, 'api' | 'clock'>,
+    { initialQuery, focus }: CourseSearchStateOptions,
+  ) {
+    super();
+    const repository = new CourseRepository(services.api);
+    const clock = services.clock;
+    this.text = initialQuery;
+    this.query = _normalize(initialQuery);
+    this.focus = focus;
+    this.repository = repository;
+    this.clock = clock;
+  }
+
+  /** After the first frame: search for the initial query, or open the keyboard when there is none. */
+  start(): void {
+    if (this.query !== '') void this._search(this.query, false);
+    else this.focus.focus();
+  }
+
+  /** Every edit of the field. */
+  _onChanged(text: string): void {
+    this.text = text;
+    this.cancelDebounce();
+    this.errorText = null;
+    const q = _normalize(text);
+    if (q !== '') {
+      this.debounceTimer = this.clock.setTimeout(() => {
+        this.debounceTimer = null;
+        void this._search(q, true);
+      }, searchPauseMs);
+    } else {
+      this.requestCount++;
+      this.results = [];
+      this.isLoading = false;
+      this.query = '';
+    }
+    this.notifyListeners();
+  }
+
+  async _search(text: string, keepFocus: boolean): Promise<void> {
+    const q = _normalize(text);
+    if (q === '') return;
+    this.cancelDebounce();
+    const number = ++this.requestCount;
+    if (!keepFocus) this.focus.blur();
+    this.isLoading = true;
+    this.errorText = null;
+    this.query = q;
+    this.notifyListeners();
+    try {
+      const reply = await this.repository.fetchCourses(1, { search: q, limit: 50, sort: 'latest' });
+      if (this.isStale(number)) return;
+      this.results = reply.courses;
+    } catch (error) {
+      if (this.isStale(number)) return;
+      this.results = [];
+      this.errorText = errorText(error);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The keyboard's search action. */
+  _submitSearch(text: string): void {
+    const q = _normalize(text);
+    if (q !== '') void this._search(q, false);
+    else this.focus.focus();
+  }
+
+  /** The clear button. */
+  _clearSearch(): void {
+    this.cancelDebounce();
+    this.requestCount++;
+    this.text = '';
+    this.results = [];
+    this.isLoading = false;
+    this.errorText = null;
+    this.query = '';
+    this.notifyListeners();
+    this.focus.focus();
+  }
+
+  _choosePopularSearch(term: string): Promise<void> {
+    this.text = term;
+    return this._search(term, false);
+  }
+
+  override dispose(): void {
+    this.cancelDebounce();
+    super.dispose();
+  }
+
+  private isStale(number: number): boolean {
+    return this.disposed || this.requestCount !== number;
+  }
+
+  private cancelDebounce(): void {
+    if (this.debounceTimer === null) return;
+    this.clock.clearTimeout(this.debounceTimer);
+    this.debounceTimer = null;
+  }
+}

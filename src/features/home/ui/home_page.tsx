@@ -1,0 +1,67 @@
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useNavigation, type TabName } from '@/core/navigation';
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { fieldOutline } from '@/core/ui/app_text_field';
+import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { PlaceholderPage } from '@/core/ui/placeholder_page';
+
+export interface HomePageProps {
+  onSelectTab: (tab: TabName) => void;
+  onOpenNotifications: () => void;
+  onOpenProfile: () => void;
+  onOpenLearningCourse: (courseId: number) => void;
+}
+
+/** The Home tab: for now the way into course search above a placeholder. */
+export function HomePage(_props: HomePageProps) {
+  const navigation = useNavigation();
+  const insets = useSafeInsets();
+
+  const _openCourseSearch = useCallback(() => {
+    void navigation.open('courseSearch', { initialQuery: '' });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Pressable
+        onPress={_openCourseSearch}
+        accessibilityRole="button"
+        accessibilityLabel="Search courses"
+        style={({ pressed }) => [
+          styles.searchBar,
+          { marginTop: insets.top + 12 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <AppIcon icon="search" size={22} color={BrandColors.blue} />
+        <AppText size={15} color={AppTheme.light.colors.onSurfaceVariant} style={styles.hint}>
+          Search courses
+        </AppText>
+      </Pressable>
+      <PlaceholderPage icon="home" title="Home" message="Your home page is on its way." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 52,
+    // Clear of the shell's log-out button in the top right corner.
+    marginLeft: 16,
+    marginRight: 64,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: fieldOutline,
+    backgroundColor: '#FFFFFF',
+  },
+  pressed: { opacity: 0.85 },
+  hint: { marginLeft: 10 },
+});

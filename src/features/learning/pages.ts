@@ -1,3 +1,0 @@
-import { lazy } from 'react';
-
-export const MyLearningScreen = lazy(() => import('./presentation/my_learning_screen'));

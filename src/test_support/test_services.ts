@@ -1,0 +1,63 @@
+// The app's services over fakes, for state holder, repository and component tests. Every test builds
+// its own, so nothing a test does reaches another.
+import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { ApiClient } from '@/core/network/api_client';
+import { fetchTransport, type HttpTransport } from '@/core/network/http_transport';
+import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
+import { systemClock } from '@/core/platform/clock';
+import type { Clock } from '@/core/platform/clock/port';
+import { FakeDeveloperLog } from '@/core/platform/developer_log/fake';
+import { FakeFilePicker } from '@/core/platform/file_picker/fake';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
+import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
+import { FakeSupportFiles } from '@/core/platform/support_files/fake';
+import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
+import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
+import type { AppServices } from '@/core/services';
+import { SecureSession } from '@/core/storage/secure_session';
+
+/** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
+export interface FakePorts {
+  secureStore: FakeSecureStore;
+  supportFiles: FakeSupportFiles;
+  urlLauncher: FakeUrlLauncher;
+  shareSheet: FakeShareSheet;
+  filePicker: FakeFilePicker;
+  wakeLock: FakeWakeLock;
+  appLifecycle: FakeAppLifecycle;
+  developerLog: FakeDeveloperLog;
+}
+
+export interface TestServices extends AppServices {
+  ports: FakePorts;
+}
+
+export interface TestServicesOptions<C extends Clock> {
+  /** The HTTP layer; Node's fetch (to a loopback server) unless given. */
+  transport?: HttpTransport;
+  /** The real clock unless given; holders with timers get a FakeClock. */
+  clock?: C;
+  /** Replaces some of the fakes (a store that fails, say). */
+  ports?: Partial<FakePorts>;
+}
+
+export function createTestServices<C extends Clock = Clock>(
+  options: TestServicesOptions<C> = {},
+): TestServices & { clock: C } {
+  const ports: FakePorts = {
+    secureStore: new FakeSecureStore(),
+    supportFiles: new FakeSupportFiles(),
+    urlLauncher: new FakeUrlLauncher(),
+    shareSheet: new FakeShareSheet(),
+    filePicker: new FakeFilePicker(),
+    wakeLock: new FakeWakeLock(),
+    appLifecycle: new FakeAppLifecycle(),
+    developerLog: new FakeDeveloperLog(),
+    ...options.ports,
+  };
+  const clock = (options.clock ?? systemClock) as C;
+  const session = new SecureSession(ports.secureStore);
+  const api = new ApiClient({ session, transport: options.transport ?? fetchTransport });
+  const analytics = new MobileAnalytics({ client: api, files: ports.supportFiles, clock });
+  return { api, session, analytics, clock, ports };
+}
