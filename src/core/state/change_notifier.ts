@@ -9,20 +9,20 @@ export type Listener = () => void;
  */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
-  private _version = 0;
-  private _disposed = false;
+  #version = 0;
+  #disposed = false;
 
   get version(): number {
-    return this._version;
+    return this.#version;
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return this.#disposed;
   }
 
   /** Adds `listener` and returns the function that removes it again. */
   addListener(listener: Listener): () => void {
-    if (this._disposed) return () => {};
+    if (this.#disposed) return () => {};
     this.listeners.push(listener);
     return () => this.removeListener(listener);
   }
@@ -39,8 +39,8 @@ export class ChangeNotifier {
    * error is thrown once all have run.
    */
   protected notifyListeners(): void {
-    if (this._disposed) return;
-    this._version++;
+    if (this.#disposed) return;
+    this.#version++;
     const round = this.listeners.slice();
     let failure: { error: unknown } | undefined;
     for (const listener of round) {
@@ -55,7 +55,7 @@ export class ChangeNotifier {
   }
 
   dispose(): void {
-    this._disposed = true;
+    this.#disposed = true;
     this.listeners = [];
   }
 }

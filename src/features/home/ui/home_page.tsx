@@ -21,14 +21,14 @@ export function HomePage(_props: HomePageProps) {
   const navigation = useNavigation();
   const insets = useSafeInsets();
 
-  const _openCourseSearch = useCallback(() => {
+  const openCourseSearch = useCallback(() => {
     void navigation.open('courseSearch', { initialQuery: '' });
   }, [navigation]);
 
   return (
     <View style={styles.page}>
       <Pressable
-        onPress={_openCourseSearch}
+        onPress={openCourseSearch}
         accessibilityRole="button"
         accessibilityLabel="Search courses"
         style={({ pressed }) => [
