@@ -279,7 +279,7 @@ describe('_startEnrollment', () => {
     expect(server.last.path).toBe('/api/student/orders.php');
     expect(server.last.body.toString()).toBe('{"action":"create","course_id":15}');
     expect(sheets).toHaveLength(1);
-    expect(plain(sheets[0].order)).toEqual(order);
+    expect(plain(sheets[0].order.json)).toEqual(order);
     expect(sheets[0].amount).toBe(amount);
     expect(sheets[0].courseName).toBe('Fire Safety');
     expect(sheets[0].onPaymentUpdated).toBe(state._load);
@@ -327,7 +327,9 @@ describe('_resumePayment', () => {
   it('opens the sheet for the pending order, taking its amount when there is no final amount', async () => {
     const { state, sheets } = await loaded(catalog({ pending_order: { id: 5, amount: 800 } }));
     state._resumePayment();
-    expect(sheets.map((s) => [plain(s.order), s.amount])).toEqual([[{ id: 5, amount: 800 }, 800]]);
+    expect(sheets.map((s) => [plain(s.order.json), s.amount])).toEqual([
+      [{ id: 5, amount: 800 }, 800],
+    ]);
   });
 });
 

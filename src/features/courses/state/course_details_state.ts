@@ -17,6 +17,7 @@ import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { rupees } from '@/core/format/money';
+import { PaymentOrder } from '@/features/payments/models/payment_order';
 import type { CoursePaymentSheetProps } from '@/features/payments/state/course_payment_sheet_state';
 
 import { courseJson, type CourseModel } from '../models/course_model';
@@ -284,7 +285,7 @@ export class CourseDetailsState extends ChangeNotifier {
       // The name the screen was opened with, not the server's.
       courseName: this.course.courseName,
       amount: _number(firstPresent(order, 'final_amount', 'amount'), this.course.fees),
-      order,
+      order: PaymentOrder.fromJson(order),
       onPaymentUpdated: this._load,
     });
   }

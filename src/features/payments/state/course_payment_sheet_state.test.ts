@@ -9,6 +9,8 @@ import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart, type ScriptedReply } from '@/test_support/recording_server';
 import { createTestServices } from '@/test_support/test_services';
 
+import { PaymentOrder } from '../models/payment_order';
+
 import {
   CoursePaymentSheetState,
   _currentOrderId,
@@ -74,7 +76,7 @@ function sheet({
     {
       courseName,
       amount,
-      order: object(order),
+      order: PaymentOrder.fromJson(object(order)),
       onPaymentUpdated: async () => {
         events.updated++;
       },

@@ -22,6 +22,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 import { rupees } from '@/core/format/money';
 
 import { CoursePaymentRepository } from '../data/course_payment_repository';
+import type { PaymentOrder } from '../models/payment_order';
 
 export type PaymentMethod = 'online' | 'upi' | 'bank_transfer' | 'cash';
 export type PaymentGateway = 'payu' | 'atom';
@@ -132,7 +133,7 @@ export interface CoursePaymentSheetProps {
   /** The payable amount as the details screen worked it out, in rupees; used where the order has none. */
   amount: number;
   /** The order being paid, as the server sent it. */
-  order: JsonObject;
+  order: PaymentOrder;
   /** Run (not awaited) after a payment is confirmed or a proof is accepted; the details screen reloads. */
   onPaymentUpdated: () => Promise<void>;
 }
@@ -192,14 +193,11 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.merchant = merchantSettings();
 
     const { order, amount } = args;
-    this.amount = _toDouble(order.get('amount'), amount);
-    this.finalAmount = _toDouble(order.get('final_amount'), amount);
-    this.discount = _toDouble(
-      order.get('discount_amount'),
-      Math.max(0, this.amount - this.finalAmount),
-    );
+    this.amount = order.amount(amount);
+    this.finalAmount = order.finalAmount(amount);
+    this.discount = order.discountAmount(Math.max(0, this.amount - this.finalAmount));
     // A coupon code on an order that gives no discount is not in force.
-    const coupon = trimmedText(order.get('coupon_code'));
+    const coupon = order.couponCode;
     if (coupon !== '' && this.discount > 0) {
       this.appliedCoupon = coupon;
       this.couponInput = coupon;
@@ -228,7 +226,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   }
 
   get _currentOrderId(): number | null {
-    return _currentOrderId(this.args.order);
+    return this.args.order.id;
   }
 
   get _needsUtr(): boolean {

@@ -10,6 +10,8 @@ import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
 import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
+import { PaymentOrder } from '@/features/payments/models/payment_order';
+
 import { QrCode } from './qr_code';
 import { CoursePaymentSheet } from './course_payment_sheet';
 
@@ -42,7 +44,7 @@ function Opener({ order }: { order: JsonObject }) {
       <CoursePaymentSheet
         courseName="Fire & Safety"
         amount={1200}
-        order={order}
+        order={PaymentOrder.fromJson(order)}
         onPaymentUpdated={async () => {}}
       />
     ));
