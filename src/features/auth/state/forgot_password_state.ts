@@ -20,8 +20,9 @@ const codePattern = /^\d{6}$/;
 const minPasswordLength = 8;
 
 /**
- * The password recovery screen's state: the step reached, the four fields, and whether a server step
- * is running.
+ * The password recovery screen's state: the step reached, the four fields, and the one server step
+ * that may run at a time. While it runs every action is refused, from a button or from the keyboard
+ * alike, so a second code is never requested or verified beside the first.
  */
 export class ForgotPasswordState extends ChangeNotifier {
   step: RecoveryStep = 0;
@@ -65,6 +66,7 @@ export class ForgotPasswordState extends ChangeNotifier {
 
   /** Sends a code to the email; from the code step this is the resend, which stays there. */
   async request(): Promise<void> {
+    if (this.busy) return;
     const identity = this.email.trim();
     if (!emailPattern.test(identity)) {
       this.screen.showMessage('Please enter your registered email address.');
@@ -81,6 +83,7 @@ export class ForgotPasswordState extends ChangeNotifier {
 
   /** Verifies the code; the reset token the server issues for it goes to the secure store. */
   async verify(): Promise<void> {
+    if (this.busy) return;
     const otp = this.code.trim();
     if (!codePattern.test(otp)) {
       this.screen.showMessage('Enter the 6-digit OTP received on your email.');
@@ -97,6 +100,7 @@ export class ForgotPasswordState extends ChangeNotifier {
 
   /** Sets the new password, taken as typed, and closes the screen once that worked. */
   async reset(): Promise<void> {
+    if (this.busy) return;
     const password = this.newPassword;
     if (password.length < minPasswordLength) {
       this.screen.showMessage('New password must be at least 8 characters.');
