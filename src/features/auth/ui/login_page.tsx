@@ -138,11 +138,14 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             value={login}
             onChangeText={setLogin}
             errorText={fieldErrors.login}
-            keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
+            // Autofill takes one field name per input: the sign-in identity, so that saved logins
+            // are offered whichever form their identity has (email or mobile number). The email
+            // input mode brings the email keyboard and tells autofill an email address fits too.
             autoComplete="username"
             textContentType="username"
+            inputMode="email"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
