@@ -1,11 +1,18 @@
-// The phone's support files over expo-file-system, whose native side jest-expo replaces with the
-// maker's in-memory file system (documents at file:///mock/document/).
-import { File, Paths } from 'expo-file-system';
+// The phone's support files: jest-expo resolves the port to its native implementation and runs
+// expo-file-system over the maker's in-memory file system, whose document directory is
+// file:///mock/document/.
+import * as FileSystem from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { supportFiles } from './index.native';
+import { supportFiles } from './index';
+
+// Typed here, as the web build's typecheck sees expo-file-system's browser stubs.
+const { File } = FileSystem as unknown as {
+  File: new (...uris: string[]) => { readonly exists: boolean; textSync(): string };
+};
 
 const name = '/lumeno_mobile_analytics.json';
+const documents = 'file:///mock/document/lumeno_mobile_analytics.json';
 
 describe('support files on the phone', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -14,15 +21,14 @@ describe('support files on the phone', () => {
   // student (and to the Files app).
   it.each([
     ['ios', 'file:///mock/Library/Application%20Support/lumeno_mobile_analytics.json'],
-    ['android', 'file:///mock/document/lumeno_mobile_analytics.json'],
+    ['android', documents],
   ] as const)('on %s live in the application-support location', async (os, location) => {
     jest.replaceProperty(Platform, 'OS', os);
     await supportFiles.writeText(name, '[1]');
     await supportFiles.writeText(name, '[1,2]');
     expect(new File(location).textSync()).toBe('[1,2]');
     expect(await supportFiles.readText(name)).toBe('[1,2]');
-    if (os === 'ios')
-      expect(new File(Paths.document, 'lumeno_mobile_analytics.json').exists).toBe(false);
+    if (location !== documents) expect(new File(documents).exists).toBe(false);
 
     await supportFiles.remove(name);
     expect(new File(location).exists).toBe(false);
