@@ -69,14 +69,14 @@ export class ForgotPasswordState extends ChangeNotifier {
     if (this.busy) return;
     const identity = this.email.trim();
     if (!emailPattern.test(identity)) {
-      this.screen.showMessage('Please enter your registered email address.');
+      this.msg('Please enter your registered email address.');
       return;
     }
     await this.whileBusy(
       () => this.repository.requestPasswordOtp(identity),
       () => {
         this.step = 1;
-        this.screen.showMessage('OTP has been sent to your registered email.');
+        this.msg('OTP has been sent to your registered email.');
       },
     );
   }
@@ -86,14 +86,14 @@ export class ForgotPasswordState extends ChangeNotifier {
     if (this.busy) return;
     const otp = this.code.trim();
     if (!codePattern.test(otp)) {
-      this.screen.showMessage('Enter the 6-digit OTP received on your email.');
+      this.msg('Enter the 6-digit OTP received on your email.');
       return;
     }
     await this.whileBusy(
       () => this.repository.verifyPasswordOtp(this.email.trim(), otp),
       () => {
         this.step = 2;
-        this.screen.showMessage('OTP verified. Create your new password.');
+        this.msg('OTP verified. Create your new password.');
       },
     );
   }
@@ -103,20 +103,25 @@ export class ForgotPasswordState extends ChangeNotifier {
     if (this.busy) return;
     const password = this.newPassword;
     if (password.length < minPasswordLength) {
-      this.screen.showMessage('New password must be at least 8 characters.');
+      this.msg('New password must be at least 8 characters.');
       return;
     }
     if (password !== this.confirmation) {
-      this.screen.showMessage('Passwords do not match.');
+      this.msg('Passwords do not match.');
       return;
     }
     await this.whileBusy(
       () => this.repository.resetPassword(password),
       () => {
-        this.screen.showMessage('Password reset successfully. Please login.');
+        this.msg('Password reset successfully. Please login.');
         this.screen.close();
       },
     );
+  }
+
+  /** Every message of the screen goes this way. */
+  private msg(message: string): void {
+    this.screen.showMessage(message);
   }
 
   /** Runs one server step with `busy` raised; a failure is shown as its text. */
@@ -129,7 +134,7 @@ export class ForgotPasswordState extends ChangeNotifier {
       onSuccess();
     } catch (failure) {
       if (this.disposed) return;
-      this.screen.showMessage(errorText(failure));
+      this.msg(errorText(failure));
     } finally {
       if (!this.disposed) {
         this.busy = false;

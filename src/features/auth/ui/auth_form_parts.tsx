@@ -7,7 +7,7 @@ import { AppTextField, type AppTextFieldProps } from '@/core/ui/app_text_field';
 import { iconSize, layout, radius, fontSize, space } from '@/core/theme/tokens';
 import { useSafeInsets } from '@/core/ui/page_scaffold';
 
-/** The height of every sign-in screen's main button, as the screens are laid out. */
+/** Every sign-in screen's main button is 52 points high. */
 const mainButtonHeight = 52;
 
 /**
