@@ -129,3 +129,14 @@ test('a student who forgot the password resets it with the mailed code and signs
 
   await loginThroughApp(page, student.email, newPassword);
 });
+
+test('the login form offers its fields to the browser autofill', async ({ page }) => {
+  await page.goto('/');
+  const login = page.getByPlaceholder('Enter mobile number or email');
+  await expect(login).toHaveAttribute('autocomplete', 'username');
+  await expect(login).toHaveAttribute('inputmode', 'email');
+  await expect(page.getByPlaceholder('Enter your password')).toHaveAttribute(
+    'autocomplete',
+    'current-password',
+  );
+});

@@ -129,4 +129,6 @@ export const shadow = {
 export const layout = {
   /** The readable width of a page's content. */
   contentMaxWidth: 720,
+  /** The width of a single form column (the sign-in screens). */
+  formMaxWidth: 480,
 } as const;

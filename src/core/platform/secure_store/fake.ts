@@ -9,7 +9,10 @@ export class FakeSecureStore implements SecureStorePort {
   private writeError: Error | null = null;
   private readonly deleteErrors = new Map<string, Error>();
 
-  /** Makes every later read fail with `error` (null to stop), as a store that cannot decrypt does. */
+  /**
+   * Makes every later read fail with `error` (null to stop), as the iOS and web stores do when they
+   * cannot decrypt; Android's drops such an entry instead, which a test shows by removing the value.
+   */
   failReadsWith(error: Error | null): void {
     this.readError = error;
   }

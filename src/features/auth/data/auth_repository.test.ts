@@ -2,9 +2,9 @@ import { parseJson } from '@/core/json';
 import { ApiException } from '@/core/network/api_client';
 import { serveOnLoopback } from '@/test_support/loopback';
 
-import { AuthRepository, _extractToken } from './auth_repository';
+import { AuthRepository, extractToken } from './auth_repository';
 
-describe('_extractToken', () => {
+describe('extractToken', () => {
   it.each([
     ['top level beats data', '{"token":"top","data":{"access_token":"inner"}}', 'top'],
     ['under data', '{"success":true,"data":{"accessToken":"a1"}}', 'a1'],
@@ -31,7 +31,7 @@ describe('_extractToken', () => {
     ['no token anywhere', '{"success":true,"data":{"user":{"id":3}}}', ''],
     ['a list at the top', '[{"token":"t"}]', 't'],
   ])('%s', (_label, reply, expected) => {
-    expect(_extractToken(parseJson(reply))).toBe(expected);
+    expect(extractToken(parseJson(reply))).toBe(expected);
   });
 });
 

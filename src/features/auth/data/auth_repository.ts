@@ -1,4 +1,4 @@
-import { isJsonList, isJsonObject, textForm, type JsonValue } from '@/core/json';
+import { isJsonList, isJsonObject, readMapOrNull, readText, type JsonValue } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 import type { SecureSession } from '@/core/storage/secure_session';
@@ -28,7 +28,7 @@ export class AuthRepository {
       device_name: deviceName,
       device_type: deviceType,
     });
-    const token = _extractToken(reply);
+    const token = extractToken(reply);
     if (token === '') {
       throw new ApiException(
         500,
@@ -66,13 +66,11 @@ export class AuthRepository {
       identity: identity.trim(),
       otp: otp.trim(),
     });
-    const data = reply.get('data');
-    const resetToken = isJsonObject(data) ? data.get('reset_token') : undefined;
-    const text = resetToken === undefined || resetToken === null ? '' : textForm(resetToken).trim();
-    if (text === '') {
+    const resetToken = readText(readMapOrNull(reply.get('data'))?.get('reset_token'));
+    if (resetToken === '') {
       throw new ApiException(500, 'OTP verified but the password reset session was not returned.');
     }
-    await this.session.saveRecoveryToken(text);
+    await this.session.saveRecoveryToken(resetToken);
   }
 
   /** Sets the new password with the stored reset token; the token is dropped only once that worked. */
@@ -99,22 +97,21 @@ export class AuthRepository {
  * document order before anything nested in it; nesting (objects and lists) is searched depth first.
  * Returns '' when there is none.
  */
-export function _extractToken(value: JsonValue): string {
+export function extractToken(value: JsonValue): string {
   if (isJsonObject(value)) {
     for (const [key, entry] of value) {
-      if (!tokenKeys.has(key) || entry === null) continue;
-      const text = textForm(entry).trim();
+      const text = tokenKeys.has(key) ? readText(entry) : '';
       if (text !== '') return text;
     }
     for (const entry of value.values()) {
-      const found = _extractToken(entry);
+      const found = extractToken(entry);
       if (found !== '') return found;
     }
     return '';
   }
   if (isJsonList(value)) {
     for (const element of value) {
-      const found = _extractToken(element);
+      const found = extractToken(element);
       if (found !== '') return found;
     }
   }

@@ -4,16 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppTextField, type AppTextFieldProps } from '@/core/ui/app_text_field';
+import { iconSize, layout, radius, fontSize, space } from '@/core/theme/tokens';
 import { useSafeInsets } from '@/core/ui/page_scaffold';
 
-/** The widest the sign-in screens' content grows; wider windows centre it. */
-const contentMaxWidth = 480;
-
-/** The soft shadow under the sign-in screens' tiles and cards. */
-export const softShadow = '0px 10px 28px rgba(6, 43, 82, 0.09)';
-
-/** The white fill of the fields on the registration and recovery screens. */
-export const whiteFill = '#FFFFFF';
+/** Every sign-in screen's main button is 52 points high. */
+const mainButtonHeight = 52;
 
 /**
  * A function telling whether the screen is still shown: operations ask it after every await before
@@ -53,7 +48,7 @@ export function AuthScrollBody({
       contentContainerStyle={[
         styles.content,
         centered && styles.centered,
-        { paddingBottom: 28 + (padBottomInset ? insets.bottom : 0) },
+        { paddingBottom: space._7xl + (padBottomInset ? insets.bottom : 0) },
       ]}
     >
       <View style={styles.column}>{children}</View>
@@ -67,7 +62,7 @@ function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => vo
     <AppIconButton
       icon={hidden ? 'visibility' : 'visibility-off'}
       tooltip={hidden ? 'Show password' : 'Hide password'}
-      size={20}
+      size={iconSize.lg}
       onPress={onToggle}
     />
   );
@@ -113,16 +108,16 @@ export function MainButton({
       busy={busy}
       busyLabel={null}
       onPress={onPress}
-      height={52}
-      radius={16}
-      labelSize={16}
+      height={mainButtonHeight}
+      radius={radius._2xl}
+      labelSize={fontSize.xl}
       fullWidth
     />
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 20 },
+  content: { flexGrow: 1, paddingHorizontal: space._5xl, paddingTop: space._5xl },
   centered: { justifyContent: 'center' },
-  column: { width: '100%', maxWidth: contentMaxWidth, alignSelf: 'center' },
+  column: { width: '100%', maxWidth: layout.formMaxWidth, alignSelf: 'center' },
 });

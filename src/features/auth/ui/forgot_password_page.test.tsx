@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
 import {
@@ -182,4 +182,45 @@ describe('ForgotPasswordPage step 2: the new password', () => {
     expect(screen.queryByText('Reset your password', { includeHiddenElements: true })).toBeNull();
     expect(screens.store.values.has(recoveryTokenKey)).toBe(false);
   });
+});
+
+describe('ForgotPasswordPage keyboard actions', () => {
+  // The keyboard's action started a second request while the button's was still running.
+  it.each([
+    [
+      '"send" on the email',
+      async () => {},
+      'Registered Email',
+      'asha@example.com',
+      'Send Email OTP',
+      '{"success":true}',
+      sentMessage,
+    ],
+    [
+      '"done" on the code',
+      reachCodeStep,
+      '6-digit OTP',
+      '123456',
+      'Verify OTP',
+      '{"success":true,"data":{"reset_token":"rt-1"}}',
+      verifiedMessage,
+    ],
+  ])(
+    '%s does what the button does, and nothing while the button is busy',
+    async (_case, reach, field, text, button, reply, message) => {
+      const screens = await openRecovery();
+      await reach(screens);
+      const sentBefore = screens.transport.sent.length;
+      const held = heldReply();
+      screens.transport.reply(held.handler);
+      typeInto(field, text);
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeBusy());
+
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      await act(async () => held.send({ json: reply }));
+      await seeMessage(screens, message);
+      expect(screens.transport.sent).toHaveLength(sentBefore + 1);
+    },
+  );
 });

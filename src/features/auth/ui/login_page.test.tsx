@@ -133,3 +133,17 @@ describe('LoginPage controls', () => {
     expect(screen.queryByText('Welcome Back')).toBeNull();
   });
 });
+
+describe('LoginPage autofill', () => {
+  // The login field was offered to autofill as a user name only, without the email input mode.
+  it.each([
+    [
+      'Mobile Number or Email',
+      { autoComplete: 'username', textContentType: 'username', inputMode: 'email' },
+    ],
+    ['Password', { autoComplete: 'current-password', textContentType: 'password' }],
+  ])('offers "%s" to autofill', (field, hints) => {
+    renderLoginScreen();
+    expect(screen.getByLabelText(field).props).toMatchObject(hints);
+  });
+});

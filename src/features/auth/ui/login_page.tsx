@@ -12,7 +12,8 @@ import {
 import { errorText } from '@/core/errors';
 import { useAppServices } from '@/core/services';
 import { useNavigation } from '@/core/navigation';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppCheckbox } from '@/core/ui/app_checkbox';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -21,21 +22,14 @@ import { AppTextField } from '@/core/ui/app_text_field';
 import { useSafeInsets } from '@/core/ui/page_scaffold';
 
 import { AuthRepository } from '../data/auth_repository';
-import {
-  AuthScrollBody,
-  MainButton,
-  PasswordField,
-  softShadow,
-  useStillShown,
-} from './auth_form_parts';
+import { AuthScrollBody, MainButton, PasswordField, useStillShown } from './auth_form_parts';
 
 const logo = require('../../../../assets/branding/logo.png');
 
 const appTitle = 'QELVAR Lumeno';
 const tagline = 'Skill • Education • Employment • Empowerment';
-const errorInk = '#B3261E';
-const errorFill = '#FDECEC';
-const greyInk = '#7A8699';
+/** The logo's white tile is 76 points square. */
+const logoTileSize = 76;
 
 export interface LoginPageProps {
   /** Called once the session token is stored; the gate then swaps in the signed-in shell. */
@@ -50,7 +44,7 @@ interface LoginFieldErrors {
 const noFieldErrors: LoginFieldErrors = { login: null, password: null };
 
 /** The form's rules: the login must have more than blanks; the password is checked as typed. */
-function _validate(login: string, password: string): LoginFieldErrors {
+function validate(login: string, password: string): LoginFieldErrors {
   return {
     login: login.trim() === '' ? 'Please enter your mobile number or email.' : null,
     password: password === '' ? 'Please enter your password.' : null,
@@ -75,9 +69,9 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
   const [error, setError] = useState<string | null>(null);
   const { colors } = AppTheme.light;
 
-  const _submit = async () => {
+  const submit = async () => {
     Keyboard.dismiss();
-    const errors = _validate(login, password);
+    const errors = validate(login, password);
     setFieldErrors(errors);
     if (errors.login !== null || errors.password !== null) return;
     setBusy(true);
@@ -110,19 +104,29 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
               accessibilityIgnoresInvertColors
             />
           </View>
-          <AppText size={27} weight={900} color={BrandColors.navy} accessibilityRole="header">
+          <AppText
+            size={fontSize._6xl}
+            weight={900}
+            color={palette.brandNavy}
+            accessibilityRole="header"
+          >
             {appTitle}
           </AppText>
-          <AppText size={11} color="#4A5568" align="center" style={styles.tagline}>
+          <AppText
+            size={fontSize._2xs}
+            color={palette.inkSoft}
+            align="center"
+            style={styles.tagline}
+          >
             {tagline}
           </AppText>
         </View>
 
         <View style={styles.card}>
-          <AppText size={22} weight={800} color={BrandColors.navy}>
+          <AppText size={fontSize._4xl} weight={800} color={palette.brandNavy}>
             Welcome Back
           </AppText>
-          <AppText size={13} color={colors.onSurfaceVariant} style={styles.subtitle}>
+          <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.subtitle}>
             Login to your QELVAR Lumeno account
           </AppText>
 
@@ -134,11 +138,14 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             value={login}
             onChangeText={setLogin}
             errorText={fieldErrors.login}
-            keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
+            // Autofill takes one field name per input: the sign-in identity, so that saved logins
+            // are offered whichever form their identity has (email or mobile number). The email
+            // input mode brings the email keyboard and tells autofill an email address fits too.
             autoComplete="username"
             textContentType="username"
+            inputMode="email"
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
@@ -158,7 +165,7 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             textContentType="password"
             returnKeyType="done"
             // Not held back while busy: "done" may start a second login.
-            onSubmitEditing={() => void _submit()}
+            onSubmitEditing={() => void submit()}
             style={styles.field}
           />
 
@@ -168,7 +175,7 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
               label="Forgot Password?"
               variant="text"
               height={36}
-              labelSize={13}
+              labelSize={fontSize.sm}
               onPress={() => void navigation.open('forgotPassword')}
             />
           </View>
@@ -180,32 +187,37 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
             >
-              <AppIcon icon="error-outline" size={20} color={errorInk} />
-              <AppText size={13} weight={500} color={errorInk} style={styles.errorText}>
+              <AppIcon icon="error-outline" size={iconSize.lg} color={palette.error} />
+              <AppText
+                size={fontSize.sm}
+                weight={500}
+                color={palette.error}
+                style={styles.errorText}
+              >
                 {error}
               </AppText>
             </View>
           ) : null}
 
-          <MainButton label="Login to Lumeno" busy={busy} onPress={() => void _submit()} />
+          <MainButton label="Login to Lumeno" busy={busy} onPress={() => void submit()} />
 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="New to QELVAR Lumeno?  Create an Account"
-            hitSlop={6}
+            hitSlop={space.sm}
             onPress={() => void navigation.open('registration')}
             style={({ pressed }) => [styles.registerLink, pressed && styles.pressed]}
           >
-            <AppText size={13} color={colors.onSurfaceVariant} align="center">
+            <AppText size={fontSize.sm} color={colors.onSurfaceVariant} align="center">
               New to QELVAR Lumeno?{'  '}
-              <AppText size={13} weight={700} color={BrandColors.blue}>
+              <AppText size={fontSize.sm} weight={700} color={palette.brandBlue}>
                 Create an Account
               </AppText>
             </AppText>
           </Pressable>
         </View>
 
-        <AppText size={11} color={greyInk} align="center" style={styles.footer}>
+        <AppText size={fontSize._2xs} color={palette.inkMuted} align="center" style={styles.footer}>
           🔒 Secure login • QELVAR Lumeno
         </AppText>
       </AuthScrollBody>
@@ -216,48 +228,53 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
 export default LoginPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
+  page: { flex: 1, backgroundColor: palette.pageBackground },
   header: { alignItems: 'center', marginBottom: 22 },
   logoTile: {
-    width: 76,
-    height: 76,
-    borderRadius: 24,
-    padding: 8,
-    backgroundColor: '#FFFFFF',
-    boxShadow: softShadow,
-    marginBottom: 14,
+    width: logoTileSize,
+    height: logoTileSize,
+    borderRadius: radius._5xl,
+    padding: space.md,
+    backgroundColor: palette.white,
+    boxShadow: shadow.card,
+    marginBottom: space._2xl,
   },
   logo: { width: '100%', height: '100%' },
   tagline: { marginTop: 5 },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 28,
+    backgroundColor: palette.white,
+    borderRadius: radius._6xl,
     paddingHorizontal: 22,
-    paddingTop: 24,
-    paddingBottom: 14,
-    boxShadow: softShadow,
+    paddingTop: space._6xl,
+    paddingBottom: space._2xl,
+    boxShadow: shadow.card,
   },
-  subtitle: { marginTop: 4, marginBottom: 20 },
-  field: { marginBottom: 16 },
+  subtitle: { marginTop: space.xs, marginBottom: space._5xl },
+  field: { marginBottom: space._3xl },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: -4,
-    marginBottom: 14,
-    marginRight: -10,
+    marginTop: -space.xs,
+    marginBottom: space._2xl,
+    marginRight: -space.lg,
   },
   errorBox: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: errorFill,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    marginBottom: 14,
+    backgroundColor: palette.errorFill,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    marginBottom: space._2xl,
   },
-  errorText: { flex: 1, marginLeft: 8, marginTop: 1 },
-  registerLink: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, marginTop: 6 },
+  errorText: { flex: 1, marginLeft: space.md, marginTop: 1 },
+  registerLink: {
+    alignSelf: 'center',
+    paddingVertical: space.xl,
+    paddingHorizontal: space.md,
+    marginTop: space.sm,
+  },
   pressed: { opacity: 0.6 },
-  footer: { marginTop: 20 },
+  footer: { marginTop: space._5xl },
 });

@@ -4,19 +4,14 @@ import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 import { errorText } from '@/core/errors';
 import { useAppServices } from '@/core/services';
 import { useNavigation, usePageRoute } from '@/core/navigation';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, palette, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 
 import { AuthRepository } from '../data/auth_repository';
-import {
-  AuthScrollBody,
-  MainButton,
-  PasswordField,
-  useStillShown,
-  whiteFill,
-} from './auth_form_parts';
+import { AuthScrollBody, MainButton, PasswordField, useStillShown } from './auth_form_parts';
 
 interface RegistrationForm {
   name: string;
@@ -29,7 +24,7 @@ interface RegistrationForm {
 type RegistrationErrors = Partial<Record<keyof RegistrationForm, string>>;
 
 /** Light local checks only; the server judges the rest. */
-function _validate(form: RegistrationForm): RegistrationErrors {
+function validate(form: RegistrationForm): RegistrationErrors {
   const errors: RegistrationErrors = {};
   if (form.name.trim() === '') errors.name = 'Enter your full name.';
   if (form.mobile.trim().length < 10) errors.mobile = 'Enter a valid mobile number.';
@@ -67,9 +62,9 @@ export function RegistrationPage() {
   const edit = (key: keyof RegistrationForm) => (text: string) =>
     setForm((current) => ({ ...current, [key]: text }));
 
-  const _submit = async () => {
+  const submit = async () => {
     Keyboard.dismiss();
-    const found = _validate(form);
+    const found = validate(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setBusy(true);
@@ -97,10 +92,15 @@ export function RegistrationPage() {
   return (
     <PageScaffold title="Create Account">
       <AuthScrollBody padBottomInset>
-        <AppText size={24} weight={800} color={BrandColors.navy} accessibilityRole="header">
+        <AppText
+          size={fontSize._5xl}
+          weight={800}
+          color={palette.brandNavy}
+          accessibilityRole="header"
+        >
           Join QELVAR Lumeno
         </AppText>
-        <AppText size={14} color={colors.onSurfaceVariant} style={styles.intro}>
+        <AppText size={fontSize.md} color={colors.onSurfaceVariant} style={styles.intro}>
           Create your student account and start learning.
         </AppText>
 
@@ -108,7 +108,7 @@ export function RegistrationPage() {
           accessibilityLabel="Full Name"
           hint="Full Name"
           icon="person-outline"
-          fillColor={whiteFill}
+          fillColor={palette.white}
           value={form.name}
           onChangeText={edit('name')}
           errorText={errors.name}
@@ -125,7 +125,7 @@ export function RegistrationPage() {
           accessibilityLabel="Mobile Number"
           hint="Mobile Number"
           icon="phone"
-          fillColor={whiteFill}
+          fillColor={palette.white}
           value={form.mobile}
           onChangeText={edit('mobile')}
           errorText={errors.mobile}
@@ -142,7 +142,7 @@ export function RegistrationPage() {
           accessibilityLabel="Email Address"
           hint="Email Address"
           icon="mail-outline"
-          fillColor={whiteFill}
+          fillColor={palette.white}
           value={form.email}
           onChangeText={edit('email')}
           errorText={errors.email}
@@ -160,7 +160,7 @@ export function RegistrationPage() {
           ref={passwordField}
           accessibilityLabel="Create Password"
           hint="Create Password"
-          fillColor={whiteFill}
+          fillColor={palette.white}
           value={form.password}
           onChangeText={edit('password')}
           hidden={passwordHidden}
@@ -176,7 +176,7 @@ export function RegistrationPage() {
           ref={confirmationField}
           accessibilityLabel="Confirm Password"
           hint="Confirm Password"
-          fillColor={whiteFill}
+          fillColor={palette.white}
           value={form.confirmation}
           onChangeText={edit('confirmation')}
           errorText={errors.confirmation}
@@ -188,7 +188,7 @@ export function RegistrationPage() {
           style={styles.lastField}
         />
 
-        <MainButton label="Create Account" busy={busy} onPress={() => void _submit()} />
+        <MainButton label="Create Account" busy={busy} onPress={() => void submit()} />
       </AuthScrollBody>
     </PageScaffold>
   );
@@ -197,7 +197,7 @@ export function RegistrationPage() {
 export default RegistrationPage;
 
 const styles = StyleSheet.create({
-  intro: { marginTop: 6, marginBottom: 22 },
-  field: { marginBottom: 14 },
-  lastField: { marginBottom: 24 },
+  intro: { marginTop: space.sm, marginBottom: 22 },
+  field: { marginBottom: space._2xl },
+  lastField: { marginBottom: space._6xl },
 });
