@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppTextField, type AppTextFieldProps } from '@/core/ui/app_text_field';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 
 /** The widest the sign-in screens' content grows; wider windows centre it. */
 const contentMaxWidth = 480;
