@@ -2,6 +2,9 @@
 // a course's details and the payment sheet. Critical findings fail; serious ones are listed with the
 // test's results, so that they stay in sight while some remain.
 import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { startReactNativeWebHarness } from './harness/rn_web_harness';
 
 import { auditPage, ofImpact, type Finding } from './support/axe';
 import { expect, test } from './support/fixtures';
@@ -66,4 +69,43 @@ test('the Remember me checkbox tells screen readers whether it is ticked', async
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', 'false');
   await expect(box).not.toBeChecked();
+});
+
+// The Refresh label was small brand-blue text at 3.9:1; in the browser no tab said it was selected.
+test('the Refresh label above lists and the bottom bar read clearly and say which tab is shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginThroughApp(page, demoStudent.email, demoStudent.password);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh' }).first()).toBeVisible();
+  const contrast = await auditPage(page, {
+    include: '[aria-label="Refresh"], [role="tablist"]',
+    rules: ['color-contrast'],
+  });
+  expect(format(contrast)).toBe('');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Courses');
+});
+
+// A picture's alt text reached only its box: the browser's <img> inside had no alt at all.
+test('a named picture is one image with its name, and a decorative one is skipped', async ({
+  page,
+}) => {
+  const harness = await startReactNativeWebHarness(
+    path.join(__dirname, 'support/network_image_app.tsx'),
+  );
+  try {
+    await page.goto(`${harness.origin}/app.html`);
+    // Both pictures have loaded once their fallbacks are gone.
+    await expect(page.getByText('Fallback art')).toHaveCount(0);
+    await expect(page.locator('img')).toHaveCount(2);
+    await expect(page.getByRole('img')).toHaveCount(1);
+    await expect(page.getByRole('img')).toHaveAccessibleName(
+      'Diploma in Fire and Safety Management',
+    );
+    const pictureRules = ['image-alt', 'role-img-alt', 'image-redundant-alt', 'aria-hidden-focus'];
+    expect(format(await auditPage(page, { rules: pictureRules }))).toBe('');
+  } finally {
+    await harness.close();
+  }
 });

@@ -21,16 +21,29 @@ function describeNode(node: Result['nodes'][number]): string {
     : html;
 }
 
+export interface AuditScope {
+  /** A CSS selector: only these elements and what is inside them (the whole page unless given). */
+  include?: string;
+  /** Only these rules (axe's ids, such as "color-contrast"); every rule unless given. */
+  rules?: string[];
+}
+
+type AxeRun = (context: unknown, options: unknown) => Promise<AxeResults>;
+
 /** Runs axe-core in the page (injected once per document) over what is on screen now. */
-export async function auditPage(page: Page): Promise<Finding[]> {
+export async function auditPage(page: Page, scope: AuditScope = {}): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: axePath });
   const results = await page.evaluate(
-    // WCAG A and AA rules plus axe's best practices; the results keep only what failed.
-    () =>
-      (
-        window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }
-      ).axe.run(document, { resultTypes: ['violations'] }) as Promise<AxeResults>,
+    // axe's default rules (WCAG A and AA, and its best practices); only what failed comes back.
+    ({ include, rules }) => {
+      const { axe } = window as unknown as { axe: { run: AxeRun } };
+      return axe.run(include ?? document, {
+        resultTypes: ['violations'],
+        ...(rules ? { runOnly: { type: 'rule', values: rules } } : {}),
+      });
+    },
+    scope,
   );
   return results.violations.map((v: Result) => ({
     impact: v.impact ?? undefined,

@@ -55,7 +55,8 @@ export function NetworkImage({
           contentFit={contentFit}
           transition={fadeInMs}
           // The box carries the name; the picture inside it is not a second image to announce.
-          alt={alt === undefined ? undefined : ''}
+          // (expo-image's browser build writes the picture's alt from this prop, not from `alt`.)
+          accessibilityLabel={alt === undefined ? undefined : ''}
           onLoad={() => setSeen({ uri, phase: 'loaded' })}
           onError={() => setSeen({ uri, phase: 'failed' })}
           style={[StyleSheet.absoluteFill, phase === 'loading' && styles.waiting]}
