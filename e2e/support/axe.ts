@@ -13,7 +13,11 @@ export interface Finding {
 }
 
 function describeNode(node: Result['nodes'][number]): string {
-  const html = node.html.replace(/\s+/g, ' ').slice(0, 140);
+  // Generated class names and inline styles say little; the element's text and ARIA say what it is.
+  const html = node.html
+    .replace(/\s(class|style)="[^"]*"/g, '')
+    .replace(/\s+/g, ' ')
+    .slice(0, 140);
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
     { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string } | undefined;
   return data
