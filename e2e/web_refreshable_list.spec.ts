@@ -37,14 +37,17 @@ async function mouseDrag(page: Page, distance: number): Promise<void> {
   await page.mouse.up();
 }
 
+// The button's busy state was set for phones only: screen readers in the browser were not told.
 test('the refresh button reloads and shows that it is busy', async ({ page }) => {
   await openList(page, 3);
   const button = page.getByRole('button', { name: 'Refresh' });
   await button.focus();
   await page.keyboard.press('Enter');
   await expect(page.getByText('Refreshing…')).toBeVisible();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
   await refreshed(page, 1);
   await expect(page.getByText('Refreshing…')).toBeHidden();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
   expect(await log(page)).toEqual(['refresh']);
 });
 

@@ -54,3 +54,15 @@ export async function registerThroughApi(baseUrl: string, student: Student) {
   });
   expect(reply.status).toBe(200);
 }
+
+/** The demo account the reference server seeds in development mode (see its start-up banner). */
+export const demoStudent = {
+  email: 'demo@lumeno.test',
+  password: 'Lumeno@123',
+} as const;
+
+/** Opens the app and signs in as the demo student, who has admissions and an order to pay. */
+export async function signInAsDemoStudent(page: Page) {
+  await page.goto('/');
+  await loginThroughApp(page, demoStudent.email, demoStudent.password);
+}

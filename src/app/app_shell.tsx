@@ -5,7 +5,8 @@ import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigat
 import { BrandColors } from '@/core/theme/app_theme';
 import { iconSize, palette, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { ContentColumn } from '@/core/ui/content_column';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 import { StudentAiPlusPage } from '@/features/ai_plus/ui/student_ai_plus_page';
 import { CoursesPage } from '@/features/courses/ui/catalog/courses_page';
 import { DashboardPage } from '@/features/home/ui/dashboard_page';
@@ -21,7 +22,8 @@ export interface AppShellProps {
 
 /**
  * The signed-in shell: five tab pages kept alive side by side (each is created once and keeps its
- * state, scroll position and data across tab switches) above the bottom navigation bar.
+ * state, scroll position and data across tab switches) above the bottom navigation bar, both in the
+ * page column.
  */
 export function AppShell({ onLogout }: AppShellProps) {
   const [selected, setSelected] = useState<TabName>('home');
@@ -73,7 +75,8 @@ export function AppShell({ onLogout }: AppShellProps) {
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
+      {/* Tab pages are not pushed pages: the shell gives them the page column itself. */}
+      <ContentColumn>
         {tabs.map(({ name }) => (
           <TabPane key={name} active={name === selected}>
             {pages[name]}
@@ -81,7 +84,7 @@ export function AppShell({ onLogout }: AppShellProps) {
         ))}
         {/* Until the profile screen arrives, signing out lives on the Home tab. */}
         {selected === 'home' ? <LogoutControl onLogout={onLogout} /> : null}
-      </View>
+      </ContentColumn>
       <AppBottomNav selected={selected} onSelect={select} bottomInset={insets.bottom} />
     </View>
   );
@@ -120,7 +123,6 @@ function LogoutControl({ onLogout }: { onLogout: () => void }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  pages: { flex: 1 },
   paneActive: { opacity: 1, zIndex: 1 },
   paneHidden: { opacity: 0, zIndex: 0 },
   logout: { position: 'absolute', right: space.xl, zIndex: 2 },

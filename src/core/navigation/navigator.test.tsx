@@ -261,11 +261,19 @@ describe('Navigator sheets and dialogs', () => {
     );
   }
 
-  it.each([
-    ['its own close', 'upi', () => fireEvent.press(screen.getByText('Pay by UPI'))],
-    ['the scrim', undefined, () => fireEvent.press(screen.getByTestId('navigator-scrim'))],
-    ['the back action', undefined, (press: () => boolean) => press()],
-  ])('a bottom sheet closed by %s resolves with %p', async (_how, expected, closeIt) => {
+  it.each<{ how: string; expected: string | undefined; closeIt: (press: () => boolean) => void }>([
+    {
+      how: 'its own close',
+      expected: 'upi',
+      closeIt: () => fireEvent.press(screen.getByText('Pay by UPI')),
+    },
+    {
+      how: 'the scrim',
+      expected: undefined,
+      closeIt: () => fireEvent.press(screen.getByTestId('navigator-scrim')),
+    },
+    { how: 'the back action', expected: undefined, closeIt: (press) => press() },
+  ])('a bottom sheet closed by $how resolves with $expected', async ({ expected, closeIt }) => {
     const { run, press } = setup();
     const sheet = run((nav) => nav.showBottomSheet<string>((close) => <Chooser close={close} />));
     expect(screen.getByText('Pay by UPI')).toBeOnTheScreen();

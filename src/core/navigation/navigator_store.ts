@@ -21,6 +21,8 @@ export interface OverlayOptions {
   maxHeight?: number;
   /** When false, neither the scrim nor the back action closes it (default true). */
   dismissible?: boolean;
+  /** Its name for screen readers, when it has a title ("Sort courses", say). */
+  label?: string;
 }
 
 export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
@@ -109,8 +111,8 @@ export const defaultSnackBarMs = 4000;
  * button always knows at once whether the app can still handle a back action; the view follows.
  */
 export class NavigatorStore extends ChangeNotifier implements Navigation {
-  private _routes: readonly RouteEntry[] = [];
-  private _snackBars: readonly SnackBarEntry[] = [];
+  #routes: readonly RouteEntry[] = [];
+  #snackBars: readonly SnackBarEntry[] = [];
   private readonly interceptors = new Map<number, BackInterceptor[]>();
   private nextKey = 1;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -125,12 +127,12 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
   }
 
   get routes(): readonly RouteEntry[] {
-    return this._routes;
+    return this.#routes;
   }
 
   /** The queue; its first entry is the snack bar on screen. */
   get snackBars(): readonly SnackBarEntry[] {
-    return this._snackBars;
+    return this.#snackBars;
   }
 
   /** Starts listening to the back button; returns the function that stops it. */
@@ -150,7 +152,7 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
   push = <T = unknown>(element: ReactElement): Promise<T | undefined> =>
     new Promise((resolve) => {
       const key = this.nextKey++;
-      this.setRoutes([...this._routes, { kind: 'page', key, element, complete: resolve as never }]);
+      this.setRoutes([...this.#routes, { kind: 'page', key, element, complete: resolve as never }]);
     });
 
   open = <K extends RouteName>(
@@ -172,18 +174,18 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
     this.replace<RouteResult<K>>(createElement(this.route(name).component, args[0] ?? {}));
 
   pop = (result?: unknown): void => {
-    const top = this._routes.at(-1);
+    const top = this.#routes.at(-1);
     if (top) this.removeRoute(top.key, result);
   };
 
   replace = <T = unknown>(element: ReactElement): Promise<T | undefined> => {
-    const top = this._routes.at(-1);
+    const top = this.#routes.at(-1);
     if (!top) return this.push<T>(element);
     return new Promise((resolve) => {
       const key = this.nextKey++;
       this.interceptors.delete(top.key);
       this.setRoutes([
-        ...this._routes.slice(0, -1),
+        ...this.#routes.slice(0, -1),
         { kind: 'page', key, element, complete: resolve as never },
       ]);
       top.complete(undefined);
@@ -191,14 +193,14 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
   };
 
   popToRoot = (): void => {
-    const closing = [...this._routes].reverse();
+    const closing = [...this.#routes].reverse();
     if (closing.length === 0) return;
     this.interceptors.forEach((_, key) => key !== rootRouteKey && this.interceptors.delete(key));
     this.setRoutes([]);
     for (const route of closing) route.complete(undefined);
   };
 
-  canPop = (): boolean => this._routes.length > 0;
+  canPop = (): boolean => this.#routes.length > 0;
 
   showBottomSheet = <T = unknown>(
     render: OverlayRender<T>,
@@ -212,10 +214,10 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
 
   /** Closes the route with `key` wherever it is in the stack, resolving its promise with `result`. */
   removeRoute = (key: number, result?: unknown): void => {
-    const entry = this._routes.find((route) => route.key === key);
+    const entry = this.#routes.find((route) => route.key === key);
     if (!entry) return;
     this.interceptors.delete(key);
-    this.setRoutes(this._routes.filter((route) => route !== entry));
+    this.setRoutes(this.#routes.filter((route) => route !== entry));
     entry.complete(result);
   };
 
@@ -226,22 +228,22 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
     action,
   }: SnackBarOptions): void => {
     const entry: SnackBarEntry = { key: this.nextKey++, message, durationMs, floating, action };
-    this._snackBars = [...this._snackBars, entry];
-    if (this._snackBars.length === 1) this.startSnackTimer();
+    this.#snackBars = [...this.#snackBars, entry];
+    if (this.#snackBars.length === 1) this.startSnackTimer();
     this.notifyListeners();
   };
 
   hideCurrentSnackBar = (): void => {
-    if (this._snackBars.length === 0) return;
+    if (this.#snackBars.length === 0) return;
     this.stopSnackTimer();
-    this._snackBars = this._snackBars.slice(1);
+    this.#snackBars = this.#snackBars.slice(1);
     this.startSnackTimer();
     this.notifyListeners();
   };
 
   /** Hides the snack bar with `key` if it is the one showing (its action was pressed, say). */
   hideSnackBar = (key: number): void => {
-    if (this._snackBars[0]?.key === key) this.hideCurrentSnackBar();
+    if (this.#snackBars[0]?.key === key) this.hideCurrentSnackBar();
   };
 
   /**
@@ -261,7 +263,7 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
 
   /** True when a back action would do something inside the app. */
   canHandleBack(): boolean {
-    return this._routes.length > 0 || this.interceptors.has(rootRouteKey);
+    return this.#routes.length > 0 || this.interceptors.has(rootRouteKey);
   }
 
   /**
@@ -274,7 +276,7 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
    * late false at the root does nothing, as the platform's moment has passed.
    */
   handleBack = (): boolean => {
-    const top = this._routes.at(-1);
+    const top = this.#routes.at(-1);
     const key = top?.key ?? rootRouteKey;
     if (this.interceptionPendingFor === key) return true;
     const answer = this.askInterceptors(key);
@@ -283,7 +285,7 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
       this.interceptionPendingFor = key;
       const settle = (handled: boolean) => {
         if (this.interceptionPendingFor === key) this.interceptionPendingFor = undefined;
-        if (!handled && top && this._routes.at(-1) === top) this.closeByBack(top);
+        if (!handled && top && this.#routes.at(-1) === top) this.closeByBack(top);
       };
       answer.then(settle, () => settle(true));
       return true;
@@ -327,12 +329,12 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
         options,
         complete: resolve as never,
       };
-      this.setRoutes([...this._routes, entry]);
+      this.setRoutes([...this.#routes, entry]);
     });
   }
 
   private setRoutes(routes: readonly RouteEntry[]): void {
-    this._routes = routes;
+    this.#routes = routes;
     this.updateBackButton();
     this.notifyListeners();
   }
@@ -343,7 +345,7 @@ export class NavigatorStore extends ChangeNotifier implements Navigation {
 
   private startSnackTimer(): void {
     this.stopSnackTimer();
-    const current = this._snackBars[0];
+    const current = this.#snackBars[0];
     if (!current || !this.attached || !Number.isFinite(current.durationMs)) return;
     this.snackTimer = setTimeout(() => this.hideSnackBar(current.key), current.durationMs);
   }

@@ -1,4 +1,4 @@
-import { Component, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,21 +8,22 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BrandColors } from '@/core/theme/app_theme';
+import { layout, palette, radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { nativeDriver } from '@/core/ui/native_driver';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 import { Spinner } from '@/core/ui/spinner';
 
 import type { OverlayOptions } from './navigator_store';
 
-const noInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The safe area insets when a provider is above; none otherwise (tests, a bare harness). */
-export function useInsets() {
-  return useContext(SafeAreaInsetsContext) ?? noInsets;
-}
+/** How long a page, a sheet and a dialog take to come in, in milliseconds. */
+const entranceMs = { page: 240, sheet: 260, dialog: 180 };
+/** The room a sheet leaves above it under the top inset, and a dialog above and below. */
+const overlayClearance = { sheet: space.md, dialog: 48 };
+/** The share of the window a sheet or dialog may take when it does not say. */
+const defaultHeightShare = { sheet: 0.9, dialog: 0.85 };
 
 /** 0 → 1 once, when the view first appears; already 1 when `animate` is false. */
 function useEntrance(animate: boolean, durationMs: number): Animated.Value {
@@ -52,7 +53,7 @@ interface FrameProps {
 /** A full page: it covers what is below and slides in from the right when it opens. */
 export function PageFrame({ children, active, animate }: FrameProps) {
   const { width } = useWindowDimensions();
-  const progress = useEntrance(animate, 240);
+  const progress = useEntrance(animate, entranceMs.page);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
     <Animated.View
@@ -80,12 +81,12 @@ export function OverlayFrame({
   options,
   onDismiss,
 }: OverlayFrameProps) {
-  const insets = useInsets();
+  const insets = useSafeInsets();
   const { height } = useWindowDimensions();
-  const progress = useEntrance(animate, kind === 'sheet' ? 260 : 180);
+  const progress = useEntrance(animate, entranceMs[kind]);
   const dismissible = options.dismissible !== false;
-  const room = height - insets.top - (kind === 'sheet' ? 8 : 48);
-  const maxHeight = Math.min(options.maxHeight ?? height * (kind === 'sheet' ? 0.9 : 0.85), room);
+  const room = height - insets.top - overlayClearance[kind];
+  const maxHeight = Math.min(options.maxHeight ?? height * defaultHeightShare[kind], room);
   const motion =
     kind === 'sheet'
       ? {
@@ -120,7 +121,9 @@ export function OverlayFrame({
         style={[StyleSheet.absoluteFill, kind === 'sheet' ? styles.sheetPlace : styles.dialogPlace]}
       >
         <Animated.View
+          role="dialog"
           aria-modal
+          aria-label={options.label}
           accessibilityViewIsModal
           style={[
             kind === 'sheet' ? styles.sheet : styles.dialog,
@@ -164,6 +167,8 @@ export class RouteErrorBoundary extends Component<
   }
 }
 
+const pendingSpinnerSize = 28;
+
 /** A small centred spinner that waits a moment before it shows, so quick loads do not flash. */
 export function PendingSpinner({ delayMs = 200 }: { delayMs?: number }) {
   const [shown, setShown] = useState(delayMs <= 0);
@@ -174,29 +179,30 @@ export function PendingSpinner({ delayMs = 200 }: { delayMs?: number }) {
   }, [delayMs]);
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
-      {shown ? <Spinner size={28} /> : null}
+      {shown ? <Spinner size={pendingSpinnerSize} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { backgroundColor: BrandColors.pageBackground },
-  scrim: { backgroundColor: 'rgba(6, 20, 36, 0.45)' },
+  scrim: { backgroundColor: palette.scrim },
   sheetPlace: { justifyContent: 'flex-end', alignItems: 'center' },
-  dialogPlace: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  dialogPlace: { justifyContent: 'center', alignItems: 'center', padding: space._6xl },
+  // A sheet keeps to the page column; on a phone that is the whole width.
   sheet: {
     width: '100%',
-    maxWidth: 640,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
+    maxWidth: layout.contentMaxWidth,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: radius._6xl,
+    borderTopRightRadius: radius._6xl,
     overflow: 'hidden',
   },
   dialog: {
     width: '100%',
-    maxWidth: 480,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 28,
+    maxWidth: layout.dialogMaxWidth,
+    backgroundColor: palette.white,
+    borderRadius: radius._6xl,
     overflow: 'hidden',
   },
   failed: { flex: 1, backgroundColor: BrandColors.pageBackground },

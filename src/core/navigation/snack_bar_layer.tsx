@@ -2,14 +2,19 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, layout, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { nativeDriver } from '@/core/ui/native_driver';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 
 import type { NavigatorStore, SnackBarEntry } from './navigator_store';
-import { useInsets } from './route_views';
 
-/** The colour of a snack bar's action: a light blue that reads on the dark bar. */
-const actionColor = '#9FCBFF';
+const entranceMs = 180;
+/** How far a snack bar rises as it comes in. */
+const entranceRise = 16;
+/** The toolkit's snack bar: at least 48 high, its message on 20-point lines. */
+const minBarHeight = 48;
+const messageLineHeight = 20;
 
 /** Shows the first snack bar of the queue, above every page and sheet. */
 export function SnackBarLayer({ store, animate }: { store: NavigatorStore; animate: boolean }) {
@@ -37,25 +42,28 @@ function SnackBar({
   animate: boolean;
   onAction: () => void;
 }) {
-  const insets = useInsets();
+  const insets = useSafeInsets();
   const { colors } = AppTheme.light;
   const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
   useEffect(() => {
     if (!animate) return;
     const entrance = Animated.timing(progress, {
       toValue: 1,
-      duration: 180,
+      duration: entranceMs,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: nativeDriver,
     });
     entrance.start();
     return () => entrance.stop();
   }, [progress, animate]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [entranceRise, 0] });
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.layer, entry.floating && { padding: 12, paddingBottom: 12 + insets.bottom }]}
+      style={[
+        styles.layer,
+        entry.floating && { padding: space.xl, paddingBottom: space.xl + insets.bottom },
+      ]}
     >
       <Animated.View
         accessibilityRole="alert"
@@ -67,20 +75,20 @@ function SnackBar({
             opacity: progress,
             transform: [{ translateY }],
           },
-          entry.floating ? styles.floating : { paddingBottom: 14 + insets.bottom },
+          entry.floating ? styles.floating : { paddingBottom: space._2xl + insets.bottom },
         ]}
       >
-        <AppText size={14} color={colors.inverseOnSurface} style={styles.message}>
+        <AppText size={fontSize.md} color={colors.inverseOnSurface} style={styles.message}>
           {entry.message}
         </AppText>
         {entry.action ? (
           <Pressable
             onPress={onAction}
             accessibilityRole="button"
-            hitSlop={8}
+            hitSlop={space.md}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <AppText size={14} weight={700} color={actionColor}>
+            <AppText size={fontSize.md} weight={700} color={palette.snackAction}>
               {entry.action.label}
             </AppText>
           </Pressable>
@@ -91,18 +99,26 @@ function SnackBar({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Snack bars keep to the page column: a fixed one spans it, a floating one sits inside it.
+  layer: {
+    position: 'absolute',
+    bottom: 0,
+    width: '100%',
+    maxWidth: layout.contentMaxWidth,
+    alignSelf: 'center',
+    alignItems: 'center',
+  },
   bar: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    paddingTop: 14,
-    paddingBottom: 14,
+    minHeight: minBarHeight,
+    paddingHorizontal: space._3xl,
+    paddingTop: space._2xl,
+    paddingBottom: space._2xl,
   },
-  floating: { alignSelf: 'center', width: '100%', maxWidth: 600, borderRadius: 10 },
-  message: { flex: 1, lineHeight: 20 },
-  action: { marginLeft: 12, paddingVertical: 4 },
+  floating: { borderRadius: radius.md },
+  message: { flex: 1, lineHeight: messageLineHeight },
+  action: { marginLeft: space.xl, paddingVertical: space.xs },
   pressed: { opacity: 0.6 },
 });

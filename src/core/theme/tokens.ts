@@ -67,6 +67,12 @@ export const iconSize = {
 export const palette = {
   /** Seed and primary colour, the end of the brand gradient, accents. */
   brandBlue: '#0E7DE1',
+  /**
+   * The brand blue a few tones darker, for small text of our own choosing (web-only controls,
+   * captions): 5.4:1 on white and 5.0:1 on the page background, where the brand blue itself gives
+   * 4.2:1 and 3.9:1, under the 4.5:1 that small text needs.
+   */
+  brandBlueText: '#006BC4',
   /** Splash background and the start of the brand gradient. */
   brandNavy: '#062B52',
   /** Background of every page. */
@@ -81,6 +87,7 @@ export const palette = {
   inkSoft: '#4A5568',
   /** Hints and idle states. */
   inkMuted: '#7A8699',
+  /** Placeholder text in empty fields. */
   placeholder: '#8792A2',
 
   /** Outlines of text fields and search boxes. */
@@ -90,10 +97,12 @@ export const palette = {
   softOutline: '#E8EEF5',
   divider: '#EDF1F6',
   tableLine: '#D3DBE5',
+  /** The grip at the top of a bottom sheet. */
   handle: '#D3DBE5',
   idleCircle: '#DDE5EF',
 
   subtleFill: '#FAFCFF',
+  /** Placeholder blocks while content loads. */
   skeleton: '#E3E9F1',
   pictureFill: '#E6EDF5',
 
@@ -110,6 +119,7 @@ export const palette = {
   onDarkVeil: 'rgba(255,255,255,0.16)',
   onDarkHairline: 'rgba(255,255,255,0.1)',
 
+  /** Behind modal sheets and dialogs. */
   scrim: 'rgba(6, 20, 36, 0.45)',
   /** The action of a snack bar, on its dark ground. */
   snackAction: '#9FCBFF',
@@ -127,8 +137,10 @@ export const shadow = {
 
 /** Widths of the page column on wide windows (web, tablets); phones use their whole width. */
 export const layout = {
-  /** The readable width of a page's content. */
+  /** The readable width of a page's content; tab pages, pushed pages, sheets and snack bars keep to it. */
   contentMaxWidth: 720,
   /** The width of a single form column (the sign-in screens). */
   formMaxWidth: 480,
+  /** Dialogs are narrower than the column. */
+  dialogMaxWidth: 480,
 } as const;

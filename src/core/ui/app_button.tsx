@@ -1,12 +1,19 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
+import { fontSize, palette, radius as radii, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
 import { Spinner } from './spinner';
 
 export type AppButtonVariant = 'filled' | 'outlined' | 'text';
+
+/** The toolkit's button: 48 high, a 19-point icon and a 1.2-point outline. */
+const defaultHeight = 48;
+const iconPoints = 19;
+const outlineWidth = 1.2;
+const spinnerPoints = 18;
 
 export interface AppButtonProps {
   label: string;
@@ -41,12 +48,12 @@ export function AppButton({
   busy = false,
   busyLabel,
   disabled = false,
-  height = 48,
+  height = defaultHeight,
   fullWidth = false,
   color = BrandColors.blue,
-  textColor = '#FFFFFF',
-  radius = 14,
-  labelSize = 15,
+  textColor = palette.white,
+  radius = radii.xl,
+  labelSize = fontSize.lg,
   accessibilityLabel,
   testID,
   style,
@@ -61,18 +68,19 @@ export function AppButton({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-disabled={inactive}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.base,
         {
           height,
           borderRadius: radius,
-          paddingHorizontal: variant === 'text' ? 10 : 18,
+          paddingHorizontal: variant === 'text' ? space.lg : space._4xl,
           alignSelf: fullWidth ? 'stretch' : 'auto',
         },
         filled && { backgroundColor: color },
-        variant === 'outlined' && { borderColor: color, borderWidth: 1.2 },
+        variant === 'outlined' && { borderColor: color, borderWidth: outlineWidth },
         // A busy button keeps its look so that its spinner stays readable.
         disabled && styles.disabled,
         pressed && !inactive && styles.pressed,
@@ -80,9 +88,9 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <Spinner size={18} color={filled ? 'white' : color} />
+        <Spinner size={spinnerPoints} color={filled ? 'white' : color} />
       ) : icon ? (
-        <AppIcon icon={icon} size={19} color={content} />
+        <AppIcon icon={icon} size={iconPoints} color={content} />
       ) : null}
       {shownLabel ? (
         <View style={(busy || icon) && styles.labelGap}>
@@ -97,7 +105,7 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  labelGap: { marginLeft: 8 },
+  labelGap: { marginLeft: space.md },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.82 },
 });

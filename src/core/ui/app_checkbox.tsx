@@ -2,8 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
 
 import { AppText } from './app_text';
+
+/** The toolkit's checkbox: a 20-point box with a 2-point outline and slightly rounded corners. */
+const boxSize = 20;
+const boxRadius = 5;
+const boxOutline = 2;
 
 export interface AppCheckboxProps {
   value: boolean;
@@ -16,6 +22,10 @@ export interface AppCheckboxProps {
   testID?: string;
 }
 
+/**
+ * A checkbox with its label, one tap target. Its role and state are given as ARIA props: the phone
+ * reads them as its accessibility state, and the browser build only passes ARIA props to the page.
+ */
 export function AppCheckbox({
   value,
   onValueChange,
@@ -30,10 +40,11 @@ export function AppCheckbox({
     <Pressable
       onPress={() => onValueChange?.(!value)}
       disabled={disabled}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled }}
-      hitSlop={8}
+      role="checkbox"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={label}
+      hitSlop={space.md}
       testID={testID}
       style={[styles.row, disabled && styles.disabled, style]}
     >
@@ -43,10 +54,10 @@ export function AppCheckbox({
           value ? { backgroundColor: color, borderColor: color } : { borderColor: colors.outline },
         ]}
       >
-        {value ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+        {value ? <MaterialIcons name="check" size={iconSize.sm} color={palette.white} /> : null}
       </View>
       {label ? (
-        <AppText size={13} color={colors.onSurface} style={styles.label}>
+        <AppText size={fontSize.sm} color={colors.onSurface} style={styles.label}>
           {label}
         </AppText>
       ) : null}
@@ -57,13 +68,13 @@ export function AppCheckbox({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   box: {
-    width: 20,
-    height: 20,
-    borderRadius: 5,
-    borderWidth: 2,
+    width: boxSize,
+    height: boxSize,
+    borderRadius: boxRadius,
+    borderWidth: boxOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: 8 },
+  label: { marginLeft: space.md },
   disabled: { opacity: 0.45 },
 });

@@ -1,10 +1,14 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
-import { fieldOutline } from './app_text_field';
+
+/** The toolkit's chip: 36 high with a 17-point icon. */
+const chipHeight = 36;
+const iconPoints = 17;
 
 export interface AppChipProps {
   label: string;
@@ -26,7 +30,7 @@ export function AppChip({
   style,
   testID,
 }: AppChipProps) {
-  const content = selected ? '#FFFFFF' : AppTheme.light.colors.onSurface;
+  const content = selected ? palette.white : AppTheme.light.colors.onSurface;
   return (
     <Pressable
       onPress={() => onPress?.()}
@@ -45,10 +49,14 @@ export function AppChip({
     >
       {icon ? (
         <View style={styles.icon}>
-          <AppIcon icon={icon} size={17} color={selected ? '#FFFFFF' : BrandColors.blue} />
+          <AppIcon
+            icon={icon}
+            size={iconPoints}
+            color={selected ? palette.white : BrandColors.blue}
+          />
         </View>
       ) : null}
-      <AppText size={13} weight={selected ? 700 : 500} color={content} numberOfLines={1}>
+      <AppText size={fontSize.sm} weight={selected ? 700 : 500} color={content} numberOfLines={1}>
         {label}
       </AppText>
     </Pressable>
@@ -59,14 +67,14 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 36,
-    paddingHorizontal: 14,
-    borderRadius: 18,
+    height: chipHeight,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius._3xl,
     borderWidth: 1,
   },
   selected: { backgroundColor: BrandColors.blue, borderColor: BrandColors.blue },
-  unselected: { backgroundColor: '#FFFFFF', borderColor: fieldOutline },
-  icon: { marginRight: 6 },
+  unselected: { backgroundColor: palette.white, borderColor: palette.fieldOutline },
+  icon: { marginRight: space.sm },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
 });

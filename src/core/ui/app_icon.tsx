@@ -1,6 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactElement } from 'react';
 
+import { iconSize } from '@/core/theme/tokens';
+
 /** A Material icon by name. */
 export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -13,7 +15,7 @@ export interface AppIconProps {
   color?: string;
 }
 
-export function AppIcon({ icon, size = 20, color }: AppIconProps) {
+export function AppIcon({ icon, size = iconSize.lg, color }: AppIconProps) {
   if (typeof icon !== 'string') return icon;
   return <MaterialIcons name={icon} size={size} color={color} />;
 }

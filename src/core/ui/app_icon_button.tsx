@@ -1,8 +1,13 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
+import { iconSize } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
+
+/** The round button is this much larger than its icon; its touch area is at least 48 across. */
+const buttonPadding = 16;
+const minTouchTarget = 48;
 
 export interface AppIconButtonProps {
   icon: IconSource;
@@ -23,21 +28,21 @@ export function AppIconButton({
   tooltip,
   onPress,
   disabled = false,
-  size = 24,
+  size = iconSize._2xl,
   color = AppTheme.light.colors.onSurfaceVariant,
   backgroundColor,
   testID,
   style,
 }: AppIconButtonProps) {
-  const box = size + 16;
+  const box = size + buttonPadding;
   return (
     <Pressable
       onPress={() => onPress?.()}
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ disabled }}
-      hitSlop={Math.max(0, (48 - box) / 2)}
+      aria-disabled={disabled}
+      hitSlop={Math.max(0, (minTouchTarget - box) / 2)}
       testID={testID}
       style={({ pressed }) => [
         styles.base,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { AppTheme, robotoFamily } from '@/core/theme/app_theme';
+import { fontSize } from '@/core/theme/tokens';
 
 export interface AppTextProps extends TextProps {
   size?: number;
@@ -13,7 +14,14 @@ export interface AppTextProps extends TextProps {
  * Text in the app's font. Custom font files carry one weight each, so the weight picks the Roboto
  * family rather than `fontWeight` (which Android ignores for custom families).
  */
-export function AppText({ size = 14, weight = 400, color, align, style, ...rest }: AppTextProps) {
+export function AppText({
+  size = fontSize.md,
+  weight = 400,
+  color,
+  align,
+  style,
+  ...rest
+}: AppTextProps) {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   const resolvedWeight = flat?.fontWeight ? Number(flat.fontWeight) || weight : weight;
   return (

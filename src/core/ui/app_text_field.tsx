@@ -10,14 +10,21 @@ import {
 } from 'react-native';
 
 import { AppTheme, BrandColors, robotoFamily } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
 import { inputReset } from './input_reset';
 
-/** The light outline every input field has at rest. */
-export const fieldOutline = '#E3EAF2';
-const placeholderColor = '#8792A2';
+/** The light outline every input field has at rest (`palette.fieldOutline`; kept for its users). */
+export const fieldOutline = palette.fieldOutline;
+
+/** The input look the screens fix: 52 high, a 1-point outline at rest and 1.4 while focused. */
+const defaultHeight = 52;
+const restOutline = 1;
+const focusOutline = 1.4;
+/** Between a caption and its field; between two steps of the spacing scale. */
+const labelGap = 7;
 
 export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   /** A caption above the field. */
@@ -50,7 +57,7 @@ export function AppTextField({
   endAccessory,
   errorText,
   fillColor = BrandColors.pageBackground,
-  height = 52,
+  height = defaultHeight,
   ref,
   style,
   inputStyle,
@@ -63,12 +70,12 @@ export function AppTextField({
   const [focused, setFocused] = useState(false);
   const { colors } = AppTheme.light;
   const hasError = Boolean(errorText);
-  const outlineColor = hasError ? colors.error : focused ? BrandColors.blue : fieldOutline;
-  const outlineWidth = focused ? 1.4 : 1;
+  const outlineColor = hasError ? colors.error : focused ? BrandColors.blue : palette.fieldOutline;
+  const outlineWidth = focused ? focusOutline : restOutline;
   return (
     <View style={style}>
       {label ? (
-        <AppText size={13} weight={600} color={colors.onSurface} style={styles.label}>
+        <AppText size={fontSize.sm} weight={600} color={colors.onSurface} style={styles.label}>
           {label}
         </AppText>
       ) : null}
@@ -81,7 +88,7 @@ export function AppTextField({
             borderColor: outlineColor,
             borderWidth: outlineWidth,
             // The padding gives back what the thicker outline takes, so nothing shifts on focus.
-            paddingHorizontal: 14 - (outlineWidth - 1),
+            paddingHorizontal: space._2xl - (outlineWidth - restOutline),
           },
           !editable && styles.readOnly,
         ]}
@@ -90,7 +97,7 @@ export function AppTextField({
           <View style={styles.icon}>
             <AppIcon
               icon={icon}
-              size={20}
+              size={iconSize.lg}
               color={focused ? BrandColors.blue : colors.onSurfaceVariant}
             />
           </View>
@@ -101,7 +108,7 @@ export function AppTextField({
           multiline={multiline}
           editable={editable}
           placeholder={hint}
-          placeholderTextColor={placeholderColor}
+          placeholderTextColor={palette.placeholder}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -121,7 +128,7 @@ export function AppTextField({
         {endAccessory ? <View style={styles.end}>{endAccessory}</View> : null}
       </View>
       {hasError ? (
-        <AppText size={12} color={colors.error} style={styles.error}>
+        <AppText size={fontSize.xs} color={colors.error} style={styles.error}>
           {errorText}
         </AppText>
       ) : null}
@@ -130,12 +137,18 @@ export function AppTextField({
 }
 
 const styles = StyleSheet.create({
-  label: { marginBottom: 7 },
-  box: { flexDirection: 'row', alignItems: 'center', borderRadius: 16 },
+  label: { marginBottom: labelGap },
+  box: { flexDirection: 'row', alignItems: 'center', borderRadius: radius._2xl },
   readOnly: { opacity: 0.6 },
-  icon: { marginRight: 10 },
-  input: { flex: 1, alignSelf: 'stretch', fontSize: 15, paddingVertical: 0, outlineWidth: 0 },
-  multiline: { paddingVertical: 12, textAlignVertical: 'top' },
-  end: { marginLeft: 6, marginRight: -6 },
-  error: { marginTop: 6, marginLeft: 4 },
+  icon: { marginRight: space.lg },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: fontSize.lg,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+  multiline: { paddingVertical: space.xl, textAlignVertical: 'top' },
+  end: { marginLeft: space.sm, marginRight: -space.sm },
+  error: { marginTop: space.sm, marginLeft: space.xs },
 });

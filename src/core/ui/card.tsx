@@ -2,8 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-
-import { fieldOutline } from './app_text_field';
+import { palette } from '@/core/theme/tokens';
 
 export interface CardProps {
   children?: ReactNode;
@@ -24,7 +23,7 @@ export function Card({
   children,
   onPress,
   accessibilityLabel,
-  color = '#FFFFFF',
+  color = palette.white,
   border = false,
   padding,
   style,
@@ -33,7 +32,9 @@ export function Card({
   const look: StyleProp<ViewStyle> = [
     styles.card,
     { backgroundColor: color, padding },
-    border ? { borderWidth: 1, borderColor: border === true ? fieldOutline : border } : null,
+    border
+      ? { borderWidth: 1, borderColor: border === true ? palette.fieldOutline : border }
+      : null,
     style,
   ];
   if (!onPress) {

@@ -1,10 +1,18 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppButton } from './app_button';
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
+
+/** The round tile and its icon. */
+const tileSize = 76;
+const tileIcon = 36;
+/** Long messages wrap at a readable width. */
+const messageMaxWidth = 420;
+const messageLineHeight = 20;
 
 export interface ErrorViewProps {
   /** The icon in the round tile; a cloud with a line through it unless given. */
@@ -32,13 +40,24 @@ export function ErrorView({
   return (
     <View style={[styles.box, style]}>
       <View style={styles.tile}>
-        <AppIcon icon={icon} size={36} color={BrandColors.blue} />
+        <AppIcon icon={icon} size={tileIcon} color={BrandColors.blue} />
       </View>
-      <AppText size={18} weight={800} color={colors.onSurface} align="center" style={styles.title}>
+      <AppText
+        size={fontSize._2xl}
+        weight={800}
+        color={colors.onSurface}
+        align="center"
+        style={styles.title}
+      >
         {title}
       </AppText>
       {message ? (
-        <AppText size={14} color={colors.onSurfaceVariant} align="center" style={styles.message}>
+        <AppText
+          size={fontSize.md}
+          color={colors.onSurfaceVariant}
+          align="center"
+          style={styles.message}
+        >
           {message}
         </AppText>
       ) : null}
@@ -50,16 +69,16 @@ export function ErrorView({
 }
 
 const styles = StyleSheet.create({
-  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space._6xl },
   tile: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
+    width: tileSize,
+    height: tileSize,
+    borderRadius: tileSize / 2,
     backgroundColor: BrandColors.selectionTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16 },
-  message: { marginTop: 8, maxWidth: 420, lineHeight: 20 },
-  action: { marginTop: 20 },
+  title: { marginTop: space._3xl },
+  message: { marginTop: space.md, maxWidth: messageMaxWidth, lineHeight: messageLineHeight },
+  action: { marginTop: space._5xl },
 });

@@ -5,9 +5,9 @@ import { NetworkImage } from './network_image';
 
 const fallback = <AppText>Fallback art</AppText>;
 
-function show(uri: string) {
+function show(uri: string, alt?: string) {
   return render(
-    <NetworkImage uri={uri} fallback={fallback} showSpinnerWhileLoading testID="thumb" />,
+    <NetworkImage uri={uri} fallback={fallback} alt={alt} showSpinnerWhileLoading testID="thumb" />,
   );
 }
 
@@ -49,5 +49,34 @@ describe('NetworkImage', () => {
     );
     expect(picture()).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});
+
+describe('NetworkImage for screen readers', () => {
+  const course = 'Diploma in Fire and Safety Management';
+  const named = () => screen.queryByRole('image', { name: course });
+
+  // Course pictures had no text alternative: a screen reader met an unnamed image in every card.
+  it.each<{ phase: string; reach?: () => void }>([
+    { phase: 'loading' },
+    {
+      phase: 'loaded',
+      reach: () => fireEvent(picture()!, 'load', { nativeEvent: { source: {} } }),
+    },
+    {
+      phase: 'failed',
+      reach: () => fireEvent(picture()!, 'error', { nativeEvent: { error: 'not found' } }),
+    },
+  ])('is one image named by its alt text while $phase', ({ reach }) => {
+    show('https://cdn.example.test/course.png', course);
+    if (reach) act(reach);
+    expect(screen.getAllByRole('image')).toEqual([named()]);
+  });
+
+  it.each(['', ' '])('is hidden from screen readers when its alt text is %p', (alt) => {
+    show('https://cdn.example.test/course.png', alt);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByText('Fallback art', { includeHiddenElements: false })).toBeNull();
+    expect(screen.getByText('Fallback art', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,19 +1,17 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { usePageRoute } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppIconButton } from './app_icon_button';
 import { AppText } from './app_text';
+import { ContentColumn } from './content_column';
+import { useSafeInsets } from './safe_insets';
 
-const noInsets: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/** The safe area insets when a provider is above; none otherwise (tests, a bare harness). */
-export function useSafeInsets(): EdgeInsets {
-  return useContext(SafeAreaInsetsContext) ?? noInsets;
-}
+/** The top bar's height, as the toolkit's app bars have it. */
+const barHeight = 56;
 
 export interface PageScaffoldProps {
   title: string;
@@ -23,9 +21,9 @@ export interface PageScaffoldProps {
 }
 
 /**
- * A pushed page: a top bar with a back arrow and the title, over the page background. The page gives
- * way to the on-screen keyboard (the body shrinks by the part the keyboard covers), so a scrolling
- * body can always bring its focused field into view.
+ * A pushed page: a top bar with a back arrow and the title, over the page background, in the page
+ * column. The page gives way to the on-screen keyboard (the body shrinks by the part the keyboard
+ * covers), so a scrolling body can always bring its focused field into view.
  */
 export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
   const route = usePageRoute();
@@ -36,28 +34,30 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
       behavior="padding"
       style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}
     >
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <AppIconButton
-            icon="arrow-back"
-            tooltip="Back"
-            color={colors.onSurface}
-            onPress={() => route.pop()}
-          />
-          <AppText
-            size={20}
-            weight={700}
-            color={BrandColors.navy}
-            numberOfLines={1}
-            accessibilityRole="header"
-            style={styles.title}
-          >
-            {title}
-          </AppText>
-          {actions}
+      <ContentColumn>
+        <View style={[styles.bar, { paddingTop: insets.top }]}>
+          <View style={styles.barRow}>
+            <AppIconButton
+              icon="arrow-back"
+              tooltip="Back"
+              color={colors.onSurface}
+              onPress={() => route.pop()}
+            />
+            <AppText
+              size={fontSize._3xl}
+              weight={700}
+              color={BrandColors.navy}
+              numberOfLines={1}
+              accessibilityRole="header"
+              style={styles.title}
+            >
+              {title}
+            </AppText>
+            {actions}
+          </View>
         </View>
-      </View>
-      <View style={styles.body}>{children}</View>
+        <View style={styles.body}>{children}</View>
+      </ContentColumn>
     </KeyboardAvoidingView>
   );
 }
@@ -65,7 +65,12 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.pageBackground },
   bar: { backgroundColor: BrandColors.pageBackground },
-  barRow: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 6 },
-  title: { flex: 1, marginLeft: 6 },
+  barRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: barHeight,
+    paddingHorizontal: space.sm,
+  },
+  title: { flex: 1, marginLeft: space.sm },
   body: { flex: 1 },
 });

@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
+
+const tileSize = 72;
+const messageMaxWidth = 320;
 
 export interface PlaceholderPageProps {
   title: string;
@@ -16,13 +20,13 @@ export function PlaceholderPage({ title, message, icon }: PlaceholderPageProps) 
   return (
     <View style={styles.page}>
       <View style={styles.tile}>
-        <AppIcon icon={icon} size={34} color={BrandColors.blue} />
+        <AppIcon icon={icon} size={iconSize._3xl} color={BrandColors.blue} />
       </View>
-      <AppText size={20} weight={800} color={BrandColors.navy} align="center">
+      <AppText size={fontSize._3xl} weight={800} color={BrandColors.navy} align="center">
         {title}
       </AppText>
       <AppText
-        size={14}
+        size={fontSize.md}
         color={AppTheme.light.colors.onSurfaceVariant}
         align="center"
         style={styles.message}
@@ -38,17 +42,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space._8xl,
     backgroundColor: BrandColors.pageBackground,
   },
   tile: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
+    width: tileSize,
+    height: tileSize,
+    borderRadius: tileSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: BrandColors.selectionTint,
-    marginBottom: 16,
+    marginBottom: space._3xl,
   },
-  message: { marginTop: 8, maxWidth: 320 },
+  message: { marginTop: space.md, maxWidth: messageMaxWidth },
 });

@@ -1,32 +1,21 @@
-import { type Ref } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type FlatListProps } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
+import { palette } from '@/core/theme/tokens';
 
+import type { RefreshableListProps } from './refreshable_list_props';
 import { useRefresh } from './use_refresh';
 
-export type RefreshableListProps<T> = Omit<
-  FlatListProps<T>,
-  'refreshing' | 'onRefresh' | 'refreshControl'
-> & {
-  /** Runs when the list is pulled down; the indicator shows until the promise settles. */
-  onRefresh: () => Promise<unknown>;
-  /** The browser build shows a small refresh button above the header; unused on phones. */
-  showRefreshButton?: boolean;
-  ref?: Ref<FlatList<T>>;
-};
+export type { RefreshableListProps } from './refreshable_list_props';
 
 /**
  * A virtualised list with pull-to-refresh. The list can always be pulled, even when its content is
  * shorter than the screen. (The browser build, `refreshable_list.web.tsx`, brings its own gesture.)
  */
-export function RefreshableList<T>({
-  onRefresh,
-  showRefreshButton: _showRefreshButton,
-  contentContainerStyle,
-  ref,
-  ...listProps
-}: RefreshableListProps<T>) {
+export function RefreshableList<T>(props: RefreshableListProps<T>) {
+  const { onRefresh, contentContainerStyle, ref, ...listProps } = props;
+  // The refresh button is the browser build's; it is no prop of the list.
+  delete listProps.showRefreshButton;
   const { refreshing, refresh } = useRefresh(onRefresh);
   return (
     <FlatList
@@ -40,7 +29,7 @@ export function RefreshableList<T>({
           onRefresh={refresh}
           colors={[BrandColors.blue]}
           tintColor={BrandColors.blue}
-          progressBackgroundColor="#FFFFFF"
+          progressBackgroundColor={palette.white}
         />
       }
     />

@@ -1,8 +1,12 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppText } from './app_text';
+
+/** Section titles sit between the type scale's steps. */
+const titleSize = 17;
 
 export interface SectionTitleProps {
   title: string;
@@ -26,7 +30,7 @@ export function SectionTitle({
   return (
     <View style={[styles.row, style]}>
       <AppText
-        size={17}
+        size={titleSize}
         weight={800}
         color={colors.onSurface}
         style={styles.title}
@@ -35,13 +39,13 @@ export function SectionTitle({
         {title}
       </AppText>
       {actionLabel ? (
-        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={8}>
-          <AppText size={13} weight={700} color={BrandColors.blue}>
+        <Pressable onPress={onAction} accessibilityRole="button" hitSlop={space.md}>
+          <AppText size={fontSize.sm} weight={700} color={BrandColors.blue}>
             {actionLabel}
           </AppText>
         </Pressable>
       ) : sideLabel ? (
-        <AppText size={12} weight={600} color={colors.onSurfaceVariant}>
+        <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant}>
           {sideLabel}
         </AppText>
       ) : null}
@@ -51,5 +55,5 @@ export function SectionTitle({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { flexShrink: 1, marginRight: 12 },
+  title: { flexShrink: 1, marginRight: space.xl },
 });

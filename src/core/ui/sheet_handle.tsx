@@ -1,5 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
+import { palette, space } from '@/core/theme/tokens';
+
+const handleSize = { width: 40, height: 4 };
+
 /** The small grey bar at the top of a bottom sheet. */
 export function SheetHandle() {
   return <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />;
@@ -8,11 +12,10 @@ export function SheetHandle() {
 const styles = StyleSheet.create({
   handle: {
     alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 10,
-    marginBottom: 6,
-    backgroundColor: '#D3DBE5',
+    ...handleSize,
+    borderRadius: handleSize.height / 2,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+    backgroundColor: palette.handle,
   },
 });

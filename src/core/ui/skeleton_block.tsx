@@ -7,6 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { palette, radius as radii } from '@/core/theme/tokens';
+
 import { nativeDriver } from './native_driver';
 import { useReducedMotion } from './use_reduced_motion';
 
@@ -17,8 +19,6 @@ export interface SkeletonBlockProps {
   radius?: number;
   style?: StyleProp<ViewStyle>;
 }
-
-const skeletonColor = '#E3E9F1';
 
 // One pulse for every block on screen, so that they breathe together and cost one animation.
 const pulse = new Animated.Value(1);
@@ -52,7 +52,12 @@ function usePulse(enabled: boolean): void {
 }
 
 /** A pale placeholder block that pulses gently while content loads. */
-export function SkeletonBlock({ width = '100%', height, radius = 12, style }: SkeletonBlockProps) {
+export function SkeletonBlock({
+  width = '100%',
+  height,
+  radius = radii.lg,
+  style,
+}: SkeletonBlockProps) {
   const still = useReducedMotion();
   usePulse(!still);
   return (
@@ -60,7 +65,7 @@ export function SkeletonBlock({ width = '100%', height, radius = 12, style }: Sk
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[
-        { width, height, borderRadius: radius, backgroundColor: skeletonColor },
+        { width, height, borderRadius: radius, backgroundColor: palette.skeleton },
         !still && { opacity: pulse },
         style,
       ]}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
+import { palette } from '@/core/theme/tokens';
 
 export interface SpinnerProps {
   /** Width and height of the box it sits in; 22 unless given. */
@@ -12,7 +13,7 @@ export interface SpinnerProps {
 
 /** The app's small circular progress indicator. */
 export function Spinner({ size = 22, color = 'blue', style }: SpinnerProps) {
-  const tint = color === 'blue' ? BrandColors.blue : color === 'white' ? '#FFFFFF' : color;
+  const tint = color === 'blue' ? BrandColors.blue : color === 'white' ? palette.white : color;
   return (
     <View
       style={[styles.box, { width: size, height: size }, style]}

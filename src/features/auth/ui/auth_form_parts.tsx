@@ -5,7 +5,7 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppTextField, type AppTextFieldProps } from '@/core/ui/app_text_field';
 import { iconSize, layout, radius, fontSize, space } from '@/core/theme/tokens';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 
 /** Every sign-in screen's main button is 52 points high. */
 const mainButtonHeight = 52;

@@ -19,7 +19,7 @@ import { AppCheckbox } from '@/core/ui/app_checkbox';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 
 import { AuthRepository } from '../data/auth_repository';
 import { AuthScrollBody, MainButton, PasswordField, useStillShown } from './auth_form_parts';

@@ -6,7 +6,7 @@ import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { fieldOutline } from '@/core/ui/app_text_field';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 import { PlaceholderPage } from '@/core/ui/placeholder_page';
 
 export interface HomePageProps {

@@ -19,7 +19,7 @@ import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { Card } from '@/core/ui/card';
 import { ErrorView } from '@/core/ui/error_view';
-import { useSafeInsets } from '@/core/ui/page_scaffold';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SheetHandle } from '@/core/ui/sheet_handle';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';

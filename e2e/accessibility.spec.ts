@@ -1,0 +1,111 @@
+// axe-core in Chromium over the screens a new visitor meets first: the login screen, the catalogue,
+// a course's details and the payment sheet. Critical findings fail; serious ones are listed with the
+// test's results, so that they stay in sight while some remain.
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { startReactNativeWebHarness } from './harness/rn_web_harness';
+
+import { auditPage, ofImpact, type Finding } from './support/axe';
+import { expect, test } from './support/fixtures';
+import { loginThroughApp, demoStudent } from './support/student';
+
+const format = (findings: Finding[]) =>
+  findings.map((f) => `${f.impact} ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`).join('\n');
+
+async function audit(page: Page, screen: string): Promise<Finding[]> {
+  const findings = await auditPage(page);
+  const serious = ofImpact(findings, 'serious');
+  if (serious.length > 0) {
+    test.info().annotations.push({ type: `serious on ${screen}`, description: format(serious) });
+    console.log(`axe, serious on ${screen}:\n${format(serious)}`);
+  }
+  return findings;
+}
+
+test('no critical accessibility findings on login, catalogue, course details and payment', async ({
+  page,
+}) => {
+  const critical: Record<string, Finding[]> = {};
+  const check = async (screen: string) => {
+    critical[screen] = ofImpact(await audit(page, screen), 'critical');
+  };
+
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await check('login');
+
+  await loginThroughApp(page, demoStudent.email, demoStudent.password);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  const search = page.getByPlaceholder('Search course, code or category...');
+  await expect(page.locator('[data-testid^="course-card-"]').first()).toBeVisible();
+  await check('catalogue');
+
+  // The demo student has an order for DFSM that waits for payment.
+  await search.fill('DFSM');
+  await search.press('Enter');
+  await expect(page.getByText('1 active courses available')).toBeVisible();
+  await page.locator('[data-testid^="course-card-"]').first().click();
+  await expect(page.getByRole('heading', { name: 'Course Details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE PAYMENT' })).toBeVisible();
+  await check('course details');
+
+  await page.getByRole('button', { name: 'CONTINUE PAYMENT' }).click();
+  await expect(page.getByText('Complete Course Payment')).toBeVisible();
+  await check('payment sheet');
+
+  const report = Object.entries(critical)
+    .filter(([, findings]) => findings.length > 0)
+    .map(([screen, findings]) => `on ${screen}:\n${format(findings)}`)
+    .join('\n');
+  expect(report, 'critical accessibility findings').toBe('');
+});
+
+// The checkbox's state reached phones only: in the browser "Remember me" had no checked state.
+test('the Remember me checkbox tells screen readers whether it is ticked', async ({ page }) => {
+  await page.goto('/');
+  const box = page.getByRole('checkbox', { name: 'Remember me' });
+  await expect(box).toHaveAttribute('aria-checked', 'true');
+  await box.click();
+  await expect(box).toHaveAttribute('aria-checked', 'false');
+  await expect(box).not.toBeChecked();
+});
+
+// The Refresh label was small brand-blue text at 3.9:1; in the browser no tab said it was selected.
+test('the Refresh label above lists and the bottom bar read clearly and say which tab is shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await loginThroughApp(page, demoStudent.email, demoStudent.password);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.getByRole('button', { name: 'Refresh' }).first()).toBeVisible();
+  const contrast = await auditPage(page, {
+    include: '[aria-label="Refresh"], [role="tablist"]',
+    rules: ['color-contrast'],
+  });
+  expect(format(contrast)).toBe('');
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('Courses');
+});
+
+// A picture's alt text reached only its box: the browser's <img> inside had no alt at all.
+test('a named picture is one image with its name, and a decorative one is skipped', async ({
+  page,
+}) => {
+  const harness = await startReactNativeWebHarness(
+    path.join(__dirname, 'support/network_image_app.tsx'),
+  );
+  try {
+    await page.goto(`${harness.origin}/app.html`);
+    // Both pictures have loaded once their fallbacks are gone.
+    await expect(page.getByText('Fallback art')).toHaveCount(0);
+    await expect(page.locator('img')).toHaveCount(2);
+    await expect(page.getByRole('img')).toHaveCount(1);
+    await expect(page.getByRole('img')).toHaveAccessibleName(
+      'Diploma in Fire and Safety Management',
+    );
+    const pictureRules = ['image-alt', 'role-img-alt', 'image-redundant-alt', 'aria-hidden-focus'];
+    expect(format(await auditPage(page, { rules: pictureRules }))).toBe('');
+  } finally {
+    await harness.close();
+  }
+});
