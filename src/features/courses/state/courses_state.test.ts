@@ -170,6 +170,8 @@ function answerByQuery(count: number, answer: (query: URLSearchParams) => Script
   }
 }
 
+// These once passed without the superseded-reply rule: a release before the request was sent let
+// the reply through at once, so the order of the answers was never forced.
 describe('CoursesState stale replies', () => {
   // Without the rule, a filter change still loading when a search is submitted could overwrite
   // the search's results with its own, whichever answered last.
