@@ -57,15 +57,25 @@ export function CourseThumbnail({
       accessibilityLabel={label}
       style={[styles.box, { width, height, borderRadius: radius }]}
     >
-      <NetworkImage
-        uri={uri}
-        style={StyleSheet.absoluteFill}
-        showSpinnerWhileLoading
-        fallback={<FallbackArtwork category={category} />}
-      />
+      {/* The box is the picture screen readers know; what it draws inside (the network picture,
+          which has no text of its own, the artwork, the spinner) is hidden from them. */}
+      <View style={StyleSheet.absoluteFill} {...hiddenFromScreenReaders}>
+        <NetworkImage
+          uri={uri}
+          style={StyleSheet.absoluteFill}
+          showSpinnerWhileLoading
+          fallback={<FallbackArtwork category={category} />}
+        />
+      </View>
     </View>
   );
 }
+
+const hiddenFromScreenReaders = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 // The ring's place and size, as the artwork is drawn.
 const ringSize = 92;
@@ -75,13 +85,7 @@ const ringBeyond = 24;
 
 function FallbackArtwork({ category }: { category: string }) {
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="course-artwork"
-    >
+    <View style={StyleSheet.absoluteFill} {...hiddenFromScreenReaders}>
       <Gradient style={StyleSheet.absoluteFill}>
         <View style={styles.ring} pointerEvents="none" />
         <View style={styles.centre}>
