@@ -27,6 +27,15 @@ test('the Courses tab pages through the catalog, filters, sorts, searches and re
   await expect(page.getByText(`${total} active courses available`)).toBeVisible();
   await expect(page.getByText('All active programs')).toBeVisible();
 
+  // Each course picture is named after its course for screen readers.
+  const [newest] = query<{ id: number; course_name: string }>(
+    server.dataDir,
+    "SELECT id, course_name FROM courses WHERE status = 'active' ORDER BY created_at DESC, id DESC LIMIT 1",
+  );
+  await expect(
+    page.getByTestId(`course-card-${newest.id}`).getByRole('img', { name: newest.course_name }),
+  ).toBeVisible();
+
   // Endless paging: scroll until the oldest course is loaded and no more pages come.
   const [oldest] = query<{ id: number }>(
     server.dataDir,
@@ -120,6 +129,32 @@ test('course search from the Home tab searches after a typing pause and offers p
   await page.getByRole('button', { name: 'Paramedical', exact: true }).click();
   await expect(field).toHaveValue('Paramedical');
   await expect(page.getByText(/results? for “Paramedical”/)).toBeVisible();
+});
+
+// On the web a blank search lost the focus: the library blurs a one-line field once its submit
+// handler has returned, after the screen had given the focus back.
+test('a blank search keeps the focus on the search field and sends nothing', async ({
+  page,
+  server,
+}) => {
+  await signInNewStudent(page, server.baseUrl);
+  await page.getByLabel('Search courses').click();
+  const field = page.getByPlaceholder('Search course name, code or category...');
+  await expect(field).toBeFocused();
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('course-catalog.php')) sent.push(r.url());
+  });
+
+  await field.fill('   ');
+  await field.press('Enter');
+  // Timers set from timers run after those the key press set, the library's blur among them.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
+  await expect(field).toBeFocused();
+  await expect(page.getByText('Find your course')).toBeVisible();
+  expect(sent).toEqual([]);
 });
 
 test('course details show the record, share it, and enrolling creates an order and opens payment', async ({

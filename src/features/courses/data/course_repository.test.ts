@@ -1,5 +1,7 @@
+import { ApiException } from '@/core/network/api_client';
 import { serveOnLoopback } from '@/test_support/loopback';
 
+import { CourseModel } from '../models/course_model';
 import { CourseRepository } from './course_repository';
 
 const server = serveOnLoopback();
@@ -85,5 +87,68 @@ describe('fetchCourseById', () => {
     const course = await new CourseRepository(server.services.api).fetchCourseById(5);
     expect(server.last.rawQuery).toBe('course_id=5');
     expect(course?.courseName ?? null).toBe(name);
+  });
+});
+
+describe('the details calls', () => {
+  const course = new CourseModel(15, 'FS', 'Fire', '', '', 900, '', '', 12, 3, false, 0);
+  const repository = () => new CourseRepository(server.services.api);
+
+  it('asks for the full record and the modules by the course id', async () => {
+    server.reply(
+      {
+        body: JSON.stringify({
+          success: true,
+          data: { course: { course_name: 'Fire Pro' }, availability: { is_enrolled: true } },
+        }),
+      },
+      {
+        body: JSON.stringify({
+          data: { modules: [{ module_title: 'One' }, 'not a module', { module_title: 'Two' }] },
+        }),
+      },
+    );
+    const details = await repository().fetchCourseDetails(course);
+    const modules = await repository().fetchCourseModules(15);
+
+    expect(server.requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
+      ['GET', '/api/student/course-catalog.php', 'course_id=15'],
+      ['GET', '/api/student/lessons.php', 'course_id=15'],
+    ]);
+    expect([details.record.name, details.record.fee, details.isEnrolled]).toEqual([
+      'Fire Pro',
+      900,
+      true,
+    ]);
+    expect(modules.map((m) => [m.number, m.title])).toEqual([
+      [1, 'One'],
+      [2, 'Two'],
+    ]);
+  });
+
+  it.each([
+    ['data that is not an object', '{"data":[{"modules":[]}]}'],
+    ['modules that is not a list', '{"data":{"modules":{"module_title":"One"}}}'],
+    ['no data', '{"success":true}'],
+  ])('finds no modules in %s', async (_label, body) => {
+    server.reply({ body });
+    expect(await repository().fetchCourseModules(15)).toEqual([]);
+  });
+
+  it('creates an order with the action "create" and the course id as an integer', async () => {
+    server.reply({ body: '{"success":true,"data":{"order":{"id":41,"order_no":"ORD-41"}}}' });
+    const order = await repository().submitOrder(15);
+    expect([server.last.method, server.last.path]).toEqual(['POST', '/api/student/orders.php']);
+    expect(server.last.body.toString()).toBe('{"action":"create","course_id":15}');
+    expect([order.id, order.orderNumber]).toEqual([41, 'ORD-41']);
+  });
+
+  it.each([
+    ['the record', (r: CourseRepository) => r.fetchCourseDetails(course)],
+    ['the modules', (r: CourseRepository) => r.fetchCourseModules(15)],
+    ['the order', (r: CourseRepository) => r.submitOrder(15)],
+  ])('passes a refusal of %s on', async (_label, call) => {
+    server.reply({ status: 403, body: '{"success":false,"message":"Not allowed."}' });
+    await expect(call(repository())).rejects.toEqual(expect.any(ApiException));
   });
 });

@@ -1,10 +1,28 @@
-import { isJsonList, isJsonObject, textForm, type JsonObject, type JsonValue } from '@/core/json';
+import {
+  firstPresent,
+  isJsonList,
+  isJsonObject,
+  jsonObject,
+  readInt,
+  readMap,
+  readObjects,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import { PaymentOrder } from '@/features/payments/models/payment_order';
 
-import { CourseModel, _int, type CourseCatalogResult } from '../models/course_model';
+import { CourseContentModule } from '../models/course_content';
+import { CourseDetails } from '../models/course_details';
+import { CourseModel, type CourseCatalogResult } from '../models/course_model';
 
-/** The catalog endpoint: pages of courses (the server filters, sorts and pages) and one course by id. */
+/**
+ * The course feature's server calls: pages of the catalog (the server filters, sorts and pages) and
+ * one course by id, and for the details screen the full record, the published modules and the
+ * creation of an order. Failures of the call reach the caller unchanged.
+ */
 export class CourseRepository {
   constructor(private readonly client: ApiClient) {}
 
@@ -38,8 +56,8 @@ export class CourseRepository {
     return {
       courses,
       categories,
-      total: _int(pagination.get('total')),
-      totalPages: _int(pagination.get('total_pages')),
+      total: readInt(pagination.get('total')),
+      totalPages: readInt(pagination.get('total_pages')),
     };
   }
 
@@ -62,6 +80,46 @@ export class CourseRepository {
     }
     return null;
   }
+
+  /**
+   * The catalog's full record of `course` with the student's standing: availability, enrollment,
+   * unpaid order and content counts, laid over the course as given.
+   */
+  async fetchCourseDetails(course: CourseModel): Promise<CourseDetails> {
+    const reply = await this.client.get(ApiPaths.courseCatalog, {
+      query: [['course_id', String(course.id)]],
+    });
+    return CourseDetails.fromReply(reply, course);
+  }
+
+  /** The course's published modules: the JSON objects of `data.modules`, in order; else none. */
+  async fetchCourseModules(courseId: number): Promise<CourseContentModule[]> {
+    const reply = await this.client.get(ApiPaths.lessons, {
+      query: [['course_id', String(courseId)]],
+    });
+    return readObjects(readMap(reply.get('data')).get('modules')).map((module, index) =>
+      CourseContentModule.fromJson(module, index + 1),
+    );
+  }
+
+  /** Creates an order for the course; an empty order when the reply carries none. */
+  async submitOrder(courseId: number): Promise<PaymentOrder> {
+    const reply = await this.client.post(
+      ApiPaths.orders,
+      jsonObject([
+        ['action', 'create'],
+        ['course_id', courseId],
+      ]),
+    );
+    return PaymentOrder.fromJson(createdOrder(reply));
+  }
+}
+
+/** `order`, else `data.order`, else `data` itself: wherever the server put the new order. */
+function createdOrder(reply: JsonObject): JsonValue | undefined {
+  const data = reply.get('data');
+  const nested = isJsonObject(data) ? firstPresent(data, 'order') : undefined;
+  return firstPresent(reply, 'order') ?? nested ?? data;
 }
 
 /** The value as an object; absent or null is empty; any other type is a failed reply. */

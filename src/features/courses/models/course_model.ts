@@ -1,10 +1,11 @@
 import {
   firstPresent,
   jsonObject,
-  parseIntText,
-  parseRealText,
+  readBool,
+  readInt,
+  readReal,
+  readText,
   real,
-  textForm,
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
@@ -30,20 +31,24 @@ export class CourseModel {
     readonly enrollmentCount: number,
   ) {}
 
+  /**
+   * Texts are trimmed (null gives ''), reals read from any text form, integers only from a decimal
+   * integer's (a real such as 12.0 gives 0); anything unreadable gives '', 0 or false.
+   */
   static fromJson(object: JsonObject): CourseModel {
     return new CourseModel(
-      _int(object.get('id')),
-      _string(object.get('course_code')),
-      _string(object.get('course_name')),
-      _string(object.get('category')),
-      _string(object.get('duration')),
-      _double(object.get('fees')),
-      _string(object.get('description')),
-      _string(firstPresent(object, 'thumbnail_url', 'thumbnail', 'course_thumbnail')),
-      _int(object.get('material_count')),
-      _int(object.get('exam_count')),
-      _enrolled(object.get('is_enrolled')),
-      _int(
+      readInt(object.get('id')),
+      readText(object.get('course_code')),
+      readText(object.get('course_name')),
+      readText(object.get('category')),
+      readText(object.get('duration')),
+      readReal(object.get('fees')),
+      readText(object.get('description')),
+      readText(firstPresent(object, 'thumbnail_url', 'thumbnail', 'course_thumbnail')),
+      readInt(object.get('material_count')),
+      readInt(object.get('exam_count')),
+      readEnrolled(object.get('is_enrolled')),
+      readInt(
         firstPresent(
           object,
           'enrollment_count',
@@ -106,26 +111,7 @@ export function courseJson(course: CourseModel): JsonObject {
   ]);
 }
 
-/** Text rule: null gives ''; anything else its text form, trimmed. */
-export function _string(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  return textForm(value).trim();
-}
-
-/** Real rule: the text form read as a decimal or exponent number; 0 when it does not read. */
-export function _double(value: JsonValue | undefined): number {
-  if (value === null || value === undefined) return 0;
-  return parseRealText(textForm(value)) ?? 0;
-}
-
-/** Integer rule: the text form read as a decimal integer; a real such as 12.0 gives 0. */
-export function _int(value: JsonValue | undefined): number {
-  if (value === null || value === undefined) return 0;
-  return parseIntText(textForm(value)) ?? 0;
-}
-
 /** Enrolled rule: the boolean true, or a text form that is exactly "1" once trimmed. */
-export function _enrolled(value: JsonValue | undefined): boolean {
-  if (value === true) return true;
-  return _string(value).toLowerCase() === '1';
+function readEnrolled(value: JsonValue | undefined): boolean {
+  return readBool(value, ['1']);
 }

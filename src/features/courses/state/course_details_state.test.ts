@@ -5,7 +5,7 @@ import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 
 import { CourseModel, courseJson } from '../models/course_model';
-import { CourseDetailsState, _money, _number, _string } from './course_details_state';
+import { CourseDetailsState } from './course_details_state';
 
 const server = serveOnLoopback();
 
@@ -54,42 +54,15 @@ async function loaded(
 ): Promise<Harness> {
   const harness = details(course);
   server.reply(catalogReply, lessonsReply);
-  await harness.state._load();
+  await harness.state.load();
   return harness;
 }
 
 /** A JSON object as plain data, for comparing. */
-const plain = (object: JsonObject | null): unknown =>
-  object === null ? null : JSON.parse(stringifyJson(object));
+const plain = (object: JsonObject | null | undefined): unknown =>
+  object == null ? null : JSON.parse(stringifyJson(object));
 
-describe('converters', () => {
-  it.each([
-    [' 1499 ', 0, 1499],
-    ['1,499', 7, 7],
-    [null, 7, 7],
-    [true, 7, 7],
-  ])('_number(%p, %p) is %p', (value, fallback, expected) => {
-    expect(_number(value, fallback)).toBe(expected);
-  });
-
-  it.each([
-    ['  ', 'x', 'x'],
-    [' a ', 'x', 'a'],
-    [0, 'x', '0'],
-  ])('_string(%p, %p) is %p', (value, fallback, expected) => {
-    expect(_string(value, fallback)).toBe(expected);
-  });
-
-  it.each([
-    [1499.5, '₹1500'],
-    [1499.49, '₹1499'],
-    [-0.4, '₹0'],
-  ])('_money(%p) is %s', (amount, text) => {
-    expect(_money(amount)).toBe(text);
-  });
-});
-
-describe('_load', () => {
+describe('load', () => {
   it('asks for the course and its modules by id', async () => {
     await loaded(catalog({}));
     expect(server.requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
@@ -103,7 +76,7 @@ describe('_load', () => {
       catalog({ course: { syllabus: 'Topic', course_name: 'Fire Safety Pro', fees: '999' } }),
       lessons([{ module_title: 'One' }, 'not a module', { module_title: 'Two' }]),
     );
-    expect([...state.courseData.keys()]).toEqual([
+    expect([...state.record.json.keys()]).toEqual([
       'id',
       'course_code',
       'course_name',
@@ -116,8 +89,16 @@ describe('_load', () => {
       'exam_count',
       'syllabus',
     ]);
-    expect([state.name, state.fee, state.syllabus]).toEqual(['Fire Safety Pro', 999, 'Topic']);
-    expect(state.modules.map((m) => m.get('module_title'))).toEqual(['One', 'Two']);
+    expect([state.record.name, state.record.fee, state.record.syllabus]).toEqual([
+      'Fire Safety Pro',
+      999,
+      'Topic',
+    ]);
+    // Numbered in the order they came, entries that are not objects left out.
+    expect(state.modules.map((m) => [m.number, m.title])).toEqual([
+      [1, 'One'],
+      [2, 'Two'],
+    ]);
     expect(state.isLoading).toBe(false);
   });
 
@@ -129,10 +110,10 @@ describe('_load', () => {
       'Fire Safety',
     ],
     ['no name anywhere shows "Course"', '', {}, 'Course'],
-  ])('%s', async (_case, givenName, course, shown) => {
+  ])('%s', async (_label, givenName, course, shown) => {
     const given = fireSafety.copyWith({ courseName: givenName });
     const { state } = await loaded(catalog({ course }), lessons([]), given);
-    expect(state.name).toBe(shown);
+    expect(state.record.name).toBe(shown);
   });
 
   it.each([
@@ -140,7 +121,7 @@ describe('_load', () => {
     ['the text 1 does not count', '1', false, false],
     ['the text 1 leaves the given flag to decide', '1', true, true],
     ['false does not undo the given flag', false, true, true],
-  ])('availability.is_enrolled as %s', async (_case, flag, given, enrolled) => {
+  ])('availability.is_enrolled as %s', async (_label, flag, given, enrolled) => {
     const course = fireSafety.copyWith({ isEnrolled: given });
     const { state } = await loaded(
       catalog({ availability: { is_enrolled: flag } }),
@@ -155,14 +136,14 @@ describe('_load', () => {
     ['absent keeps the given 12', {}, 12],
     ['null keeps the given 12', { study_materials: null }, 12],
     ['a server count beats the course record', { study_materials: '4' }, 4],
-  ])('content.study_materials: %s', async (_case, content, materials) => {
+  ])('content.study_materials: %s', async (_label, content, materials) => {
     const { state } = await loaded(catalog({ course: { material_count: 30 }, content }));
-    expect(state.materials).toBe(materials);
+    expect(state.record.materials).toBe(materials);
   });
 
   it('reads the published exams the same way', async () => {
     const { state } = await loaded(catalog({ content: { published_exams: 5.9 } }));
-    expect(state.exams).toBe(5);
+    expect(state.record.exams).toBe(5);
   });
 
   it.each([
@@ -191,7 +172,7 @@ describe('_load', () => {
       'Order — is awaiting payment.',
     ],
     ['a pending order that is not an object', { pending_order: 'ORD-7' }, 'available', null],
-  ])('%s', async (_case, data, status, line) => {
+  ])('%s', async (_label, data, status, line) => {
     const { state } = await loaded(catalog(data));
     expect(state.purchaseStatus).toBe(status);
     expect(state.awaitingPaymentLine).toBe(line);
@@ -220,13 +201,13 @@ describe('_load', () => {
     );
     const { state, messages } = harness;
     server.reply(failure);
-    await state._load();
+    await state.load();
 
-    expect(plain(state.courseData)).toEqual(plain(courseJson(fireSafety)));
-    expect(state.name).toBe('Fire Safety');
+    expect(plain(state.record.json)).toEqual(plain(courseJson(fireSafety)));
+    expect(state.record.name).toBe('Fire Safety');
     expect(state.isEnrolled).toBe(false);
-    expect(plain(state.enrollment)).toEqual({ admission_no: 'A-1' });
-    expect(plain(state.pendingOrder)).toEqual({ id: 9 });
+    expect(state.enrollment?.admissionNo).toBe('A-1');
+    expect(plain(state.pendingOrder?.json)).toEqual({ id: 9 });
     expect(state.modules).toHaveLength(1);
     expect(state.isLoading).toBe(false);
     expect(messages).toEqual([]);
@@ -237,9 +218,9 @@ describe('_load', () => {
   it.each([
     ['a failed reply', failure],
     ['data that is not an object', json({ success: true, data: [] })],
-  ])('says nothing about modules that fail to load (%s)', async (_case, reply) => {
+  ])('says nothing about modules that fail to load (%s)', async (_label, reply) => {
     const { state, messages } = await loaded(catalog({ course: { course_name: 'Loaded' } }), reply);
-    expect(state.name).toBe('Loaded');
+    expect(state.record.name).toBe('Loaded');
     expect(state.modules).toEqual([]);
     expect(messages).toEqual([]);
   });
@@ -247,15 +228,15 @@ describe('_load', () => {
   it('does not touch a screen that has gone away', async () => {
     const { state } = details();
     server.reply(catalog({ course: { course_name: 'Late' } }));
-    const load = state._load();
+    const load = state.load();
     state.dispose();
     await load;
-    expect(state.courseData.size).toBe(0);
+    expect([state.record.name, state.isLoading]).toEqual(['Fire Safety', true]);
     expect(server.requests).toHaveLength(1);
   });
 });
 
-describe('_startEnrollment', () => {
+describe('startEnrollment', () => {
   it.each([
     [
       "the reply's order",
@@ -271,10 +252,10 @@ describe('_startEnrollment', () => {
       { id: 42, final_amount: null, amount: 0 },
       0,
     ],
-  ])('opens the payment sheet for %s', async (_case, reply, order, amount) => {
+  ])('opens the payment sheet for %s', async (_label, reply, order, amount) => {
     const { state, sheets, messages } = details();
     server.reply(json({ success: true, ...reply }));
-    await state._startEnrollment();
+    await state.startEnrollment();
 
     expect(server.last.path).toBe('/api/student/orders.php');
     expect(server.last.body.toString()).toBe('{"action":"create","course_id":15}');
@@ -282,8 +263,8 @@ describe('_startEnrollment', () => {
     expect(plain(sheets[0].order.json)).toEqual(order);
     expect(sheets[0].amount).toBe(amount);
     expect(sheets[0].courseName).toBe('Fire Safety');
-    expect(sheets[0].onPaymentUpdated).toBe(state._load);
-    expect(plain(state.pendingOrder)).toEqual(order);
+    expect(sheets[0].onPaymentUpdated).toBe(state.load);
+    expect(plain(state.pendingOrder?.json)).toEqual(order);
     expect(state.purchaseStatus).toBe('pending');
     expect([state.isEnrolling, messages]).toEqual([false, []]);
   });
@@ -292,10 +273,10 @@ describe('_startEnrollment', () => {
     ['neither order nor data', { success: true }],
     ['an order that is not an object', { success: true, order: 'ORD-1' }],
     ['an empty data object', { success: true, data: {} }],
-  ])('says the order could not be created for %s', async (_case, reply) => {
+  ])('says the order could not be created for %s', async (_label, reply) => {
     const { state, sheets, messages } = details();
     server.reply(json(reply));
-    await state._startEnrollment();
+    await state.startEnrollment();
     expect(messages).toEqual(['Order could not be created. Please try again.']);
     expect(sheets).toEqual([]);
     expect([state.pendingOrder, state.isEnrolling]).toEqual([null, false]);
@@ -304,7 +285,7 @@ describe('_startEnrollment', () => {
   it("shows the server's refusal and frees the button", async () => {
     const { state, messages } = details();
     server.reply({ status: 409, body: '{"success":false,"message":"Already ordered."}' });
-    await state._startEnrollment();
+    await state.startEnrollment();
     expect(messages).toEqual(['Already ordered.']);
     expect(state.isEnrolling).toBe(false);
   });
@@ -312,28 +293,28 @@ describe('_startEnrollment', () => {
   it('sends one order while one is being created, and none when enrolled', async () => {
     const { state } = details();
     server.reply(json({ success: true, order: { id: 1 } }));
-    await Promise.all([state._startEnrollment(), state._startEnrollment()]);
+    await Promise.all([state.startEnrollment(), state.startEnrollment()]);
     expect(server.requests).toHaveLength(1);
 
     const enrolled = details(fireSafety.copyWith({ isEnrolled: true }));
     server.reply(catalog({}), lessons([]));
-    await enrolled.state._load();
-    await enrolled.state._startEnrollment();
+    await enrolled.state.load();
+    await enrolled.state.startEnrollment();
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 
-describe('_resumePayment', () => {
+describe('resumePayment', () => {
   it('opens the sheet for the pending order, taking its amount when there is no final amount', async () => {
     const { state, sheets } = await loaded(catalog({ pending_order: { id: 5, amount: 800 } }));
-    state._resumePayment();
+    state.resumePayment();
     expect(sheets.map((s) => [plain(s.order.json), s.amount])).toEqual([
       [{ id: 5, amount: 800 }, 800],
     ]);
   });
 });
 
-describe('_shareCourse', () => {
+describe('shareCourse', () => {
   it('shares the text and the subject, with the category alone for a course without a code', async () => {
     // A blank server code falls back to the given one, so neither may have one.
     const { state, share, messages } = await loaded(
@@ -341,7 +322,7 @@ describe('_shareCourse', () => {
       lessons([]),
       fireSafety.copyWith({ courseCode: '' }),
     );
-    await state._shareCourse();
+    await state.shareCourse();
     expect(share.shared).toEqual([
       {
         text:
@@ -378,11 +359,11 @@ describe('_shareCourse', () => {
       new Error('no sheet'),
       ['Unable to open the share menu. Please try again.'],
     ],
-  ])('says what happened when the share is %s', async (_case, outcome, error, shown) => {
+  ])('says what happened when the share is %s', async (_label, outcome, error, shown) => {
     const { state, share, messages } = details();
     share.outcome = outcome;
     share.failure = error;
-    await state._shareCourse();
+    await state.shareCourse();
     expect(messages).toEqual(shown);
   });
 });
@@ -404,6 +385,6 @@ describe('start', () => {
     expect(body.events).toEqual([
       { event: 'course_view', occurred_at: expect.any(String), course_id: 15 },
     ]);
-    expect(state.name).toBe('Loaded');
+    expect(state.record.name).toBe('Loaded');
   });
 });

@@ -71,9 +71,9 @@ describe('CourseSearchState typing', () => {
     server.reply(echo, echo);
     const releaseFirst = transport.holdNext();
 
-    state._onChanged('Fire');
+    state.onChanged('Fire');
     await clock.advance(351);
-    state._onChanged('Fire Safety');
+    state.onChanged('Fire Safety');
     await clock.advance(351);
     await settled(state);
     expect(names(state)).toEqual(['Fire Safety']);
@@ -92,11 +92,11 @@ describe('CourseSearchState typing', () => {
   it('restarts the wait with every edit', async () => {
     const { state, clock } = makeState();
     server.reply(echo);
-    state._onChanged('F');
+    state.onChanged('F');
     await clock.advance(300);
-    state._onChanged('Fi');
+    state.onChanged('Fi');
     await clock.advance(300);
-    state._onChanged('Fir');
+    state.onChanged('Fir');
     await clock.advance(349);
     expect(state.query).toBe('');
 
@@ -108,7 +108,7 @@ describe('CourseSearchState typing', () => {
 
   it('sends runs of white space as one space and keeps the text as typed', async () => {
     const { state, clock } = makeState();
-    state._onChanged('  fire   safety ');
+    state.onChanged('  fire   safety ');
     await clock.advance(350);
     await settled(state);
     expect(searchesSent()).toEqual(['fire safety']);
@@ -119,13 +119,13 @@ describe('CourseSearchState typing', () => {
   it('clears a failure at the first edit and searches again after the pause', async () => {
     const { state, clock } = makeState();
     server.reply(failure, echo);
-    state._onChanged('fire');
+    state.onChanged('fire');
     await clock.advance(350);
     await settled(state);
     expect(state.errorText).toBe('The catalog is down.');
     expect(state.results).toEqual([]);
 
-    state._onChanged('fire s');
+    state.onChanged('fire s');
     expect(state.errorText).toBeNull();
     expect(state.query).toBe('fire');
 
@@ -141,20 +141,20 @@ describe('CourseSearchState clearing while a search is under way', () => {
     [
       'deleting the text; the late reply succeeds',
       echo,
-      (s: CourseSearchState) => s._onChanged(''),
+      (s: CourseSearchState) => s.onChanged(''),
       [],
     ],
     [
       'the clear button; the late reply fails',
       failure,
-      (s: CourseSearchState) => s._clearSearch(),
+      (s: CourseSearchState) => s.clearSearch(),
       ['focus'],
     ],
-  ])('%s', async (_case, reply, clear, focusCalls) => {
+  ])('%s', async (_label, reply, clear, focusCalls) => {
     const { state, clock, focus, transport } = makeState();
     server.reply(reply);
     const release = transport.holdNext();
-    state._onChanged('fire');
+    state.onChanged('fire');
     await clock.advance(350);
     expect([state.query, state.isLoading]).toEqual(['fire', true]);
 
@@ -172,9 +172,9 @@ describe('CourseSearchState clearing while a search is under way', () => {
     const { state, clock, transport } = makeState();
     server.reply(echo);
     const release = transport.holdNext();
-    void state._search('fire', true);
+    void state.search('fire', true);
     // An edit that keeps text does not outdate the running search; only disposing drops it.
-    state._onChanged('fire safety');
+    state.onChanged('fire safety');
     state.dispose();
 
     await clock.advance(400);
@@ -188,15 +188,15 @@ describe('CourseSearchState searches that start at once', () => {
   it.each([
     ['start-up with a query', '  DCA  ', (s: CourseSearchState) => s.start(), ['DCA'], ['blur']],
     ['start-up without a query', '', (s: CourseSearchState) => s.start(), [], ['focus']],
-    ['submitting blanks', '', (s: CourseSearchState) => s._submitSearch('   '), [], ['focus']],
+    ['submitting blanks', '', (s: CourseSearchState) => s.submitSearch('   '), [], ['focus']],
     [
       'submitting text',
       '',
-      (s: CourseSearchState) => s._submitSearch(' dca  101 '),
+      (s: CourseSearchState) => s.submitSearch(' dca  101 '),
       ['dca 101'],
       ['blur'],
     ],
-  ])('%s', async (_case, initialQuery, act, searches, focusCalls) => {
+  ])('%s', async (_label, initialQuery, act, searches, focusCalls) => {
     const { state, focus } = makeState(initialQuery);
     act(state);
     await settled(state);
@@ -207,7 +207,7 @@ describe('CourseSearchState searches that start at once', () => {
   it('fills the field with a popular search and searches without waiting for a pause', async () => {
     const { state, focus } = makeState();
     server.reply(echo);
-    const done = state._choosePopularSearch('Paramedical');
+    const done = state.choosePopularSearch('Paramedical');
     expect(state).toMatchObject({ text: 'Paramedical', query: 'Paramedical', isLoading: true });
     expect(focus.calls).toEqual(['blur']);
     await done;

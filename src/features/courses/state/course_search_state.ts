@@ -21,7 +21,7 @@ export interface CourseSearchStateOptions {
 }
 
 /** Surrounding white space removed, and every run of white space inside made one space. */
-export function _normalize(text: string): string {
+export function normalize(text: string): string {
   return text.trim().replace(/\s+/g, ' ');
 }
 
@@ -52,31 +52,29 @@ export class CourseSearchState extends ChangeNotifier {
     { initialQuery, focus }: CourseSearchStateOptions,
   ) {
     super();
-    const repository = new CourseRepository(services.api);
-    const clock = services.clock;
     this.text = initialQuery;
-    this.query = _normalize(initialQuery);
+    this.query = normalize(initialQuery);
     this.focus = focus;
-    this.repository = repository;
-    this.clock = clock;
+    this.repository = new CourseRepository(services.api);
+    this.clock = services.clock;
   }
 
   /** After the first frame: search for the initial query, or open the keyboard when there is none. */
   start(): void {
-    if (this.query !== '') void this._search(this.query, false);
+    if (this.query !== '') void this.search(this.query, false);
     else this.focus.focus();
   }
 
   /** Every edit of the field. */
-  _onChanged(text: string): void {
+  onChanged(text: string): void {
     this.text = text;
     this.cancelDebounce();
     this.errorText = null;
-    const q = _normalize(text);
+    const q = normalize(text);
     if (q !== '') {
       this.debounceTimer = this.clock.setTimeout(() => {
         this.debounceTimer = null;
-        void this._search(q, true);
+        void this.search(q, true);
       }, searchPauseMs);
     } else {
       this.requestCount++;
@@ -87,8 +85,8 @@ export class CourseSearchState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _search(text: string, keepFocus: boolean): Promise<void> {
-    const q = _normalize(text);
+  async search(text: string, keepFocus: boolean): Promise<void> {
+    const q = normalize(text);
     if (q === '') return;
     this.cancelDebounce();
     const number = ++this.requestCount;
@@ -111,14 +109,14 @@ export class CourseSearchState extends ChangeNotifier {
   }
 
   /** The keyboard's search action. */
-  _submitSearch(text: string): void {
-    const q = _normalize(text);
-    if (q !== '') void this._search(q, false);
+  submitSearch(text: string): void {
+    const q = normalize(text);
+    if (q !== '') void this.search(q, false);
     else this.focus.focus();
   }
 
   /** The clear button. */
-  _clearSearch(): void {
+  clearSearch(): void {
     this.cancelDebounce();
     this.requestCount++;
     this.text = '';
@@ -130,9 +128,9 @@ export class CourseSearchState extends ChangeNotifier {
     this.focus.focus();
   }
 
-  _choosePopularSearch(term: string): Promise<void> {
+  choosePopularSearch(term: string): Promise<void> {
     this.text = term;
-    return this._search(term, false);
+    return this.search(term, false);
   }
 
   override dispose(): void {

@@ -115,15 +115,28 @@ describe('CoursesState failures', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('a failed reload keeps the old list and counters', async () => {
-    server.reply(pageOf([1, 2], { total: 41 }), failure('Server busy.'));
+  // A failed filter change kept the old list and its pages, so the next scroll put page 2 of the
+  // new filter under page 1 of the old one.
+  it('a failed reset load drops the list and its paging, and the next load starts at page 1', async () => {
+    server.reply(
+      pageOf([1, 2], { total: 41 }),
+      failure('Server busy.'),
+      pageOf([7], { total: 1, totalPages: 1 }),
+    );
     const controller = new CoursesState(server.services);
     await controller.load();
-    await controller.load();
+    await controller.applyFilters({ nextCategory: 'Computer' });
     expect(controller.errorText).toBe('Server busy.');
-    expect(ids(controller)).toEqual([1, 2]);
+    expect([ids(controller), controller.total, controller.totalPages]).toEqual([[], 0, 0]);
+    expect([controller.page, controller.isLoading]).toEqual([1, false]);
+    // The chips stay what the server last offered.
     expect(controller.categories).toEqual(['Computer', 'Paramedical']);
-    expect([controller.total, controller.totalPages, controller.isLoading]).toEqual([41, 3, false]);
+
+    await controller.loadMore();
+    expect(sentQueries()).toHaveLength(2);
+    await controller.load();
+    expect(sentQueries().at(-1)).toBe('page=1&limit=20&sort=latest&category=Computer');
+    expect([ids(controller), controller.errorText]).toEqual([[7], null]);
   });
 });
 
@@ -170,6 +183,8 @@ function answerByQuery(count: number, answer: (query: URLSearchParams) => Script
   }
 }
 
+// These once passed without the superseded-reply rule: a release before the request was sent let
+// the reply through at once, so the order of the answers was never forced.
 describe('CoursesState stale replies', () => {
   // Without the rule, a filter change still loading when a search is submitted could overwrite
   // the search's results with its own, whichever answered last.

@@ -14,6 +14,10 @@ import type { CourseModel } from '../models/course_model';
  * new number, and a reply (success or failure) is applied only when no reset load started after its
  * own load began. So a superseded reset load's reply is dropped, and so is a next-page reply that
  * arrives after a reset load started; the newest load settles the flags when it answers.
+ *
+ * A failed reset load drops the list and its paging along with showing its failure: what was shown
+ * belongs to the filters before it, and paging on from it would put the new filters' page 2 under
+ * the old page 1. The next load starts again from page 1 of the current filters.
  */
 export class CoursesState extends ChangeNotifier {
   /** A page-1 load is running. */
@@ -76,7 +80,12 @@ export class CoursesState extends ChangeNotifier {
       if (superseded()) return;
       // A failed next page leaves no trace; `page` stays advanced, so the next call asks for the
       // page after it.
-      if (reset) this.errorText = errorText(error);
+      if (reset) {
+        this.errorText = errorText(error);
+        this.courses = [];
+        this.total = 0;
+        this.totalPages = 0;
+      }
     }
     this.isLoading = false;
     this.isLoadingMore = false;

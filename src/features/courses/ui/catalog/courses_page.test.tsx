@@ -71,6 +71,28 @@ describe('CoursesPage states', () => {
   });
 });
 
+describe('CoursesPage after a failed filter change', () => {
+  // The old list stayed under the new chip, and scrolling on added the new filter's next page to it.
+  it('shows the failure instead of the old list, and "Try Again" loads the new filter', async () => {
+    const { transport, queries } = renderCatalog();
+    transport.reply(
+      catalog([{ id: 1, course_name: 'Tally Prime' }], { total: 41, totalPages: 3 }),
+      { status: 503, json: '{"success":false,"message":"Catalog is busy."}' },
+      catalog([{ id: 7, course_name: 'Computer Basics' }], { total: 1, totalPages: 1 }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Computer' }));
+
+    expect(await screen.findByText('Courses unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('Catalog is busy.')).toBeOnTheScreen();
+    expect(screen.queryByText('Tally Prime')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Computer Basics')).toBeOnTheScreen();
+    expect(queries().at(-1)).toBe('page=1&limit=20&sort=latest&category=Computer');
+    expect(screen.getByRole('button', { name: 'Computer' })).toBeSelected();
+  });
+});
+
 describe('CoursesPage cards', () => {
   it('shows the fallbacks, the counts and the footer for each kind of course', async () => {
     const { transport } = renderCatalog();

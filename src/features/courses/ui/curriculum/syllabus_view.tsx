@@ -1,0 +1,92 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+
+import {
+  curriculumCounts,
+  parseSyllabus,
+  type CurriculumCounts,
+  type SyllabusModule,
+} from '../../models/course_syllabus';
+import { SyllabusModuleTile } from './syllabus_module_tile';
+
+/** "2 Modules" always; subjects and lessons only when there are some. */
+export function curriculumPills({ modules, subjects, lessons }: CurriculumCounts): string[] {
+  const pills = [`${modules} Modules`];
+  if (subjects > 0) pills.push(`${subjects} Subjects`);
+  if (lessons > 0) pills.push(`${lessons} Lessons`);
+  return pills;
+}
+
+/** The syllabus: an expandable curriculum when it is a JSON description of modules, else its lines. */
+export function SyllabusView({ syllabus }: { syllabus: string }) {
+  const parsed = useMemo(() => parseSyllabus(syllabus), [syllabus]);
+  if (parsed.kind === 'lines') return <PlainSyllabus lines={parsed.lines} />;
+  return <StructuredSyllabus modules={parsed.modules} />;
+}
+
+function PlainSyllabus({ lines }: { lines: readonly string[] }) {
+  const { colors } = AppTheme.light;
+  return (
+    <View>
+      {lines.map((line, index) => (
+        <View key={index} style={styles.plainRow}>
+          <AppIcon icon="chevron-right" size={iconSize.md} color={palette.brandBlue} />
+          <AppText size={fontSize.md} color={colors.onSurface} style={styles.plainText}>
+            {line}
+          </AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The counts as pills, then one card per module; the first starts open. */
+function StructuredSyllabus({ modules }: { modules: readonly (SyllabusModule | null)[] }) {
+  const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set([1]));
+  const toggle = (n: number) =>
+    setOpen((current) => {
+      const next = new Set(current);
+      if (!next.delete(n)) next.add(n);
+      return next;
+    });
+  return (
+    <View>
+      <View style={styles.pills}>
+        {curriculumPills(curriculumCounts(modules)).map((pill) => (
+          <View key={pill} style={styles.pill}>
+            <AppText size={fontSize.xs} weight={700} color={palette.brandBlue}>
+              {pill}
+            </AppText>
+          </View>
+        ))}
+      </View>
+      {modules.map((module, index) =>
+        module ? (
+          <SyllabusModuleTile
+            key={index}
+            module={module}
+            open={open.has(module.number)}
+            onToggle={() => toggle(module.number)}
+          />
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
+  plainText: { flex: 1, marginLeft: space.sm, lineHeight: 20 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xl },
+  pill: {
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+    borderRadius: radius.xl,
+    backgroundColor: palette.selectionTint,
+  },
+});
