@@ -39,16 +39,21 @@ export const radius = {
 
 /** Text sizes. */
 export const fontSize = {
+  _3xs: 9,
   _2xs: 11,
   xs: 12,
   sm: 13,
   md: 14,
   lg: 15,
   xl: 16,
+  /** The price on a course card. */
+  cardPrice: 17,
   _2xl: 18,
   _3xl: 20,
   _4xl: 22,
   _5xl: 24,
+  /** The price on a course's purchase card. */
+  purchasePrice: 26,
   _6xl: 27,
 } as const;
 
@@ -61,6 +66,7 @@ export const iconSize = {
   xl: 22,
   _2xl: 24,
   _3xl: 34,
+  _4xl: 46,
 } as const;
 
 /** Colours beyond the generated scheme. */

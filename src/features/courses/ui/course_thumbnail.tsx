@@ -51,22 +51,14 @@ export function CourseThumbnail({
   const category = course ? course.category : categoryLabel;
   const label = course ? course.courseName || 'Course' : (accessibilityLabel ?? 'Course');
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={label}
-      style={[styles.box, { width, height, borderRadius: radius }]}
-    >
-      {/* The box is the picture screen readers know; what it draws inside (the network picture,
-          which has no text of its own, the artwork, the spinner) is hidden from them. */}
-      <View style={StyleSheet.absoluteFill} {...hiddenFromScreenReaders}>
-        <NetworkImage
-          uri={uri}
-          style={StyleSheet.absoluteFill}
-          showSpinnerWhileLoading
-          fallback={<FallbackArtwork category={category} />}
-        />
-      </View>
+    <View style={[styles.box, { width, height, borderRadius: radius }]}>
+      <NetworkImage
+        uri={uri}
+        alt={label}
+        style={StyleSheet.absoluteFill}
+        showSpinnerWhileLoading
+        fallback={<FallbackArtwork category={category} />}
+      />
     </View>
   );
 }
@@ -91,7 +83,7 @@ function FallbackArtwork({ category }: { category: string }) {
         <View style={styles.centre}>
           <AppIcon icon={categoryIcon(category)} size={iconSize._3xl} color={palette.onDark} />
           <AppText
-            size={fontSize._2xs}
+            size={fontSize._3xs}
             weight={900}
             color={palette.onDark}
             style={styles.caption}

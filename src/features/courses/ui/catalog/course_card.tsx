@@ -76,7 +76,7 @@ export const CourseCard = memo(function CourseCard({
             <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant}>
               Course Fee
             </AppText>
-            <AppText size={fontSize._2xl} weight={800} color={palette.brandNavy}>
+            <AppText size={fontSize.cardPrice} weight={800} color={palette.brandNavy}>
               {rupees(course.fees)}
             </AppText>
           </>

@@ -14,7 +14,7 @@ export function EmptyCatalogView({ onClearFilters }: { onClearFilters: () => voi
   const { colors } = AppTheme.light;
   return (
     <View style={styles.empty}>
-      <AppIcon icon="search-off" size={iconSize._3xl} color={colors.onSurfaceVariant} />
+      <AppIcon icon="search-off" size={iconSize._4xl} color={colors.onSurfaceVariant} />
       <AppText
         size={fontSize._2xl}
         weight={800}

@@ -57,7 +57,7 @@ export function PurchaseCard({
           <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant}>
             Course Fee
           </AppText>
-          <AppText size={fontSize._6xl} weight={900} color={palette.brandNavy}>
+          <AppText size={fontSize.purchasePrice} weight={900} color={palette.brandNavy}>
             {priceText(fee)}
           </AppText>
         </View>
