@@ -25,7 +25,7 @@ export const routeTable = {
   ),
   coursePayment: sheet<CoursePaymentSheetProps>(
     () => import('@/features/payments/ui/payment_sheet/course_payment_sheet'),
-    () => ({ maxHeight: Dimensions.get('window').height * 0.92 }),
+    () => ({ maxHeight: Dimensions.get('window').height * 0.92, label: 'Complete Course Payment' }),
   ),
 
   myLearning: page<MyLearningScreenProps>(() => import('@/features/learning/ui/my_learning_page')),

@@ -50,7 +50,8 @@ export function AppButton({
   disabled = false,
   height = defaultHeight,
   fullWidth = false,
-  color = BrandColors.blue,
+  // Text buttons are small links: the brand blue's darker tone keeps them readable on light pages.
+  color = variant === 'text' ? palette.brandBlueText : BrandColors.blue,
   textColor = palette.white,
   radius = radii.xl,
   labelSize = fontSize.lg,

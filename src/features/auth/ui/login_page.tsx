@@ -210,7 +210,7 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
           >
             <AppText size={fontSize.sm} color={colors.onSurfaceVariant} align="center">
               New to QELVAR Lumeno?{'  '}
-              <AppText size={fontSize.sm} weight={700} color={palette.brandBlue}>
+              <AppText size={fontSize.sm} weight={700} color={palette.brandBlueText}>
                 Create an Account
               </AppText>
             </AppText>
