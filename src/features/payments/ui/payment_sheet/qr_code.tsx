@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { palette } from '@/core/theme/tokens';
+
 import { qrCodePath } from './qr_code_path';
 
 export interface QrCodeProps {
@@ -15,8 +17,8 @@ export function QrCode({ payload, size }: QrCodeProps) {
   const symbol = useMemo(() => qrCodePath(payload), [payload]);
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${symbol?.size ?? 1} ${symbol?.size ?? 1}`}>
-      <Rect x="0" y="0" width="100%" height="100%" fill="#FFFFFF" />
-      {symbol ? <Path d={symbol.path} fill="#000000" /> : null}
+      <Rect x="0" y="0" width="100%" height="100%" fill={palette.white} />
+      {symbol ? <Path d={symbol.path} fill={palette.black} /> : null}
     </Svg>
   );
 }
