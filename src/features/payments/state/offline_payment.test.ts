@@ -25,6 +25,38 @@ describe('payment proof', () => {
     expect(picker.requests[0].extensions).toEqual(['jpg', 'jpeg', 'png', 'webp', 'pdf']);
   });
 
+  // A file the platform could not read left the sheet silent.
+  it('says so when the chosen file cannot be read, keeping the earlier proof', async () => {
+    const { state, picker } = await opened();
+    picker.willPick('first.png', bytes(10));
+    await state.offline.pickProof();
+    picker.willPickFile('slip.pdf', 2048, new Error('The file is no longer available'));
+    await state.offline.pickProof();
+    expect([state.message, state.offline.proofFile?.name]).toEqual([
+      messages.unreadableFile,
+      'first.png',
+    ]);
+  });
+
+  // A file far above the limit was read whole into memory before it was refused.
+  it('refuses a file the picker reports as too large without reading it', async () => {
+    const { state, picker } = await opened();
+    const huge = picker.willPickFile('scan.pdf', 50 * 1024 * 1024, bytes(10));
+    await state.offline.pickProof();
+    expect([state.message, state.offline.proofFile, huge.reads]).toEqual([
+      messages.proofTooLarge,
+      null,
+      0,
+    ]);
+  });
+
+  it('goes by the content when the reported size is wrong', async () => {
+    const { state, picker } = await opened();
+    picker.willPickFile('slip.png', 0, bytes(maxProofBytes + 1));
+    await state.offline.pickProof();
+    expect([state.message, state.offline.proofFile]).toEqual([messages.proofTooLarge, null]);
+  });
+
   it('leaves the sheet as it was when the pick is cancelled or fails', async () => {
     const { state, picker } = await opened();
     picker.willPick('slip.jpg', bytes(10));

@@ -61,12 +61,21 @@ export class OfflinePayment {
       return;
     }
     if (file === null || this.host.disposed) return;
-    const { bytes } = file;
+    // The size the picker reports is checked first, so that a large file is never read into memory.
+    if (file.size > maxProofBytes) return this.host.showMessage(messages.proofTooLarge);
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await file.read();
+    } catch {
+      bytes = null;
+    }
+    if (this.host.disposed) return;
     if (bytes === null || bytes.byteLength === 0) {
       return this.host.showMessage(messages.unreadableFile);
     }
-    if (file.size > maxProofBytes) return this.host.showMessage(messages.proofTooLarge);
-    this.proofFile = { name: file.name, size: file.size, bytes };
+    // The content decides where the reported size was wrong.
+    if (bytes.byteLength > maxProofBytes) return this.host.showMessage(messages.proofTooLarge);
+    this.proofFile = { name: file.name, size: bytes.byteLength, bytes };
     this.host.showMessage(null);
   };
 

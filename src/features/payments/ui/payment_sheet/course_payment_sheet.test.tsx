@@ -168,6 +168,15 @@ describe('CoursePaymentSheet', () => {
     expect(await screen.findByRole('button', { name: 'slip.png' })).toBeOnTheScreen();
   });
 
+  // A proof the platform could not read left the sheet silent.
+  it('says so when the chosen proof cannot be read', async () => {
+    await open();
+    mockPicker.willPickFile('slip.pdf', 2048, new Error('The file is no longer available'));
+    fireEvent.press(button('Upload JPG, PNG, WEBP or PDF (max 5 MB)'));
+    expect(await screen.findByText('Unable to read the selected file.')).toBeOnTheScreen();
+    expect(button('Upload JPG, PNG, WEBP or PDF (max 5 MB)')).toBeOnTheScreen();
+  });
+
   it('labels the online button by gateway, and by the status check once the gateway is open', async () => {
     serve(
       { upi_enabled: false, bank_transfer_enabled: false, cash_enabled: false },
