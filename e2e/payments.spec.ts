@@ -136,6 +136,85 @@ test('a failed gateway payment is reported in the sheet', async ({ page, server,
   await expect(page.getByRole('button', { name: 'CONTINUE WITH ATOM' })).toBeVisible();
 });
 
+// The gateway tab was opened only once the server had answered, which browsers that allow pop-ups
+// only inside the tap refuse.
+test('the gateway tab opens inside the tap, before the server has answered, cut off from the app', async ({
+  page,
+  server,
+  context,
+}) => {
+  const course = paidCourse(server, 4);
+  await openPaymentSheet(page, server, course);
+  await page.getByRole('button', { name: /^Online/ }).click();
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/student/payment.php', async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
+
+  const tabOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'CONTINUE WITH PAYU' }).click();
+  const checkout = await tabOpened;
+  expect(checkout.url()).toBe('about:blank');
+  answer();
+  await checkout.waitForURL(/\/dev\/gateway\/payu\/checkout\//);
+  expect(await checkout.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByRole('button', { name: 'CHECKING PAYMENT STATUS...' })).toBeVisible();
+});
+
+test('a checkout the server refuses closes the waiting tab and says why', async ({
+  page,
+  server,
+  context,
+}) => {
+  const course = paidCourse(server, 5);
+  await openPaymentSheet(page, server, course);
+  await page.getByRole('button', { name: /^Online/ }).click();
+  await page.route('**/api/student/payment.php', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'The gateway is down for maintenance.' }),
+        })
+      : route.continue(),
+  );
+
+  await page.getByRole('button', { name: /^Atom/ }).click();
+  const tabOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'CONTINUE WITH ATOM' }).click();
+  const waiting = await tabOpened;
+  await expect(page.getByText('The gateway is down for maintenance.')).toBeVisible();
+  await expect.poll(() => waiting.isClosed()).toBe(true);
+  await expect(page.getByRole('button', { name: 'CONTINUE WITH ATOM' })).toBeEnabled();
+});
+
+test('a blocked pop-up says the gateway cannot be opened, and no payment is started', async ({
+  page,
+  server,
+}) => {
+  // The browser refuses every new window, as a strict pop-up blocker does.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const course = paidCourse(server, 6);
+  await openPaymentSheet(page, server, course);
+  const initiations: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/payment.php')) {
+      initiations.push(request.url());
+    }
+  });
+  await page.getByRole('button', { name: /^Online/ }).click();
+  await page.getByRole('button', { name: 'CONTINUE WITH PAYU' }).click();
+  await expect(
+    page.getByText('Exception: Unable to open the secure payment gateway.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE WITH PAYU' })).toBeEnabled();
+  expect(initiations).toEqual([]);
+});
+
 test('paying by UPI: the QR holds the payment, the proof is submitted and staff approval enrols', async ({
   page,
   server,

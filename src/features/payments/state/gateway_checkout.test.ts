@@ -47,6 +47,34 @@ describe('online checkout', () => {
     ]);
   });
 
+  // The gateway tab was opened only once the server had answered, which browsers that allow
+  // pop-ups only inside the tap refuse.
+  it('opens the outside window inside the tap, before the server is asked', async () => {
+    const { state, launcher, transport } = await opened({ online_enabled: true });
+    server.reply(checkoutReply);
+    const release = transport.hold();
+    const online = state.gateway.online();
+    expect(launcher.windows).toEqual([{ sentTo: null, closed: false }]);
+    expect(state.isSubmitting).toBe(true);
+    release();
+    await online;
+    expect(launcher.windows).toEqual([
+      { sentTo: 'https://pay.example/checkout/41', closed: false },
+    ]);
+  });
+
+  it('says the gateway cannot be opened when the window is blocked, asking the server nothing', async () => {
+    const { state, launcher } = await opened({ online_enabled: true });
+    launcher.blocksWindows = true;
+    await state.gateway.online();
+    expect([state.message, state.isSubmitting, state.gateway.isCheckingStatus]).toEqual([
+      `Exception: ${messages.gatewayNotOpened}`,
+      false,
+      false,
+    ]);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each(['Paid', 'PAID', 'paid'])(
     'a status of %s closes the sheet and reloads once',
     async (paid) => {
@@ -156,7 +184,7 @@ describe('online checkout', () => {
       messages.gatewayNotOpened,
     ],
   ])(
-    'says why for %s, opening nothing and checking no status',
+    'says why for %s, closing the waiting window and checking no status',
     async (_label, url, platformOpens, message) => {
       const { state, launcher, transport } = await opened({ online_enabled: true });
       launcher.platformOpens = platformOpens;
@@ -164,6 +192,7 @@ describe('online checkout', () => {
       await state.gateway.online();
       await transport.idle();
       expect(launcher.opened).toEqual([]);
+      expect(launcher.windows).toEqual([{ sentTo: null, closed: true }]);
       expect([state.message, state.isSubmitting, state.gateway.isCheckingStatus]).toEqual([
         `Exception: ${message}`,
         false,
@@ -174,13 +203,14 @@ describe('online checkout', () => {
   );
 
   // Closing the sheet while the checkout was being prepared still opened the gateway page.
-  it('opens nothing when the sheet closed while the checkout was being prepared', async () => {
+  it('closes the waiting window when the sheet closed while the checkout was being prepared', async () => {
     const { state, transport, launcher } = await opened({ online_enabled: true });
     server.reply(checkoutReply);
     const release = transport.hold();
     const online = state.gateway.online();
     await new Promise((resolve) => setImmediate(resolve));
     state.dispose();
+    expect(launcher.windows).toEqual([{ sentTo: null, closed: true }]);
     release();
     await online;
     await transport.idle();
@@ -189,14 +219,16 @@ describe('online checkout', () => {
   });
 
   it("shows the server's reason as it stands, and asks nothing without an order id", async () => {
-    const { state } = await opened({ online_enabled: true });
+    const { state, launcher } = await opened({ online_enabled: true });
     server.reply(refusal('This order is already paid.'));
     await state.gateway.online();
     expect(state.message).toBe('This order is already paid.');
+    expect(launcher.windows).toEqual([{ sentTo: null, closed: true }]);
 
     const orphan = await opened({}, { order: { order_no: 'ORD-1' } });
     await orphan.state.gateway.online();
     expect(orphan.state.message).toBe(messages.orderMissing);
+    expect(orphan.launcher.windows).toEqual([]);
     expect(server.requests).toHaveLength(0);
   });
 });

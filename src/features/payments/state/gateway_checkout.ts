@@ -1,7 +1,7 @@
 import { AppException, errorText } from '@/core/errors';
 import { parseUriReference } from '@/core/network/uri';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
-import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
+import type { ExternalWindow, UrlLauncherPort } from '@/core/platform/url_launcher/port';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
 import type { OnlineCheckout, PaymentGateway } from '../models/online_checkout';
@@ -37,6 +37,8 @@ export class GatewayCheckout {
   checkStartedAt: number | null = null;
 
   private statusTimer: TimerId | null = null;
+  /** The outside window opened in the tap, while it waits for its address. */
+  private waitingWindow: ExternalWindow | null = null;
 
   constructor(
     private readonly repository: CoursePaymentRepository,
@@ -58,18 +60,27 @@ export class GatewayCheckout {
     this.host.showMessage(null);
   }
 
-  /** Opens the gateway's checkout page outside the app and starts waiting for the payment to settle. */
+  /**
+   * Opens the gateway's checkout page outside the app and starts waiting for the payment to settle.
+   * Call it from the tap itself: the outside window is opened before anything is awaited, since a
+   * browser lets a page open one only while the tap is being handled.
+   */
   online = async (): Promise<void> => {
     if (this.locked) return;
     const orderId = this.host.currentOrderId;
     if (orderId === null) return this.host.showMessage(messages.orderMissing);
+    const gatewayWindow = this.urlLauncher.openExternalWindow();
+    if (gatewayWindow === null) {
+      return this.host.showMessage(errorText(new AppException(messages.gatewayNotOpened)));
+    }
+    this.waitingWindow = gatewayWindow;
     this.isInitiating = true;
     this.host.showMessage(null);
     try {
       const checkout = await this.repository.initiateOnline(this.selectedGateway, orderId);
-      // A sheet closed while the checkout was being prepared opens no browser behind the student.
+      // A sheet closed while the checkout was being prepared sends no page behind the student.
       if (this.host.disposed) return;
-      if (!(await this.urlLauncher.openExternal(checkoutUrlOf(checkout)))) {
+      if (!(await gatewayWindow.navigate(checkoutUrlOf(checkout)))) {
         throw new AppException(messages.gatewayNotOpened);
       }
     } catch (error) {
@@ -78,6 +89,10 @@ export class GatewayCheckout {
       this.isCheckingStatus = false;
       this.host.showMessage(errorText(error));
       return;
+    } finally {
+      // Closes the window unless it went to the checkout page.
+      gatewayWindow.close();
+      this.waitingWindow = null;
     }
     if (this.host.disposed) return;
     this.isInitiating = false;
@@ -95,6 +110,8 @@ export class GatewayCheckout {
 
   dispose(): void {
     this.cancelStatusTimer();
+    this.waitingWindow?.close();
+    this.waitingWindow = null;
   }
 
   private startPaymentStatusChecks(orderId: number): void {
