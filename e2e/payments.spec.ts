@@ -46,6 +46,42 @@ async function openPaymentSheet(page: Page, server: RunningServer, course: SeedC
 
 const rupees = (amount: number) => `₹${Math.round(amount)}`;
 
+/**
+ * How the QR code in a screenshot of its tile is drawn: `sharp` when every pixel of the symbol is pure
+ * black or pure white (no module edge falls inside a pixel), `quietZone` when at least four modules of
+ * white surround it inside the tile. The module size is read off the top-left finder pattern, which
+ * is seven modules wide.
+ */
+function qrGeometry(shot: PNG) {
+  const dark = (x: number, y: number) => shot.data[(y * shot.width + x) * 4] < 128;
+  let top = shot.height;
+  let bottom = -1;
+  let left = shot.width;
+  let right = -1;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      if (!dark(x, y)) continue;
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+    }
+  }
+  let finder = 0;
+  while (dark(left + finder, top)) finder++;
+  const modulePixels = finder / 7;
+  let sharp = Number.isInteger(modulePixels);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const [r, g, b] = shot.data.subarray((y * shot.width + x) * 4);
+      if (!(r === g && g === b && (r === 0 || r === 255))) sharp = false;
+    }
+  }
+  // The tile's one-pixel outline is not part of the quiet zone.
+  const margins = [left - 1, top - 1, shot.width - 2 - right, shot.height - 2 - bottom];
+  return { sharp, quietZone: margins.every((margin) => margin >= 4 * modulePixels) };
+}
+
 function ordersOf(server: RunningServer, student: Student, course: SeedCourse) {
   return query<{ status: string; final_amount: number }>(
     server.dataDir,
@@ -230,6 +266,7 @@ test('paying by UPI: the QR holds the payment, the proof is submitted and staff 
     `upi://pay?pa=qelvarcouncil%40sbi&pn=Qelvar%20Council&am=${course.fees.toFixed(2)}` +
       `&cu=INR&tn=${encodeURIComponent(course.course_name)}`,
   );
+  expect(qrGeometry(shot)).toEqual({ sharp: true, quietZone: true });
 
   // Submitting without a reference or a proof is refused in the sheet.
   await page.getByRole('button', { name: 'SUBMIT PAYMENT FOR VERIFICATION' }).click();

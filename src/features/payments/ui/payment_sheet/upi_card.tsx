@@ -8,9 +8,9 @@ import { AppText } from '@/core/ui/app_text';
 import { QrCode } from './qr_code';
 import { muted, sheetStyles } from './sheet_styles';
 
-/** The white tile the QR code sits in. */
+/** The white tile the QR code sits in, and its outline. */
 const qrTileSize = 150;
-const qrCodeSize = 130;
+const qrTileBorder = 1;
 
 interface UpiCardProps {
   merchant: MerchantSettings;
@@ -31,7 +31,7 @@ export function UpiCard({ merchant, finalAmount, payload }: UpiCardProps) {
     <>
       <View style={sheetStyles.row}>
         <View style={styles.qrTile} testID="upi-qr">
-          <QrCode payload={payload} size={qrCodeSize} />
+          <QrCode payload={payload} size={qrTileSize - 2 * qrTileBorder} />
         </View>
         <View style={[sheetStyles.fill, styles.details]}>
           <AppText size={fontSize.lg} weight={800} color={palette.brandNavy}>
@@ -61,9 +61,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.lg,
-    borderWidth: 1,
+    borderWidth: qrTileBorder,
     borderColor: palette.fieldOutline,
     backgroundColor: palette.white,
+    overflow: 'hidden',
   },
   details: { marginLeft: space._2xl },
 });
