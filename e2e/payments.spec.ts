@@ -46,6 +46,42 @@ async function openPaymentSheet(page: Page, server: RunningServer, course: SeedC
 
 const rupees = (amount: number) => `₹${Math.round(amount)}`;
 
+/**
+ * How the QR code in a screenshot of its tile is drawn: `sharp` when every pixel of the symbol is pure
+ * black or pure white (no module edge falls inside a pixel), `quietZone` when at least four modules of
+ * white surround it inside the tile. The module size is read off the top-left finder pattern, which
+ * is seven modules wide.
+ */
+function qrGeometry(shot: PNG) {
+  const dark = (x: number, y: number) => shot.data[(y * shot.width + x) * 4] < 128;
+  let top = shot.height;
+  let bottom = -1;
+  let left = shot.width;
+  let right = -1;
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      if (!dark(x, y)) continue;
+      top = Math.min(top, y);
+      bottom = Math.max(bottom, y);
+      left = Math.min(left, x);
+      right = Math.max(right, x);
+    }
+  }
+  let finder = 0;
+  while (dark(left + finder, top)) finder++;
+  const modulePixels = finder / 7;
+  let sharp = Number.isInteger(modulePixels);
+  for (let y = top; y <= bottom; y++) {
+    for (let x = left; x <= right; x++) {
+      const [r, g, b] = shot.data.subarray((y * shot.width + x) * 4);
+      if (!(r === g && g === b && (r === 0 || r === 255))) sharp = false;
+    }
+  }
+  // The tile's one-pixel outline is not part of the quiet zone.
+  const margins = [left - 1, top - 1, shot.width - 2 - right, shot.height - 2 - bottom];
+  return { sharp, quietZone: margins.every((margin) => margin >= 4 * modulePixels) };
+}
+
 function ordersOf(server: RunningServer, student: Student, course: SeedCourse) {
   return query<{ status: string; final_amount: number }>(
     server.dataDir,
@@ -136,6 +172,85 @@ test('a failed gateway payment is reported in the sheet', async ({ page, server,
   await expect(page.getByRole('button', { name: 'CONTINUE WITH ATOM' })).toBeVisible();
 });
 
+// The gateway tab was opened only once the server had answered, which browsers that allow pop-ups
+// only inside the tap refuse.
+test('the gateway tab opens inside the tap, before the server has answered, cut off from the app', async ({
+  page,
+  server,
+  context,
+}) => {
+  const course = paidCourse(server, 4);
+  await openPaymentSheet(page, server, course);
+  await page.getByRole('button', { name: /^Online/ }).click();
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/student/payment.php', async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
+
+  const tabOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'CONTINUE WITH PAYU' }).click();
+  const checkout = await tabOpened;
+  expect(checkout.url()).toBe('about:blank');
+  answer();
+  await checkout.waitForURL(/\/dev\/gateway\/payu\/checkout\//);
+  expect(await checkout.evaluate(() => window.opener)).toBeNull();
+  await expect(page.getByRole('button', { name: 'CHECKING PAYMENT STATUS...' })).toBeVisible();
+});
+
+test('a checkout the server refuses closes the waiting tab and says why', async ({
+  page,
+  server,
+  context,
+}) => {
+  const course = paidCourse(server, 5);
+  await openPaymentSheet(page, server, course);
+  await page.getByRole('button', { name: /^Online/ }).click();
+  await page.route('**/api/student/payment.php', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'The gateway is down for maintenance.' }),
+        })
+      : route.continue(),
+  );
+
+  await page.getByRole('button', { name: /^Atom/ }).click();
+  const tabOpened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'CONTINUE WITH ATOM' }).click();
+  const waiting = await tabOpened;
+  await expect(page.getByText('The gateway is down for maintenance.')).toBeVisible();
+  await expect.poll(() => waiting.isClosed()).toBe(true);
+  await expect(page.getByRole('button', { name: 'CONTINUE WITH ATOM' })).toBeEnabled();
+});
+
+test('a blocked pop-up says the gateway cannot be opened, and no payment is started', async ({
+  page,
+  server,
+}) => {
+  // The browser refuses every new window, as a strict pop-up blocker does.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const course = paidCourse(server, 6);
+  await openPaymentSheet(page, server, course);
+  const initiations: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/payment.php')) {
+      initiations.push(request.url());
+    }
+  });
+  await page.getByRole('button', { name: /^Online/ }).click();
+  await page.getByRole('button', { name: 'CONTINUE WITH PAYU' }).click();
+  await expect(
+    page.getByText('Exception: Unable to open the secure payment gateway.'),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE WITH PAYU' })).toBeEnabled();
+  expect(initiations).toEqual([]);
+});
+
 test('paying by UPI: the QR holds the payment, the proof is submitted and staff approval enrols', async ({
   page,
   server,
@@ -151,6 +266,7 @@ test('paying by UPI: the QR holds the payment, the proof is submitted and staff 
     `upi://pay?pa=qelvarcouncil%40sbi&pn=Qelvar%20Council&am=${course.fees.toFixed(2)}` +
       `&cu=INR&tn=${encodeURIComponent(course.course_name)}`,
   );
+  expect(qrGeometry(shot)).toEqual({ sharp: true, quietZone: true });
 
   // Submitting without a reference or a proof is refused in the sheet.
   await page.getByRole('button', { name: 'SUBMIT PAYMENT FOR VERIFICATION' }).click();

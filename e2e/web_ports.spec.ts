@@ -380,11 +380,11 @@ test.describe('file picker', () => {
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       page.evaluate(() => {
-        void window.ports.filePicker
-          .pickFile({ extensions: ['pdf', '.JPG'] })
-          .then((file) =>
-            Object.assign(window, { picked: file && { ...file, bytes: [...file.bytes!] } }),
-          );
+        void window.ports.filePicker.pickFile({ extensions: ['pdf', '.JPG'] }).then(async (file) =>
+          Object.assign(window, {
+            picked: file && { name: file.name, size: file.size, bytes: [...(await file.read())] },
+          }),
+        );
       }),
     ]);
     expect(await chooser.element().getAttribute('accept')).toBe('.pdf,.jpg');

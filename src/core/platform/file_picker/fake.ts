@@ -2,14 +2,39 @@ import type { FilePickerPort, PickedFile, PickFileRequest } from './port';
 
 export type * from './port';
 
+/** A scripted picked file; it counts how often its content is read. */
+export class FakePickedFile implements PickedFile {
+  reads = 0;
+
+  constructor(
+    readonly name: string,
+    readonly size: number,
+    /** What `read` gives, or the failure it rejects with. */
+    private readonly content: Uint8Array | Error,
+  ) {}
+
+  async read(): Promise<Uint8Array> {
+    this.reads++;
+    if (this.content instanceof Error) throw this.content;
+    return this.content;
+  }
+}
+
 /** Answers each pick with the next scripted outcome; an unscripted pick is a test mistake and throws. */
 export class FakeFilePicker implements FilePickerPort {
   readonly requests: PickFileRequest[] = [];
   private readonly outcomes: (PickedFile | null | Error)[] = [];
 
-  /** The next pick returns this file. */
-  willPick(name: string, bytes: Uint8Array): void {
-    this.outcomes.push({ name, size: bytes.byteLength, bytes });
+  /** The next pick returns a file of these bytes. */
+  willPick(name: string, bytes: Uint8Array): FakePickedFile {
+    return this.willPickFile(name, bytes.byteLength, bytes);
+  }
+
+  /** The next pick returns a file that reports `size` and reads as `content` (or fails to read). */
+  willPickFile(name: string, size: number, content: Uint8Array | Error): FakePickedFile {
+    const file = new FakePickedFile(name, size, content);
+    this.outcomes.push(file);
+    return file;
   }
 
   /** The next pick is cancelled by the user. */

@@ -15,7 +15,12 @@ export const filePicker: FilePickerPort = {
     });
     const asset = result.assets?.[0];
     if (result.canceled || !asset) return null;
-    const bytes = await fileAt(asset.uri).bytes();
-    return { name: asset.name, size: bytes.byteLength, bytes };
+    const file = fileAt(asset.uri);
+    return {
+      name: asset.name,
+      // The picker leaves the size out for some providers; the cached copy's metadata has it.
+      size: asset.size ?? file.size,
+      read: () => file.bytes(),
+    };
   },
 };

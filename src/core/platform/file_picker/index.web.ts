@@ -5,7 +5,7 @@ export type * from './port';
 
 export const filePicker: FilePickerPort = {
   pickFile({ extensions }) {
-    return new Promise<PickedFile | null>((resolve, reject) => {
+    return new Promise<PickedFile | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = acceptAttribute(extensions);
@@ -19,14 +19,15 @@ export const filePicker: FilePickerPort = {
       input.addEventListener('change', () => {
         finish();
         const file = input.files?.[0];
-        if (!file) {
-          resolve(null);
-          return;
-        }
-        file.arrayBuffer().then((buffer) => {
-          const bytes = new Uint8Array(buffer);
-          resolve({ name: file.name, size: bytes.byteLength, bytes });
-        }, reject);
+        resolve(
+          file
+            ? {
+                name: file.name,
+                size: file.size,
+                read: async () => new Uint8Array(await file.arrayBuffer()),
+              }
+            : null,
+        );
       });
       document.body.append(input);
       input.click();

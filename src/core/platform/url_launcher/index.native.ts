@@ -15,4 +15,8 @@ export const urlLauncher: UrlLauncherPort = {
       return false;
     }
   },
+  // The phone opens an outside application whenever asked, so nothing needs to be opened ahead.
+  openExternalWindow() {
+    return { navigate: (url) => urlLauncher.openExternal(url), close: () => {} };
+  },
 };

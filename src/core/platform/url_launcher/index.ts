@@ -5,4 +5,7 @@ export type * from './port';
 
 export const urlLauncher: UrlLauncherPort = {
   openExternal: () => Promise.reject(unavailable('url_launcher')),
+  openExternalWindow: () => {
+    throw unavailable('url_launcher');
+  },
 };

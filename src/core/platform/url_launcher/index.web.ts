@@ -1,4 +1,4 @@
-import type { UrlLauncherPort } from './port';
+import type { ExternalWindow, UrlLauncherPort } from './port';
 import { isWebAddress } from './web_address';
 
 export type * from './port';
@@ -18,5 +18,35 @@ export const urlLauncher: UrlLauncherPort = {
     } catch {
       return false;
     }
+  },
+
+  openExternalWindow(): ExternalWindow | null {
+    // Opened empty and cut off from the app like the tabs above, but now, while the tap is handled.
+    let tab: Window | null = null;
+    try {
+      tab = window.open('about:blank', '_blank');
+      if (tab) tab.opener = null;
+    } catch {
+      tab?.close();
+      return null;
+    }
+    if (!tab) return null;
+    const waiting = tab;
+    let sent = false;
+    return {
+      async navigate(url) {
+        if (!isWebAddress(url) || waiting.closed) return false;
+        try {
+          waiting.location.replace(url);
+          sent = true;
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      close() {
+        if (!sent) waiting.close();
+      },
+    };
   },
 };

@@ -1,4 +1,3 @@
-import { stringifyJson } from '@/core/json';
 import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart } from '@/test_support/recording_server';
 
@@ -68,43 +67,59 @@ describe('what each call yields', () => {
   it.each([
     [
       'methods from data.payment_methods',
-      () => repository().fetchMethods(),
       '{"data":{"payment_methods":{"upi_enabled":false}}}',
-      '{"upi_enabled":false}',
+      ['online', 'bank_transfer', 'cash'],
     ],
+    // The sheet then treats every method as switched on.
     [
-      'no methods when data is a list',
-      () => repository().fetchMethods(),
+      'every method when data is a list',
       '{"data":[{"upi_enabled":false}]}',
-      '{}',
+      ['online', 'upi', 'bank_transfer', 'cash'],
     ],
     [
-      'no methods when payment_methods is missing',
-      () => repository().fetchMethods(),
+      'every method when payment_methods is missing',
       '{"data":{}}',
-      '{}',
+      ['online', 'upi', 'bank_transfer', 'cash'],
     ],
+  ])('%s', async (_label, reply, enabled) => {
+    server.reply({ body: reply });
+    expect((await repository().fetchMethods()).enabledMethods).toEqual(enabled);
+  });
+
+  it.each([
     [
       'the order object of a status reply',
-      () => repository().fetchOrderStatus(1),
-      '{"data":{"order":{"status":"paid"},"x":1}}',
-      '{"status":"paid"}',
+      '{"data":{"order":{"status":"Paid"},"status":"failed"}}',
+      'paid',
     ],
-    [
-      'data itself when the status reply has no order',
-      () => repository().fetchOrderStatus(1),
-      '{"data":{"status":"pending"}}',
-      '{"status":"pending"}',
-    ],
-    [
-      'an empty object for a coupon reply whose data is not an object',
-      () => repository().applyCoupon('X', 1),
-      '{"data":"applied"}',
-      '{}',
-    ],
-  ])('%s', async (_label, call, reply, expected) => {
+    ['data itself when the status reply has no order', '{"data":{"status":"pending"}}', 'pending'],
+    ['no status when the order is not an object', '{"data":{"order":"paid"}}', ''],
+  ])('%s', async (_label, reply, status) => {
     server.reply({ body: reply });
-    expect(stringifyJson(await call())).toBe(expected);
+    expect((await repository().fetchOrderStatus(1)).status).toBe(status);
+  });
+
+  it.each([
+    [
+      'the trimmed checkout address',
+      '{"data":{"checkout_url":" https://pay.example/41 "}}',
+      'https://pay.example/41',
+    ],
+    ['no address when data is not an object', '{"data":"https://pay.example/41"}', ''],
+  ])('%s', async (_label, reply, url) => {
+    server.reply({ body: reply });
+    expect((await repository().initiateOnline('atom', 1)).checkoutUrl).toBe(url);
+  });
+
+  it('an empty coupon reply when its data is not an object, so the sheet keeps its own amounts', async () => {
+    server.reply({ body: '{"data":"applied"}' });
+    const reply = await repository().applyCoupon('X', 1);
+    expect(reply.applied(1500, 'X')).toEqual({
+      amount: 1500,
+      discount: 0,
+      finalAmount: 1500,
+      couponCode: 'X',
+    });
   });
 
   it('passes server failures through', async () => {

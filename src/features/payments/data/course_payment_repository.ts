@@ -1,63 +1,69 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { readMap, readMapOrNull, type JsonObject } from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
+import { CouponReply } from '../models/coupon_reply';
+import { OnlineCheckout, type PaymentGateway } from '../models/online_checkout';
+import { OrderPaymentStatus } from '../models/order_payment_status';
+import { PaymentMethodsConfig, type OfflinePaymentMethod } from '../models/payment_methods_config';
+
 /**
  * The payment sheet's calls on an existing order: payment methods, coupons, online checkout, the
- * order's payment status and the offline proof. Each yields the JSON object it picks out of the reply;
- * a missing or mistyped one is an empty object.
+ * order's payment status and the offline proof. A reply object that is missing or of another type
+ * reads as an empty one.
  */
 export class CoursePaymentRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async fetchMethods(): Promise<JsonObject> {
+  async fetchMethods(): Promise<PaymentMethodsConfig> {
     const data = dataOf(await this.client.get(ApiPaths.paymentMethods));
-    return objectOrEmpty(data.get('payment_methods'));
+    return PaymentMethodsConfig.fromJson(data.get('payment_methods'));
   }
 
-  async initiateOnline(gatewayName: string, orderId: number): Promise<JsonObject> {
-    return dataOf(
-      await this.client.post(ApiPaths.payment, {
-        action: 'initiate',
-        order_id: orderId,
-        payment_method: 'online',
-        gateway_name: gatewayName,
-      }),
-    );
+  async initiateOnline(gatewayName: PaymentGateway, orderId: number): Promise<OnlineCheckout> {
+    const reply = await this.client.post(ApiPaths.payment, {
+      action: 'initiate',
+      order_id: orderId,
+      payment_method: 'online',
+      gateway_name: gatewayName,
+    });
+    return OnlineCheckout.fromJson(dataOf(reply));
   }
 
-  async fetchOrderStatus(orderId: number): Promise<JsonObject> {
+  /** The order's payment status, from `data.order`, or from `data` itself when it has no order. */
+  async fetchOrderStatus(orderId: number): Promise<OrderPaymentStatus> {
     const data = dataOf(
       await this.client.get(ApiPaths.payment, { query: [['order_id', String(orderId)]] }),
     );
-    const order = data.get('order');
-    return isJsonObject(order) ? order : data;
+    return OrderPaymentStatus.fromJson(readMapOrNull(data.get('order')) ?? data);
   }
 
-  async applyCoupon(couponCode: string, orderId: number): Promise<JsonObject> {
-    return dataOf(
-      await this.client.post(ApiPaths.orders, {
-        action: 'apply_coupon',
-        order_id: orderId,
-        coupon_code: couponCode,
-      }),
-    );
+  async applyCoupon(couponCode: string, orderId: number): Promise<CouponReply> {
+    const reply = await this.client.post(ApiPaths.orders, {
+      action: 'apply_coupon',
+      order_id: orderId,
+      coupon_code: couponCode,
+    });
+    return CouponReply.fromJson(dataOf(reply));
   }
 
-  async removeCoupon(orderId: number): Promise<JsonObject> {
-    return dataOf(
-      await this.client.post(ApiPaths.orders, { action: 'remove_coupon', order_id: orderId }),
-    );
+  async removeCoupon(orderId: number): Promise<CouponReply> {
+    const reply = await this.client.post(ApiPaths.orders, {
+      action: 'remove_coupon',
+      order_id: orderId,
+    });
+    return CouponReply.fromJson(dataOf(reply));
   }
 
+  /** Sends the proof of an offline payment; the server's acceptance is all that comes back. */
   async submitOffline(
     bytes: Uint8Array,
     fileName: string,
     orderId: number,
-    paymentMethod: string,
+    paymentMethod: OfflinePaymentMethod,
     remarks: string,
     transactionId: string,
-  ): Promise<JsonObject> {
+  ): Promise<void> {
     const fields: [string, string][] = [
       ['action', 'submit_offline'],
       ['order_id', String(orderId)],
@@ -65,14 +71,10 @@ export class CoursePaymentRepository {
       ['transaction_id', transactionId],
       ['remarks', remarks],
     ];
-    return dataOf(await this.client.multipartPost(ApiPaths.payment, fields, bytes, fileName));
+    await this.client.multipartPost(ApiPaths.payment, fields, bytes, fileName);
   }
 }
 
 function dataOf(reply: JsonObject): JsonObject {
-  return objectOrEmpty(reply.get('data'));
-}
-
-function objectOrEmpty(value: JsonValue | undefined): JsonObject {
-  return isJsonObject(value) ? value : new Map();
+  return readMap(reply.get('data'));
 }

@@ -67,6 +67,27 @@ export class PaymentOrder {
   get couponCode(): string {
     return readText(this.json.get('coupon_code'));
   }
+
+  /**
+   * The amounts the payment sheet opens with, `given` standing in for an amount the order lacks: the
+   * discount is the order's own, else what lies between the amount and the final amount.
+   */
+  amounts(given: number): OrderAmounts {
+    const amount = this.amount(given);
+    const finalAmount = this.finalAmount(given);
+    return {
+      amount,
+      discount: this.discountAmount(Math.max(0, amount - finalAmount)),
+      finalAmount,
+    };
+  }
+}
+
+/** What an order costs: before the discount, the coupon discount, and what the student pays. */
+export interface OrderAmounts {
+  amount: number;
+  discount: number;
+  finalAmount: number;
 }
 
 /** A JSON number as it is; anything else read as a real from its text form; `fallback` otherwise. */

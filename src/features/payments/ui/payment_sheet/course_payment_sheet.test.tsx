@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { PixelRatio } from 'react-native';
+import { Path, Svg } from 'react-native-svg';
 
 import { merchantSettings } from '@/core/config/merchant_settings';
 import { parseJson, type JsonObject } from '@/core/json';
@@ -68,6 +70,8 @@ beforeEach(() => {
   mockLauncher.opened.length = 0;
   serve({});
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('CoursePaymentSheet', () => {
   it('holds only a spinner until the payment methods arrive', async () => {
@@ -161,11 +165,45 @@ describe('CoursePaymentSheet', () => {
     expect(screen.getByText('Reference / Receipt No. (optional)')).toBeOnTheScreen();
   });
 
+  // The code was drawn 130 points across at a fraction of a pixel per module, with a margin
+  // narrower than the four modules scanners need.
+  it.each([1, 2.625, 3])(
+    'draws the QR code in whole device pixels per module with its quiet zone, at %p pixels per point',
+    async (ratio) => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+      await open();
+      const tile = within(screen.getByTestId('upi-qr'));
+      const svg = tile.UNSAFE_getByType(Svg);
+      const box = 148 * ratio;
+      expect([svg.props.width, svg.props.viewBox]).toEqual([148, `0 0 ${box} ${box}`]);
+      const rects = [
+        ...String(tile.UNSAFE_getByType(Path).props.d).matchAll(
+          /M(-?[\d.]+) (-?[\d.]+)h(-?[\d.]+)v(-?[\d.]+)h-?[\d.]+z/g,
+        ),
+      ].map((match) => match.slice(1).map(Number));
+      const module = rects[0][3];
+      expect(rects.flat().every(Number.isInteger)).toBe(true);
+      expect(rects.every(([, , , height]) => height === module)).toBe(true);
+      const edges = rects.flatMap(([x, y, w]) => [x, y, x + w, y + module]);
+      expect(Math.min(...edges)).toBeGreaterThanOrEqual(4 * module);
+      expect(Math.max(...edges)).toBeLessThanOrEqual(box - 4 * module);
+    },
+  );
+
   it('names the chosen proof on the upload tile', async () => {
     await open();
     mockPicker.willPick('slip.png', new Uint8Array([1, 2, 3]));
     fireEvent.press(button('Upload JPG, PNG, WEBP or PDF (max 5 MB)'));
     expect(await screen.findByRole('button', { name: 'slip.png' })).toBeOnTheScreen();
+  });
+
+  // A proof the platform could not read left the sheet silent.
+  it('says so when the chosen proof cannot be read', async () => {
+    await open();
+    mockPicker.willPickFile('slip.pdf', 2048, new Error('The file is no longer available'));
+    fireEvent.press(button('Upload JPG, PNG, WEBP or PDF (max 5 MB)'));
+    expect(await screen.findByText('Unable to read the selected file.')).toBeOnTheScreen();
+    expect(button('Upload JPG, PNG, WEBP or PDF (max 5 MB)')).toBeOnTheScreen();
   });
 
   it('labels the online button by gateway, and by the status check once the gateway is open', async () => {

@@ -1,22 +1,30 @@
 import { useMemo } from 'react';
+import { PixelRatio } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { qrCodePath } from './qr_code_path';
+import { palette } from '@/core/theme/tokens';
+
+import { qrCodeDrawing } from './qr_code_path';
 
 export interface QrCodeProps {
   /** The text the code carries. */
   payload: string;
-  /** Width and height on screen. */
+  /** Width and height on screen, quiet zone included. */
   size: number;
 }
 
-/** A QR code, black square modules on white, drawn with SVG so it looks the same on the phone and the web. */
+/**
+ * A QR code, black square modules on white, drawn with SVG so it looks the same on the phone and the
+ * web. It is laid out in device pixels (the SVG's units), so every module is a whole number of pixels
+ * and its edges stay sharp for the camera.
+ */
 export function QrCode({ payload, size }: QrCodeProps) {
-  const symbol = useMemo(() => qrCodePath(payload), [payload]);
+  const pixels = size * PixelRatio.get();
+  const drawing = useMemo(() => qrCodeDrawing(payload, pixels), [payload, pixels]);
   return (
-    <Svg width={size} height={size} viewBox={`0 0 ${symbol?.size ?? 1} ${symbol?.size ?? 1}`}>
-      <Rect x="0" y="0" width="100%" height="100%" fill="#FFFFFF" />
-      {symbol ? <Path d={symbol.path} fill="#000000" /> : null}
+    <Svg width={size} height={size} viewBox={`0 0 ${pixels} ${pixels}`}>
+      <Rect x="0" y="0" width={pixels} height={pixels} fill={palette.white} />
+      {drawing ? <Path d={drawing.path} fill={palette.black} /> : null}
     </Svg>
   );
 }

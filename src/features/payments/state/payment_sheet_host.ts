@@ -1,0 +1,13 @@
+/** What the parts of the payment sheet's state share with the sheet around them. */
+export interface PaymentSheetHost {
+  /** The sheet has gone away: replies that arrive later touch nothing. */
+  readonly disposed: boolean;
+  /** A gateway initiation or an offline submission is running; nothing else starts meanwhile. */
+  readonly isSubmitting: boolean;
+  /** The order being paid, or null when the order carries no usable id. */
+  readonly currentOrderId: number | null;
+  /** Sets the sheet's one message line, for errors and notices alike (null clears it), and redraws. */
+  showMessage(message: string | null): void;
+  /** Redraws the sheet after a change. */
+  changed(): void;
+}
