@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigation, type TabName } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
-import { fieldOutline } from '@/core/ui/app_text_field';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { PlaceholderPage } from '@/core/ui/placeholder_page';
 
@@ -33,12 +33,16 @@ export function HomePage(_props: HomePageProps) {
         accessibilityLabel="Search courses"
         style={({ pressed }) => [
           styles.searchBar,
-          { marginTop: insets.top + 12 },
+          { marginTop: insets.top + space.xl },
           pressed && styles.pressed,
         ]}
       >
-        <AppIcon icon="search" size={22} color={BrandColors.blue} />
-        <AppText size={15} color={AppTheme.light.colors.onSurfaceVariant} style={styles.hint}>
+        <AppIcon icon="search" size={iconSize.xl} color={BrandColors.blue} />
+        <AppText
+          size={fontSize.lg}
+          color={AppTheme.light.colors.onSurfaceVariant}
+          style={styles.hint}
+        >
           Search courses
         </AppText>
       </Pressable>
@@ -54,14 +58,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 52,
     // Clear of the shell's log-out button in the top right corner.
-    marginLeft: 16,
+    marginLeft: space._3xl,
     marginRight: 64,
-    paddingHorizontal: 16,
-    borderRadius: 16,
+    paddingHorizontal: space._3xl,
+    borderRadius: radius._2xl,
     borderWidth: 1,
-    borderColor: fieldOutline,
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.fieldOutline,
+    backgroundColor: palette.white,
   },
   pressed: { opacity: 0.85 },
-  hint: { marginLeft: 10 },
+  hint: { marginLeft: space.lg },
 });
