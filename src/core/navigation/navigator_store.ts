@@ -3,6 +3,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { BackButtonPort } from '@/core/platform/back_button/port';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
+import type { OverlayOptions } from './overlay_options';
 import type {
   RouteArgsParameter,
   RouteDefinition,
@@ -11,19 +12,12 @@ import type {
   RouteTable,
 } from './routes';
 
+export type { OverlayOptions };
+
 /** The root view's key: interceptors registered by the root element live under it. */
 export const rootRouteKey = 0;
 
 export type BackInterceptor = () => boolean | Promise<boolean>;
-
-export interface OverlayOptions {
-  /** Tallest the sheet or dialog may grow; it never exceeds the screen either way. */
-  maxHeight?: number;
-  /** When false, neither the scrim nor the back action closes it (default true). */
-  dismissible?: boolean;
-  /** Its name for screen readers, when it has a title ("Sort courses", say). */
-  label?: string;
-}
 
 export type OverlayRender<T> = (close: (result?: T) => void) => ReactNode;
 

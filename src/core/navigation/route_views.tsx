@@ -16,7 +16,7 @@ import { nativeDriver } from '@/core/ui/native_driver';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { Spinner } from '@/core/ui/spinner';
 
-import type { OverlayOptions } from './navigator_store';
+import type { OverlayOptions } from './overlay_options';
 
 /** How long a page, a sheet and a dialog take to come in, in milliseconds. */
 const entranceMs = { page: 240, sheet: 260, dialog: 180 };

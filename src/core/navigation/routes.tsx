@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-import type { OverlayOptions } from './navigator_store';
+import type { OverlayOptions } from './overlay_options';
 
 /**
  * A page of the app as the route table knows it: how it is presented, its component (loaded when it

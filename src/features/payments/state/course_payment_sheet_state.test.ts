@@ -1,6 +1,6 @@
 import { serveOnLoopback } from '@/test_support/loopback';
 
-import { paymentSheets, refusal } from './payment_sheet_harness';
+import { paymentSheets, refusal } from '@/test_support/payment_sheet_harness';
 import { messages } from './payment_messages';
 
 const server = serveOnLoopback();

@@ -1,7 +1,12 @@
 import type { JsonValue } from '@/core/json';
 import { serveOnLoopback } from '@/test_support/loopback';
 
-import { dataReply, paymentSheets, refusal, statusReply } from './payment_sheet_harness';
+import {
+  dataReply,
+  paymentSheets,
+  refusal,
+  statusReply,
+} from '@/test_support/payment_sheet_harness';
 import { messages } from './payment_messages';
 
 const server = serveOnLoopback();

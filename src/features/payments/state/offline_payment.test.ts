@@ -2,7 +2,7 @@ import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart } from '@/test_support/recording_server';
 
 import { maxProofBytes } from './offline_payment';
-import { paymentSheets, refusal } from './payment_sheet_harness';
+import { paymentSheets, refusal } from '@/test_support/payment_sheet_harness';
 import { messages } from './payment_messages';
 
 const server = serveOnLoopback();

@@ -5,14 +5,14 @@ import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
-import { HoldingTransport } from '@/test_support/holding_transport';
-import type { LoopbackServer } from '@/test_support/loopback';
-import type { ScriptedReply } from '@/test_support/recording_server';
-import { createTestServices } from '@/test_support/test_services';
+import { HoldingTransport } from './holding_transport';
+import type { LoopbackServer } from './loopback';
+import type { ScriptedReply } from './recording_server';
+import { createTestServices } from './test_services';
 
-import { PaymentOrder } from '../models/payment_order';
+import { PaymentOrder } from '@/features/payments/models/payment_order';
 
-import { CoursePaymentSheetState } from './course_payment_sheet_state';
+import { CoursePaymentSheetState } from '@/features/payments/state/course_payment_sheet_state';
 
 export const json = (value: unknown): ScriptedReply => ({ body: JSON.stringify(value) });
 export const methodsReply = (config: unknown) =>
