@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
@@ -111,6 +112,23 @@ describe('AuthGate', () => {
     fireEvent.press(screen.getByLabelText('Log out'));
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(store.values.size).toBe(0);
+  });
+});
+
+// Regression: the status bar stayed dark over the navy splash.
+describe('status bar', () => {
+  const styles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.style);
+
+  it('is light over the splash and dark over the light login screen', async () => {
+    let open!: (token: string | null) => void;
+    renderGate(null, (store) => {
+      store.getItem = () => new Promise((resolve) => (open = resolve));
+    });
+    expect(await screen.findByLabelText('QELVAR Lumeno')).toBeOnTheScreen();
+    expect(styles()).toEqual(['light']);
+    await act(async () => open(null));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(styles()).toEqual(['dark']);
   });
 });
 
