@@ -15,6 +15,8 @@ import { installNotFound } from './http/not_found';
 import { registerRequestGuards } from './http/request_guards';
 import { registerMedia, registerWebApp } from './http/static_files';
 import { createMailer } from './mail/outbox';
+import { ContentLinks, loadContentSecret } from './media/content_links';
+import { registerCourseContent } from './media/content_route';
 import { loadGatewaySecret } from './payments/gateway';
 import { devRoutes } from './routes/dev';
 import { apiRoutes } from './routes';
@@ -53,6 +55,10 @@ export function buildApp(
   app.decorate('requireStaff', createRequireStaff(db, clock));
   app.decorate('sendMail', createMailer(db, config.dataDir, clock));
   app.decorate('gatewaySecret', loadGatewaySecret(config.dataDir));
+  app.decorate(
+    'contentLinks',
+    new ContentLinks(loadContentSecret(config.dataDir), clock, config.mediaLinkHours),
+  );
   app.decorateRequest('student', null);
   app.decorateRequest('staff', null);
   app.addHook('onClose', async () => db.close());
@@ -66,6 +72,7 @@ export function buildApp(
   app.register(multipart, { limits: MULTIPART_LIMITS });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(devRoutes, { prefix: '/dev' });
+  registerCourseContent(app);
   registerMedia(app, config.mediaDir);
   registerWebApp(app, config.webDir);
   return app;

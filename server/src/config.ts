@@ -23,6 +23,10 @@ export interface ServerConfig {
   webDir: string;
   /** Files served read-only under /media. */
   mediaDir: string;
+  /** Course content (lesson videos, documents), served only through signed /media/content links. */
+  contentDir: string;
+  /** How long a signed course-content link stays valid, in hours. */
+  mediaLinkHours: number;
   /** Null when no staff password is configured outside development: staff pages refuse to log in. */
   staff: StaffLogin | null;
   log: LogMode;
@@ -42,6 +46,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir,
     webDir: resolve(cwd, nonEmpty(env.LUMENO_WEB_DIR) ?? './dist'),
     mediaDir: join(dataDir, 'media'),
+    contentDir: join(dataDir, 'content'),
+    mediaLinkHours: parseHours(env.LUMENO_MEDIA_LINK_HOURS),
     staff: staffLogin(env, serverEnv, dataDir),
     log: serverEnv === 'development' ? 'requests' : 'errors',
   };
@@ -72,6 +78,18 @@ function parsePort(value: string | undefined): number {
   if (!(port >= 0 && port <= 65535))
     throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
   return port;
+}
+
+function parseHours(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 6;
+  const hours = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!(hours > 0 && hours <= 24 * 30)) {
+    throw new Error(
+      `LUMENO_MEDIA_LINK_HOURS must be a number of hours above 0 and at most 720, not "${text}".`,
+    );
+  }
+  return hours;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

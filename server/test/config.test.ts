@@ -21,7 +21,13 @@ describe('loadConfig', () => {
       dataDir: join(cwd, '.data'),
       webDir: join(cwd, 'dist'),
       mediaDir: join(cwd, '.data', 'media'),
+      contentDir: join(cwd, '.data', 'content'),
+      mediaLinkHours: 6,
     });
+  });
+
+  it('reads the lifetime of course-content links in hours', () => {
+    expect(loadConfig({ LUMENO_MEDIA_LINK_HOURS: '1.5' }, cwd).mediaLinkHours).toBe(1.5);
   });
 
   it('generates the development staff password once per data directory, readable by the owner only', () => {
@@ -58,6 +64,9 @@ describe('loadConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '-1' }, /PORT/],
     [{ LUMENO_ENV: 'staging' }, /LUMENO_ENV/],
+    [{ LUMENO_MEDIA_LINK_HOURS: '0' }, /LUMENO_MEDIA_LINK_HOURS/],
+    [{ LUMENO_MEDIA_LINK_HOURS: 'six' }, /LUMENO_MEDIA_LINK_HOURS/],
+    [{ LUMENO_MEDIA_LINK_HOURS: '1000' }, /LUMENO_MEDIA_LINK_HOURS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

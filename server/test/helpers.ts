@@ -49,7 +49,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir });
+  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir });
   const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });

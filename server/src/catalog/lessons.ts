@@ -1,17 +1,23 @@
 import type { Db } from '../db/database';
 import { ENROLLED_STATUSES } from './courses';
 
-/** A lesson of the canonical catalogue, under the keys the app reads. */
+/**
+ * A lesson of the canonical catalogue, under the keys the app reads. The content (`content_url`,
+ * `content_text`) is null for a student not admitted to the course; the rest is the curriculum.
+ */
 export interface LessonObject {
   lesson_id: number;
   lesson_key: string;
   lesson_title: string;
   lesson_type: string;
   lesson_description: string;
-  content_url: string;
-  content_text: string;
+  content_url: string | null;
+  content_text: string | null;
   duration_minutes: number;
 }
+
+/** A lesson as stored: its content is always there. */
+export type StoredLesson = LessonObject & { content_url: string; content_text: string };
 
 export interface LessonModule {
   module_id: number;
@@ -44,8 +50,42 @@ export function curriculumVisible(db: Db, courseId: number, studentId: number): 
   return row !== undefined;
 }
 
-/** The course's modules with their lessons, in teaching order. */
-export function lessonModules(db: Db, courseId: number): LessonModule[] {
+/** What one student is shown of a stored lesson: its content, or the curriculum alone. */
+export type LessonView = (lesson: StoredLesson) => LessonObject;
+
+/** The curriculum of a lesson without its content, for students not admitted to the course. */
+export const withoutContent: LessonView = (lesson) => ({
+  ...lesson,
+  content_url: null,
+  content_text: null,
+});
+
+/**
+ * True when the content address (as stored, "/media/content/…") belongs to a lesson or a study
+ * material of a course the student is admitted to: an active or completed admission, as for
+ * the catalog's `is_enrolled`.
+ */
+export function admittedToContent(db: Db, studentId: number, address: string): boolean {
+  const row = db
+    .prepare(
+      `SELECT 1 FROM lessons l
+         JOIN course_modules m ON m.id = l.module_id
+         JOIN admissions a ON a.course_id = m.course_id
+       WHERE TRIM(l.content_url) = @address AND a.student_id = @studentId
+         AND a.status IN ${ENROLLED_STATUSES}
+       UNION ALL
+       SELECT 1 FROM study_materials s
+         JOIN admissions a ON a.course_id = s.course_id
+       WHERE TRIM(s.file_url) = @address AND a.student_id = @studentId
+         AND a.status IN ${ENROLLED_STATUSES}
+       LIMIT 1`,
+    )
+    .get({ address, studentId });
+  return row !== undefined;
+}
+
+/** The course's modules with their lessons, in teaching order, each shown through `view`. */
+export function lessonModules(db: Db, courseId: number, view: LessonView): LessonModule[] {
   const modules = db
     .prepare(
       `SELECT id, title, description FROM course_modules
@@ -61,10 +101,10 @@ export function lessonModules(db: Db, courseId: number): LessonModule[] {
        WHERE m.course_id = ?
        ORDER BY m.position, m.id, ${TEACHING_ORDER}`,
     )
-    .all(courseId) as (LessonObject & { module_id: number })[];
+    .all(courseId) as (StoredLesson & { module_id: number })[];
 
   const byModule = new Map<number, LessonObject[]>(modules.map((m) => [m.id, []]));
-  for (const { module_id, ...lesson } of lessons) byModule.get(module_id)?.push(lesson);
+  for (const { module_id, ...lesson } of lessons) byModule.get(module_id)?.push(view(lesson));
   return modules.map((module) => {
     const moduleLessons = byModule.get(module.id) ?? [];
     return {
@@ -78,9 +118,9 @@ export function lessonModules(db: Db, courseId: number): LessonModule[] {
   });
 }
 
-export type LessonDetail = LessonObject & { course_id: number; module_title: string };
+export type LessonDetail = StoredLesson & { course_id: number; module_title: string };
 
-/** One lesson with its course and module, or null when there is none by that id. */
+/** One stored lesson with its course and module, or null when there is none by that id. */
 export function findLesson(db: Db, lessonId: number): LessonDetail | null {
   const row = db
     .prepare(

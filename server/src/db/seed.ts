@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords';
 import { nowIso, type Db } from './database';
-import { copySeedMedia, seedCatalog } from './seed_catalog';
+import { copySeedContent, copySeedMedia, seedCatalog } from './seed_catalog';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -27,6 +27,8 @@ export const SEED_COUPONS = [
 export interface SeedOptions {
   /** The folder served under /media; the seed's course pictures are copied into it. */
   mediaDir?: string;
+  /** The course-content folder; the seed's lesson files are copied into it. */
+  contentDir?: string;
 }
 
 /**
@@ -34,7 +36,7 @@ export interface SeedOptions {
  * The catalog (courses, curricula, the demo student's admissions and orders) is seeded only
  * into an empty catalog.
  */
-export function seed(db: Db, { mediaDir }: SeedOptions = {}): void {
+export function seed(db: Db, { mediaDir, contentDir }: SeedOptions = {}): void {
   const demoExists = db
     .prepare('SELECT 1 FROM students WHERE mobile = ? OR email = ?')
     .get(DEMO_STUDENT.mobile, DEMO_STUDENT.email);
@@ -55,6 +57,7 @@ export function seed(db: Db, { mediaDir }: SeedOptions = {}): void {
   seedCatalog(db, demoStudentId(db));
   seedCoupons(db);
   if (mediaDir) copySeedMedia(mediaDir);
+  if (contentDir) copySeedContent(contentDir);
 }
 
 /** Adds the seed coupons whose codes are not taken; existing coupons are left alone. */

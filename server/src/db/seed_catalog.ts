@@ -16,6 +16,15 @@ import { nextSerial } from './serial_numbers';
 /** The pictures the seed ships, copied into `<media dir>/courses`. */
 export const SEED_MEDIA_DIR = join(__dirname, '..', '..', 'seed_media');
 
+/**
+ * The lesson files the seed ships, copied into the content folder: a file `x` there is the
+ * lesson address `/media/content/x`, which only admitted students get, signed.
+ */
+export const SEED_CONTENT_DIR = join(__dirname, '..', '..', 'seed_content');
+
+/** The notes every seeded PDF lesson opens. */
+export const SEED_LESSON_NOTES = '/media/content/lesson-notes.pdf';
+
 /** One seeded course points at this picture, which does not exist: the app's fallback shows. */
 export const MISSING_THUMBNAIL = '/media/courses/archived-cover.jpg';
 
@@ -24,11 +33,19 @@ const CATALOG_START = Date.UTC(2024, 5, 3, 4, 30);
 
 /** Copies the seed pictures into `<mediaDir>/courses`; files already there are left alone. */
 export function copySeedMedia(mediaDir: string): void {
-  const target = join(mediaDir, 'courses');
-  mkdirSync(target, { recursive: true });
-  for (const file of readdirSync(SEED_MEDIA_DIR).filter((name) => name.endsWith('.jpg'))) {
+  copyMissing(SEED_MEDIA_DIR, join(mediaDir, 'courses'), (name) => name.endsWith('.jpg'));
+}
+
+/** Copies the seed's lesson files into the content folder; files already there are left alone. */
+export function copySeedContent(contentDir: string): void {
+  copyMissing(SEED_CONTENT_DIR, contentDir, (name) => !name.startsWith('.'));
+}
+
+function copyMissing(from: string, to: string, wanted: (name: string) => boolean): void {
+  mkdirSync(to, { recursive: true });
+  for (const file of readdirSync(from).filter(wanted)) {
     try {
-      copyFileSync(join(SEED_MEDIA_DIR, file), join(target, file), constants.COPYFILE_EXCL);
+      copyFileSync(join(from, file), join(to, file), constants.COPYFILE_EXCL);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
@@ -78,7 +95,7 @@ function planModules(indexes: readonly number[], category: string): PlannedModul
       title,
       type,
       description: `A ${type} lesson of ${subject}.`,
-      contentUrl: type === 'link' ? REFERENCE_LINK : '',
+      contentUrl: type === 'link' ? REFERENCE_LINK : type === 'pdf' ? SEED_LESSON_NOTES : '',
       contentText:
         type === 'text'
           ? `<p><strong>${title}</strong></p><p>Read the lesson, then note the key points ` +

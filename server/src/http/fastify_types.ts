@@ -5,6 +5,7 @@ import type { Clock } from '../clock';
 import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import type { Mail } from '../mail/outbox';
+import type { ContentLinks } from '../media/content_links';
 
 // What buildApp decorates the instance and the requests with.
 declare module 'fastify' {
@@ -25,6 +26,8 @@ declare module 'fastify' {
     sendMail(mail: Mail): void;
     /** The key payment gateways sign their confirmations with (kept in the data directory). */
     gatewaySecret: Buffer;
+    /** Signs the course-content addresses given to admitted students (key in the data directory). */
+    contentLinks: ContentLinks;
   }
   interface FastifyRequest {
     /** The signed-in student; set by requireStudent, null elsewhere. */

@@ -34,7 +34,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-type CachePolicy = (relativePath: string) => string;
+export type CachePolicy = (relativePath: string) => string;
 
 /** Serves the web build at / ; hashed bundles are cached for good, index.html never. */
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
@@ -86,7 +86,7 @@ function serveFolder(
  * path has no hidden segment; false otherwise, with nothing sent. Request paths have already
  * been checked to be canonical (see request_guards).
  */
-async function sendFile(
+export async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   root: string,
