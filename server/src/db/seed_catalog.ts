@@ -43,9 +43,10 @@ export function copySeedContent(contentDir: string): void {
 
 function copyMissing(from: string, to: string, wanted: (name: string) => boolean): void {
   mkdirSync(to, { recursive: true });
-  for (const file of readdirSync(from).filter(wanted)) {
+  const files = readdirSync(from, { withFileTypes: true }).filter((e) => e.isFile());
+  for (const { name } of files.filter((e) => wanted(e.name))) {
     try {
-      copyFileSync(join(from, file), join(to, file), constants.COPYFILE_EXCL);
+      copyFileSync(join(from, name), join(to, name), constants.COPYFILE_EXCL);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
     }
