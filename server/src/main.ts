@@ -9,7 +9,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir });
+  seed(db, { mediaDir: config.mediaDir, demo: config.seedDemo });
   const app = buildApp(config, db);
   await app.listen({ port: config.port, host: config.host });
 

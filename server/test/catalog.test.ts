@@ -527,7 +527,7 @@ describe('the seeded catalog', () => {
   it('seeds nothing twice, and adds bulk courses on request', async () => {
     const count = () => server.db.prepare('SELECT COUNT(*) FROM courses').pluck().get() as number;
     const before = count();
-    seed(server.db, { mediaDir: server.config.mediaDir });
+    seed(server.db, { mediaDir: server.config.mediaDir, demo: true });
     expect(count()).toBe(before);
 
     const { pagination: start } = await allCourses();

@@ -70,7 +70,7 @@ describe('database', () => {
 
   it('keeps e-mail addresses unique regardless of case', () => {
     migrate(db);
-    seed(db);
+    seed(db, { demo: true });
     const insert = db.prepare(
       "INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at) VALUES ('X', ?, ?, 'h', '', '')",
     );
@@ -80,9 +80,9 @@ describe('database', () => {
 
   it('seeds the demo student once, with a working password, and leaves an edited one alone', () => {
     migrate(db);
-    seed(db);
+    seed(db, { demo: true });
     db.prepare("UPDATE students SET name = 'Renamed' WHERE mobile = ?").run(DEMO_STUDENT.mobile);
-    seed(db);
+    seed(db, { demo: true });
 
     const rows = db.prepare('SELECT name, email, password_hash FROM students').all() as {
       name: string;

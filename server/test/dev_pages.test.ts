@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { hashToken } from '../src/auth/tokens';
 import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
+import { addStudent } from './catalog_fixture';
 import { devClient, manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
@@ -170,21 +171,21 @@ describe('staff pages with the staff login off', () => {
   });
 });
 
-describe('the mailbox in production', () => {
+describe('mail in production', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ config: { env: 'production' } });
+    server = await startTestServer({ config: { env: 'production', seedDemo: false } });
   });
   afterAll(() => server.close());
 
-  it('is not offered, while mails still go to the log file', async () => {
-    const cookie = await devClient(server).session();
-    const mailbox = await fetch(`${server.baseUrl}/dev/mailbox`, { headers: { Cookie: cookie } });
-    expect(mailbox.status).toBe(404);
+  it('has no mailbox page, and still goes to the log file', async () => {
+    expect((await fetch(`${server.baseUrl}/dev/mailbox`)).status).toBe(404);
 
-    await postStudent(server, 'recovery.php', { action: 'request', identity: DEMO_STUDENT.email });
+    const student = addStudent(server.db, 'Asha Rao');
+    const email = server.db.prepare('SELECT email FROM students WHERE id = ?').pluck().get(student);
+    await postStudent(server, 'recovery.php', { action: 'request', identity: email });
     const log = readFileSync(join(server.dataDir, 'mail', 'outbox.log'), 'utf8');
-    expect(log).toMatch(/To: +demo@lumeno\.test\nSubject: Your QELVAR Lumeno password reset code/);
+    expect(log).toContain(`To:      ${email}\nSubject: Your QELVAR Lumeno password reset code`);
     expect(log).toMatch(/Your one-time password is \d{6}/);
   });
 });

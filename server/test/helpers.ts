@@ -49,7 +49,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir });
+  seed(db, { mediaDir: config.mediaDir, demo: config.seedDemo });
   const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });
@@ -75,10 +75,14 @@ export interface ServerProcess {
 }
 
 /**
- * The reference server started from its entry point in a process of its own, on `dataDir`
- * (already migrated), for tests where two servers share one database.
+ * The reference server started from its entry point in a process of its own, on `dataDir`,
+ * for tests where two servers share one database or that need a real start-up. `env` adds to
+ * or overrides the settings (production, with a staff password, by default).
  */
-export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+export function startServerProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const tsx = join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
   const child = spawn(process.execPath, [tsx, join(__dirname, '..', 'src', 'main.ts')], {
     env: {
@@ -88,6 +92,7 @@ export function startServerProcess(dataDir: string): Promise<ServerProcess> {
       LUMENO_DATA_DIR: dataDir,
       LUMENO_ENV: 'production',
       LUMENO_STAFF_PASSWORD: 'not-used-here',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

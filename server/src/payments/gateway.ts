@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { Clock } from '../clock';
+import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import type { OrderObject } from '../orders/orders';
@@ -46,6 +47,15 @@ export interface PaymentAttempt {
   status: 'initiated' | 'success' | 'failed' | 'cancelled' | 'superseded';
   created_at: string;
   settled_at: string | null;
+}
+
+/**
+ * Whether this server can send a student to a gateway's checkout. The only gateway it has is
+ * the development stand-in, which a production server does not serve; nothing else can be
+ * configured, so production takes no online payments.
+ */
+export function onlineGatewayAvailable(config: Pick<ServerConfig, 'env'>): boolean {
+  return config.env === 'development';
 }
 
 export const GATEWAY_SECRET_FILE = 'gateway_secret';
