@@ -1,5 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer as createTlsServer } from 'node:tls';
 
 import { hashToken } from '../src/auth/tokens';
 import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
@@ -187,5 +192,105 @@ describe('mail in production', () => {
     const log = readFileSync(join(server.dataDir, 'mail', 'outbox.log'), 'utf8');
     expect(log).toContain(`To:      ${email}\nSubject: Your QELVAR Lumeno password reset code`);
     expect(log).toMatch(/Your one-time password is \d{6}/);
+  });
+});
+
+describe('the staff cookie over https', () => {
+  let dir: string;
+  let tls: { key: string; cert: string };
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumeno-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    tls = {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Signs in over a TLS connection to the server's own HTTP server. */
+  const signInOverTls = async (server: TestServer) => {
+    const front = createTlsServer(tls, (socket) => server.app.server.emit('connection', socket));
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+    const { port } = front.address() as AddressInfo;
+    const origin = `https://127.0.0.1:${port}`;
+    const body = new URLSearchParams({ user: 'staff', password: server.config.staff!.password });
+    try {
+      return await new Promise<{ status?: number; cookie?: string }>((resolve, reject) => {
+        const sent = httpsRequest(
+          `${origin}/dev/login`,
+          {
+            method: 'POST',
+            ca: tls.cert,
+            agent: false,
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              Origin: origin,
+              Connection: 'close',
+            },
+          },
+          (response) => {
+            response.resume();
+            resolve({ status: response.statusCode, cookie: response.headers['set-cookie']?.[0] });
+          },
+        );
+        sent.on('error', reject);
+        sent.end(body.toString());
+      });
+    } finally {
+      await new Promise((resolve) => front.close(resolve));
+    }
+  };
+
+  // Signing in over https set a session cookie a browser would also send over plain http.
+  it('marks it Secure when the sign-in came over https', async () => {
+    const server = await startTestServer();
+    try {
+      const overTls = await signInOverTls(server);
+      expect(overTls.status).toBe(303);
+      expect(overTls.cookie).toMatch(/; HttpOnly; SameSite=Strict; Secure$/);
+      expect((await devClient(server).signIn()).headers.get('set-cookie')).not.toMatch(/Secure/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('marks it Secure when the server is reached at an https public origin', async () => {
+    const server = await startTestServer({
+      config: { publicOrigin: 'https://lumeno.example.org' },
+    });
+    try {
+      const dev = devClient(server);
+      const signIn = await dev.signIn({}, { Origin: 'https://lumeno.example.org' });
+      expect(signIn.status).toBe(303);
+      expect(signIn.headers.get('set-cookie')).toMatch(/; Secure$/);
+      const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+      const signOut = await dev.post('/dev/logout', {}, { Cookie: cookie });
+      expect(signOut.headers.get('set-cookie')).toMatch(/^lumeno_staff=; Max-Age=0;.*; Secure$/);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -48,16 +48,17 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 
 /**
  * The session cookie is SameSite=Strict already; this checks the Origin (or, without one, the
- * Referer) names this server too. Dev pages use the referrer policy same-origin, so a browser
- * sends a real Origin on their forms.
+ * Referer) names this server too: the address the request came to, or the configured public
+ * origin (a proxy in front may pass on another Host). Dev pages use the referrer policy
+ * same-origin, so a browser sends a real Origin on their forms.
  */
 function fromThisServer(request: FastifyRequest): boolean {
-  const own = `${request.protocol}://${request.host}`;
+  const own = [`${request.protocol}://${request.host}`, request.server.config.publicOrigin];
   const { origin, referer } = request.headers;
-  if (origin && origin !== 'null') return origin === own;
+  if (origin && origin !== 'null') return own.includes(origin);
   if (!referer) return false;
   try {
-    return new URL(referer).origin === own;
+    return own.includes(new URL(referer).origin);
   } catch {
     return false;
   }
