@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -602,6 +602,30 @@ describe('payments', () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG);
 
       expect((await staffPage('/dev/payments/proofs/999999/file')).status).toBe(404);
+    });
+
+    // A proof whose file had gone from the disk made the staff desk answer 500.
+    it("says that a proof's file is missing, on the list and at the file's address", async () => {
+      const orderId = await placeOrder(server, ids.DCA, token);
+      const { body } = await submit(orderId, { transaction_id: 'UTR-GONE' });
+      const proofId = body.data.proof_id;
+      const storedName = server.db
+        .prepare(
+          'SELECT u.stored_name FROM payment_proofs p JOIN uploads u ON u.id = p.upload_id WHERE p.id = ?',
+        )
+        .pluck()
+        .get(proofId) as string;
+      rmSync(join(server.dataDir, 'uploads', 'payment_proofs', storedName));
+
+      const list = await staffPage('/dev/payments');
+      expect(list.status).toBe(200);
+      const row = list.text.slice(list.text.indexOf('UTR-GONE'));
+      expect(row.slice(0, row.indexOf('</tr>'))).toContain('File missing');
+      expect(list.text).not.toContain(`href="/dev/payments/proofs/${proofId}/file"`);
+
+      const file = await staffPage(`/dev/payments/proofs/${proofId}/file`);
+      expect(file.status).toBe(404);
+      expect(file.text).toContain('The file of this payment proof is missing on the server.');
     });
 
     it.each([
