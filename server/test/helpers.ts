@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { buildApp } from '../src/app';
 import type { Clock } from '../src/clock';
@@ -72,6 +73,8 @@ export interface ServerProcess {
   baseUrl: string;
   /** Ends the process and waits for it to exit. */
   stop(): Promise<void>;
+  /** Kills the process at once (SIGKILL), as a crash would, and waits for it to exit. */
+  kill(): Promise<void>;
 }
 
 /**
@@ -83,8 +86,13 @@ export function startServerProcess(
   dataDir: string,
   env: Record<string, string> = {},
 ): Promise<ServerProcess> {
-  const tsx = join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, join(__dirname, '..', 'src', 'main.ts')], {
+  // The server itself, with tsx as its loader: through tsx's command line it would be a child of
+  // that process, out of reach of a SIGKILL.
+  const tsx = pathToFileURL(
+    join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'loader.mjs'),
+  );
+  const main = join(__dirname, '..', 'src', 'main.ts');
+  const child = spawn(process.execPath, ['--import', tsx.href, main], {
     env: {
       ...process.env,
       PORT: '0',
@@ -97,16 +105,18 @@ export function startServerProcess(
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  const end = (signal: NodeJS.Signals) => async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
+  const stop = end('SIGTERM');
+  const kill = end('SIGKILL');
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
+      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop, kill });
     });
     child.once('exit', (code) => reject(new Error(`The server process exited (${code}).`)));
   });
