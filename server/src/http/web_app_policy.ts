@@ -7,10 +7,9 @@ import { join, relative, sep } from 'node:path';
  * server the build calls, when that is another one), nothing inline but the blocks of
  * index.html, each allowed by its hash.
  *
- * Two things the app does in the browser need care under such a policy:
- * - react-native-web and expo-font create empty <style> elements and fill them through the
- *   CSSOM, which a policy does not govern; the empty element itself is allowed by the hash of
- *   the empty text.
+ * What the app's libraries do in the browser needs care under such a policy:
+ * - react-native-web creates an empty <style> element and fills it through the CSSOM, which a
+ *   policy does not govern; the empty element itself is allowed by the hash of the empty text.
  * - expo-font writes an @font-face rule into a <style> element as text for every font it loads,
  *   which a policy refuses. It writes nothing for a font family its element already declares, so
  *   index.html is served with that element ("expo-generated-fonts") declaring every font of the
@@ -19,7 +18,7 @@ import { join, relative, sep } from 'node:path';
  *   hash (LIBRARY_STYLE_HASHES).
  */
 
-/** The hash of the empty text: lets the empty <style> elements in that are filled by the CSSOM. */
+/** The hash of the empty text: lets in the empty <style> elements filled through the CSSOM. */
 const EMPTY_TEXT_HASH = hashSource('');
 
 /**
