@@ -103,6 +103,16 @@ describe('the start-up banner', () => {
     expect(banner(config, 8080)).toContain(`Staff login:  staff / ${config.staff!.password}`);
   });
 
+  it.each<[Record<string, string>, boolean]>([
+    [{}, true],
+    [{ LUMENO_ENV: 'production' }, false],
+    [{ LUMENO_ENV: 'production', LUMENO_SEED_DEMO: '1' }, true],
+  ])('names the demo login only where it is seeded (%j)', (env, shown) => {
+    const text = banner(loadConfig(env, cwd), 8080);
+    expect(text.includes('Demo student:')).toBe(shown);
+    expect(text.includes('Lumeno@123')).toBe(shown);
+  });
+
   // The banner printed a password set in LUMENO_STAFF_PASSWORD to the console in development.
   it.each(['development', 'production'])(
     'keeps a configured staff password off the console in %s',
