@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { AxeResults, ImpactValue, Result } from 'axe-core';
+import { readFileSync } from 'node:fs';
 
 const axePath = require.resolve('axe-core');
 
@@ -37,7 +38,8 @@ type AxeRun = (context: unknown, options: unknown) => Promise<AxeResults>;
 /** Runs axe-core in the page (injected once per document) over what is on screen now. */
 export async function auditPage(page: Page, scope: AuditScope = {}): Promise<Finding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: axePath });
+  // Evaluated rather than added as a <script>: the app's Content-Security-Policy refuses inline scripts.
+  if (!loaded) await page.evaluate(readFileSync(axePath, 'utf8'));
   const results = await page.evaluate(
     // axe's default rules (WCAG A and AA, and its best practices); only what failed comes back.
     ({ include, rules }) => {

@@ -15,23 +15,36 @@ export interface RunningServer {
 
 const staff = { user: 'e2e-staff', password: 'e2e-staff-password' };
 
+export interface ReferenceServerOptions {
+  /**
+   * Production mode (`LUMENO_ENV=production`): no development pages, no demo student, no online
+   * payment. Development by default.
+   */
+  production?: boolean;
+}
+
 /**
  * Starts the reference server the way `npm start` does (`node scripts/start.mjs`: the web build when it
  * is stale, then the server), on a port the system picks and a fresh data directory.
  */
-export async function startReferenceServer(): Promise<RunningServer> {
+export async function startReferenceServer({
+  production = false,
+}: ReferenceServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-e2e-'));
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LUMENO_DATA_DIR: dataDir,
+    LUMENO_ENV: production ? 'production' : 'development',
+    LUMENO_STAFF_USER: staff.user,
+    LUMENO_STAFF_PASSWORD: staff.password,
+  };
+  // Settings of the shell the tests run in must not change the server under test.
+  for (const name of ['LUMENO_SEED_DEMO', 'LUMENO_PUBLIC_ORIGIN']) delete env[name];
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMENO_DATA_DIR: dataDir,
-      LUMENO_ENV: 'development',
-      LUMENO_STAFF_USER: staff.user,
-      LUMENO_STAFF_PASSWORD: staff.password,
-    },
+    env,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -14,8 +14,12 @@ export function banner(config: ServerConfig, port: number): string {
     ...lanAddresses().map((ip) => `  On the LAN:   http://${ip}:${port}`),
     `  Data:         ${config.dataDir}`,
     `  Web app:      ${config.webDir}`,
-    `  Demo student: ${DEMO_STUDENT.mobile} or ${DEMO_STUDENT.email} / ${DEMO_STUDENT.password}`,
   ];
+  if (config.seedDemo) {
+    lines.push(
+      `  Demo student: ${DEMO_STUDENT.mobile} or ${DEMO_STUDENT.email} / ${DEMO_STUDENT.password}`,
+    );
+  }
   const { staff } = config;
   if (!staff) lines.push('  Staff login:  disabled (set LUMENO_STAFF_PASSWORD)');
   else if (staff.generated) lines.push(`  Staff login:  ${staff.user} / ${staff.password}`);

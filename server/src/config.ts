@@ -30,6 +30,15 @@ export interface ServerConfig {
   /** Null when no staff password is configured outside development: staff pages refuse to log in. */
   staff: StaffLogin | null;
   log: LogMode;
+  /**
+   * "https://lumeno.example.org": where people reach this server, for the addresses it hands
+   * out; null when not configured (development then answers with the request's own origin).
+   */
+  publicOrigin: string | null;
+  /** Whether the seed creates the demo student with its admissions and order. */
+  seedDemo: boolean;
+  /** The origin the served web build calls for the API and media when it is not this server. */
+  webApiOrigin: string | null;
 }
 
 export const STAFF_PASSWORD_FILE = 'staff_password';
@@ -50,6 +59,9 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     mediaLinkHours: parseHours(env.LUMENO_MEDIA_LINK_HOURS),
     staff: staffLogin(env, serverEnv, dataDir),
     log: serverEnv === 'development' ? 'requests' : 'errors',
+    publicOrigin: originSetting('LUMENO_PUBLIC_ORIGIN', env.LUMENO_PUBLIC_ORIGIN),
+    seedDemo: switchSetting('LUMENO_SEED_DEMO', env.LUMENO_SEED_DEMO, serverEnv === 'development'),
+    webApiOrigin: originSetting('EXPO_PUBLIC_SERVER_BASE_URL', env.EXPO_PUBLIC_SERVER_BASE_URL),
   };
 }
 
@@ -90,6 +102,42 @@ function parseHours(value: string | undefined): number {
     );
   }
   return hours;
+}
+
+/** An origin such as "https://lumeno.example.org" (a trailing slash is allowed), or null. */
+function originSetting(name: string, value: string | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    // reported below
+  }
+  const bare =
+    url &&
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    !url.username &&
+    !url.password &&
+    !url.search &&
+    !url.hash &&
+    url.pathname === '/' &&
+    !text.includes('?') &&
+    !text.includes('#');
+  if (!url || !bare) {
+    throw new Error(
+      `${name} must be an http or https origin such as https://lumeno.example.org, not "${text}".`,
+    );
+  }
+  return url.origin;
+}
+
+function switchSetting(name: string, value: string | undefined, fallback: boolean): boolean {
+  const text = nonEmpty(value)?.toLowerCase();
+  if (text === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(text)) return true;
+  if (['0', 'false', 'no', 'off'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0, not "${value!.trim()}".`);
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -4,12 +4,15 @@ import { loadConfig } from './config';
 import { openDatabase } from './db/database';
 import { migrate } from './db/migrations';
 import { seed } from './db/seed';
+import { removeStalePartials } from './uploads/stale_partials';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir });
+  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir, demo: config.seedDemo });
+  const unfinished = await removeStalePartials(config.dataDir);
+  if (unfinished.length > 0) console.log(`Removed ${unfinished.length} unfinished upload(s).`);
   const app = buildApp(config, db);
   await app.listen({ port: config.port, host: config.host });
 

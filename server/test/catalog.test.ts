@@ -111,6 +111,9 @@ describe('the course catalog and lesson catalogue', () => {
       ['"_" literally, not as a wildcard', 'TAL_1', ['TAL_1']],
       ['a backslash', '\\', []],
       ['an inactive course: no match', 'Old Office', []],
+      // A NUL cut the pattern short: "\0anything" searched for nothing and matched every course.
+      ['past a NUL, which is dropped', '\u0000anything', []],
+      ['past control characters, which are dropped', 'Tal\u0007ly\u001f Exp\u007fress', ['TALX1']],
     ])('searches %s', async (_case, search, expected) => {
       expect(codes(await list(`search=${encodeURIComponent(search)}`))).toEqual(expected);
     });
@@ -121,6 +124,7 @@ describe('the course catalog and lesson catalogue', () => {
       ['Fire', '', []],
       ['Management', '', []],
       ['Computer', 'tally', ['TAL_1', 'TALX1']],
+      ['Comp\u0000uter', '', ['TAL_1', 'TALX1', 'DCA', 'XLQ']],
     ])(
       'filters by the category %j exactly, without case (search %j)',
       async (category, search, expected) => {
@@ -527,7 +531,7 @@ describe('the seeded catalog', () => {
   it('seeds nothing twice, and adds bulk courses on request', async () => {
     const count = () => server.db.prepare('SELECT COUNT(*) FROM courses').pluck().get() as number;
     const before = count();
-    seed(server.db, { mediaDir: server.config.mediaDir });
+    seed(server.db, { mediaDir: server.config.mediaDir, demo: true });
     expect(count()).toBe(before);
 
     const { pagination: start } = await allCourses();

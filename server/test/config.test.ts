@@ -59,7 +59,35 @@ describe('loadConfig', () => {
     expect(() => statSync(join(cwd, '.data', STAFF_PASSWORD_FILE))).toThrow();
   });
 
+  it.each<[Record<string, string>, object]>([
+    [{}, { publicOrigin: null, seedDemo: true, webApiOrigin: null }],
+    [{ LUMENO_ENV: 'production' }, { publicOrigin: null, seedDemo: false }],
+    [{ LUMENO_ENV: 'production', LUMENO_SEED_DEMO: '1' }, { seedDemo: true }],
+    [{ LUMENO_SEED_DEMO: 'off' }, { seedDemo: false }],
+    [
+      { LUMENO_PUBLIC_ORIGIN: 'https://Lumeno.Example.org/' },
+      { publicOrigin: 'https://lumeno.example.org' },
+    ],
+    [
+      { LUMENO_PUBLIC_ORIGIN: 'http://192.168.1.5:8080' },
+      { publicOrigin: 'http://192.168.1.5:8080' },
+    ],
+    [
+      { EXPO_PUBLIC_SERVER_BASE_URL: 'https://api.example.org' },
+      { webApiOrigin: 'https://api.example.org' },
+    ],
+  ])('reads %j', (env, expected) => {
+    expect(loadConfig(env, cwd)).toMatchObject(expected);
+  });
+
   it.each([
+    [{ LUMENO_PUBLIC_ORIGIN: 'lumeno.example.org' }, /LUMENO_PUBLIC_ORIGIN/],
+    [{ LUMENO_PUBLIC_ORIGIN: 'https://lumeno.example.org/app' }, /LUMENO_PUBLIC_ORIGIN/],
+    [{ LUMENO_PUBLIC_ORIGIN: 'https://lumeno.example.org/?x=1' }, /LUMENO_PUBLIC_ORIGIN/],
+    [{ LUMENO_PUBLIC_ORIGIN: 'https://staff@lumeno.example.org' }, /LUMENO_PUBLIC_ORIGIN/],
+    [{ LUMENO_PUBLIC_ORIGIN: 'ftp://lumeno.example.org' }, /LUMENO_PUBLIC_ORIGIN/],
+    [{ EXPO_PUBLIC_SERVER_BASE_URL: 'api.example.org' }, /EXPO_PUBLIC_SERVER_BASE_URL/],
+    [{ LUMENO_SEED_DEMO: 'maybe' }, /LUMENO_SEED_DEMO/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '-1' }, /PORT/],
@@ -82,6 +110,16 @@ describe('the start-up banner', () => {
   it('shows a generated staff password, the one place it can be read', () => {
     const config = loadConfig({}, cwd);
     expect(banner(config, 8080)).toContain(`Staff login:  staff / ${config.staff!.password}`);
+  });
+
+  it.each<[Record<string, string>, boolean]>([
+    [{}, true],
+    [{ LUMENO_ENV: 'production' }, false],
+    [{ LUMENO_ENV: 'production', LUMENO_SEED_DEMO: '1' }, true],
+  ])('names the demo login only where it is seeded (%j)', (env, shown) => {
+    const text = banner(loadConfig(env, cwd), 8080);
+    expect(text.includes('Demo student:')).toBe(shown);
+    expect(text.includes('Lumeno@123')).toBe(shown);
   });
 
   // The banner printed a password set in LUMENO_STAFF_PASSWORD to the console in development.

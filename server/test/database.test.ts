@@ -62,6 +62,24 @@ describe('database', () => {
     ]);
   });
 
+  it('replaces the attempt tokens of an older database, which were kept in the clear', () => {
+    migrate(db, MIGRATIONS.slice(0, 4));
+    db.exec(`
+      INSERT INTO students VALUES (1, 'A', '9000000001', 'a@lumeno.test', 'h', '', '');
+      INSERT INTO courses (id, course_code, course_name, fees, created_at)
+        VALUES (1, 'C', 'Course', 500, '');
+      INSERT INTO orders (id, order_no, student_id, course_id, amount, final_amount, created_at,
+        updated_at) VALUES (1, 'ORD-1', 1, 1, 500, 500, '', '');
+      INSERT INTO payment_attempts (order_id, token, gateway, amount, status, created_at)
+        VALUES (1, 'open-token', 'payu', 500, 'initiated', ''),
+               (1, 'settled-token', 'payu', 500, 'success', '');
+    `);
+    migrate(db);
+    const rows = db.prepare('SELECT * FROM payment_attempts ORDER BY id').all();
+    expect(JSON.stringify(rows)).not.toMatch(/open-token|settled-token/);
+    expect(rows).toMatchObject([{ status: 'superseded' }, { status: 'success' }]);
+  });
+
   it('refuses a database migrated by a newer server', () => {
     migrate(db);
     db.prepare("INSERT INTO schema_migrations VALUES (99, 'future', '')").run();
@@ -70,7 +88,7 @@ describe('database', () => {
 
   it('keeps e-mail addresses unique regardless of case', () => {
     migrate(db);
-    seed(db);
+    seed(db, { demo: true });
     const insert = db.prepare(
       "INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at) VALUES ('X', ?, ?, 'h', '', '')",
     );
@@ -80,9 +98,9 @@ describe('database', () => {
 
   it('seeds the demo student once, with a working password, and leaves an edited one alone', () => {
     migrate(db);
-    seed(db);
+    seed(db, { demo: true });
     db.prepare("UPDATE students SET name = 'Renamed' WHERE mobile = ?").run(DEMO_STUDENT.mobile);
-    seed(db);
+    seed(db, { demo: true });
 
     const rows = db.prepare('SELECT name, email, password_hash FROM students').all() as {
       name: string;

@@ -1,6 +1,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { hashToken } from '../src/auth/tokens';
 import { demoStudentId } from '../src/db/seed';
 import { GATEWAY_SECRET_FILE, signConfirmation } from '../src/payments/gateway';
 import { replaceCatalog } from './catalog_fixture';
@@ -225,6 +226,15 @@ describe('the development gateway', () => {
     const forged = await dev.post(path, { outcome: 'success' }, { Origin: 'http://evil.test' });
     expect(forged.status).toBe(403);
     expect(await status(orderId)).toMatchObject({ status: 'pending' });
+  });
+
+  // Attempt tokens were stored in the clear: a copy of the database opened every open checkout.
+  it('stores only a hash of the token in the checkout address', async () => {
+    const { attempt, path } = await checkout('DFSM');
+    const rows = server.db.prepare('SELECT * FROM payment_attempts').all();
+    expect(JSON.stringify(rows)).not.toContain(attempt);
+    expect(rows).toEqual([expect.objectContaining({ token_hash: hashToken(attempt) })]);
+    expect(await pageText(path)).toContain('Pay now (success)');
   });
 
   it('keeps its signing key in the data directory, readable by the owner only', () => {

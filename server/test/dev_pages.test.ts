@@ -1,8 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer as createTlsServer } from 'node:tls';
 
 import { hashToken } from '../src/auth/tokens';
 import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
+import { addStudent } from './catalog_fixture';
 import { devClient, manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 const HOUR = 60 * 60_000;
@@ -170,21 +176,121 @@ describe('staff pages with the staff login off', () => {
   });
 });
 
-describe('the mailbox in production', () => {
+describe('mail in production', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ config: { env: 'production' } });
+    server = await startTestServer({ config: { env: 'production', seedDemo: false } });
   });
   afterAll(() => server.close());
 
-  it('is not offered, while mails still go to the log file', async () => {
-    const cookie = await devClient(server).session();
-    const mailbox = await fetch(`${server.baseUrl}/dev/mailbox`, { headers: { Cookie: cookie } });
-    expect(mailbox.status).toBe(404);
+  it('has no mailbox page, and still goes to the log file', async () => {
+    expect((await fetch(`${server.baseUrl}/dev/mailbox`)).status).toBe(404);
 
-    await postStudent(server, 'recovery.php', { action: 'request', identity: DEMO_STUDENT.email });
+    const student = addStudent(server.db, 'Asha Rao');
+    const email = server.db.prepare('SELECT email FROM students WHERE id = ?').pluck().get(student);
+    await postStudent(server, 'recovery.php', { action: 'request', identity: email });
     const log = readFileSync(join(server.dataDir, 'mail', 'outbox.log'), 'utf8');
-    expect(log).toMatch(/To: +demo@lumeno\.test\nSubject: Your QELVAR Lumeno password reset code/);
+    expect(log).toContain(`To:      ${email}\nSubject: Your QELVAR Lumeno password reset code`);
     expect(log).toMatch(/Your one-time password is \d{6}/);
+  });
+});
+
+describe('the staff cookie over https', () => {
+  let dir: string;
+  let tls: { key: string; cert: string };
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'lumeno-tls-'));
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    tls = {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Signs in over a TLS connection to the server's own HTTP server. */
+  const signInOverTls = async (server: TestServer) => {
+    const front = createTlsServer(tls, (socket) => server.app.server.emit('connection', socket));
+    await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+    const { port } = front.address() as AddressInfo;
+    const origin = `https://127.0.0.1:${port}`;
+    const body = new URLSearchParams({ user: 'staff', password: server.config.staff!.password });
+    try {
+      return await new Promise<{ status?: number; cookie?: string }>((resolve, reject) => {
+        const sent = httpsRequest(
+          `${origin}/dev/login`,
+          {
+            method: 'POST',
+            ca: tls.cert,
+            agent: false,
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              Origin: origin,
+              Connection: 'close',
+            },
+          },
+          (response) => {
+            response.resume();
+            resolve({ status: response.statusCode, cookie: response.headers['set-cookie']?.[0] });
+          },
+        );
+        sent.on('error', reject);
+        sent.end(body.toString());
+      });
+    } finally {
+      await new Promise((resolve) => front.close(resolve));
+    }
+  };
+
+  // Signing in over https set a session cookie a browser would also send over plain http.
+  it('marks it Secure when the sign-in came over https', async () => {
+    const server = await startTestServer();
+    try {
+      const overTls = await signInOverTls(server);
+      expect(overTls.status).toBe(303);
+      expect(overTls.cookie).toMatch(/; HttpOnly; SameSite=Strict; Secure$/);
+      expect((await devClient(server).signIn()).headers.get('set-cookie')).not.toMatch(/Secure/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('marks it Secure when the server is reached at an https public origin', async () => {
+    const server = await startTestServer({
+      config: { publicOrigin: 'https://lumeno.example.org' },
+    });
+    try {
+      const dev = devClient(server);
+      const signIn = await dev.signIn({}, { Origin: 'https://lumeno.example.org' });
+      expect(signIn.status).toBe(303);
+      expect(signIn.headers.get('set-cookie')).toMatch(/; Secure$/);
+      const cookie = signIn.headers.get('set-cookie')!.split(';')[0];
+      const signOut = await dev.post('/dev/logout', {}, { Cookie: cookie });
+      expect(signOut.headers.get('set-cookie')).toMatch(/^lumeno_staff=; Max-Age=0;.*; Secure$/);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { buildApp } from '../src/app';
 import type { Clock } from '../src/clock';
@@ -49,7 +50,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir });
+  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir, demo: config.seedDemo });
   const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });
@@ -72,15 +73,26 @@ export interface ServerProcess {
   baseUrl: string;
   /** Ends the process and waits for it to exit. */
   stop(): Promise<void>;
+  /** Kills the process at once (SIGKILL), as a crash would, and waits for it to exit. */
+  kill(): Promise<void>;
 }
 
 /**
- * The reference server started from its entry point in a process of its own, on `dataDir`
- * (already migrated), for tests where two servers share one database.
+ * The reference server started from its entry point in a process of its own, on `dataDir`,
+ * for tests where two servers share one database or that need a real start-up. `env` adds to
+ * or overrides the settings (production, with a staff password, by default).
  */
-export function startServerProcess(dataDir: string): Promise<ServerProcess> {
-  const tsx = join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, join(__dirname, '..', 'src', 'main.ts')], {
+export function startServerProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
+  // The server itself, with tsx as its loader: through tsx's command line it would be a child of
+  // that process, out of reach of a SIGKILL.
+  const tsx = pathToFileURL(
+    join(__dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'loader.mjs'),
+  );
+  const main = join(__dirname, '..', 'src', 'main.ts');
+  const child = spawn(process.execPath, ['--import', tsx.href, main], {
     env: {
       ...process.env,
       PORT: '0',
@@ -88,20 +100,23 @@ export function startServerProcess(dataDir: string): Promise<ServerProcess> {
       LUMENO_DATA_DIR: dataDir,
       LUMENO_ENV: 'production',
       LUMENO_STAFF_PASSWORD: 'not-used-here',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  const end = (signal: NodeJS.Signals) => async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
+  const stop = end('SIGTERM');
+  const kill = end('SIGKILL');
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
+      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop, kill });
     });
     child.once('exit', (code) => reject(new Error(`The server process exited (${code}).`)));
   });

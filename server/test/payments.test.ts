@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -25,6 +25,45 @@ const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 
 /** A PNG of exactly `size` bytes. */
 const pngOfSize = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)]);
+
+/** `initiate` sent to the server with the Host header `host`, as a client behind a proxy might. */
+function initiateWithHost(
+  server: TestServer,
+  host: string,
+  orderId: number,
+  token: string,
+): Promise<{ status: number; body: any }> {
+  const { port } = new URL(server.baseUrl);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/api/student/payment.php',
+        headers: {
+          Host: host,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode!, body: JSON.parse(text) }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(
+      JSON.stringify({
+        action: 'initiate',
+        order_id: orderId,
+        payment_method: 'online',
+        gateway_name: 'payu',
+      }),
+    );
+  });
+}
 
 describe('payments', () => {
   let server: TestServer;
@@ -154,38 +193,7 @@ describe('payments', () => {
     ])('builds the address from the Host the client used (%s)', async (_case, status, url) => {
       const orderId = await placeOrder(server, ids.DCA, token);
       const host = status === 200 ? '192.168.1.5:8080' : 'evil.test/phish';
-      const { port } = new URL(server.baseUrl);
-      const reply = await new Promise<{ status: number; body: any }>((resolve, reject) => {
-        const sent = httpRequest(
-          {
-            host: '127.0.0.1',
-            port,
-            method: 'POST',
-            path: '/api/student/payment.php',
-            headers: {
-              Host: host,
-              Authorization: `Bearer ${token}`,
-              'Content-Type': 'application/json',
-            },
-          },
-          (response) => {
-            let text = '';
-            response.on('data', (chunk) => (text += chunk));
-            response.on('end', () =>
-              resolve({ status: response.statusCode!, body: JSON.parse(text) }),
-            );
-          },
-        );
-        sent.on('error', reject);
-        sent.end(
-          JSON.stringify({
-            action: 'initiate',
-            order_id: orderId,
-            payment_method: 'online',
-            gateway_name: 'payu',
-          }),
-        );
-      });
+      const reply = await initiateWithHost(server, host, orderId, token);
       expect(reply.status).toBe(status);
       if (url) expect(reply.body.data.checkout_url).toMatch(url);
     });
@@ -290,6 +298,31 @@ describe('payments', () => {
       expect(page.status).toBe(200);
       expect(await page.text()).toContain('This course is free: your enrolment is confirmed.');
     });
+  });
+
+  describe('with a configured public origin', () => {
+    let configured: TestServer;
+    beforeAll(async () => {
+      configured = await startTestServer({
+        config: { publicOrigin: 'https://lumeno.example.org' },
+      });
+    });
+    afterAll(() => configured.close());
+
+    // The checkout address was built from whatever Host header the request carried.
+    it.each(['127.0.0.1', '192.168.1.5:8080', 'evil.test', 'evil.test/phish'])(
+      'builds the checkout address from it, whatever the Host (%s)',
+      async (host) => {
+        const ownIds = replaceCatalog(configured.db);
+        const own = configured.app.issueToken(demoStudentId(configured.db));
+        const orderId = await placeOrder(configured, ownIds.DCA, own);
+        const reply = await initiateWithHost(configured, host, orderId, own);
+        expect(reply.status).toBe(200);
+        expect(reply.body.data.checkout_url).toMatch(
+          /^https:\/\/lumeno\.example\.org\/dev\/gateway\/payu\/checkout\/[A-Za-z0-9_-]{32}$/,
+        );
+      },
+    );
   });
 
   describe('GET /payment.php', () => {
@@ -569,6 +602,30 @@ describe('payments', () => {
       expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG);
 
       expect((await staffPage('/dev/payments/proofs/999999/file')).status).toBe(404);
+    });
+
+    // A proof whose file had gone from the disk made the staff desk answer 500.
+    it("says that a proof's file is missing, on the list and at the file's address", async () => {
+      const orderId = await placeOrder(server, ids.DCA, token);
+      const { body } = await submit(orderId, { transaction_id: 'UTR-GONE' });
+      const proofId = body.data.proof_id;
+      const storedName = server.db
+        .prepare(
+          'SELECT u.stored_name FROM payment_proofs p JOIN uploads u ON u.id = p.upload_id WHERE p.id = ?',
+        )
+        .pluck()
+        .get(proofId) as string;
+      rmSync(join(server.dataDir, 'uploads', 'payment_proofs', storedName));
+
+      const list = await staffPage('/dev/payments');
+      expect(list.status).toBe(200);
+      const row = list.text.slice(list.text.indexOf('UTR-GONE'));
+      expect(row.slice(0, row.indexOf('</tr>'))).toContain('File missing');
+      expect(list.text).not.toContain(`href="/dev/payments/proofs/${proofId}/file"`);
+
+      const file = await staffPage(`/dev/payments/proofs/${proofId}/file`);
+      expect(file.status).toBe(404);
+      expect(file.text).toContain('The file of this payment proof is missing on the server.');
     });
 
     it.each([

@@ -69,6 +69,14 @@ function courseObject(row: CourseRow): CourseObject {
   return { ...row, is_enrolled: row.is_enrolled === 1 };
 }
 
+/**
+ * Search or filter text as typed, without control characters (C0, DEL, C1) and surrounding
+ * white space. SQLite's LIKE ends a pattern at a NUL, so "\0anything" matched every course.
+ */
+export function searchText(value: string | undefined): string {
+  return (value ?? '').replace(/\p{Cc}/gu, '').trim();
+}
+
 /** "100%" matches the text 100% only: LIKE's wildcards in the input are escaped. */
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;

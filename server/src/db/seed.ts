@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/passwords';
 import { nowIso, type Db } from './database';
-import { copySeedContent, copySeedMedia, seedCatalog } from './seed_catalog';
+import { copySeedContent, copySeedMedia, seedCatalog, seedDemoStudentRecords } from './seed_catalog';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -29,35 +29,48 @@ export interface SeedOptions {
   mediaDir?: string;
   /** The course-content folder; the seed's lesson files are copied into it. */
   contentDir?: string;
+  /**
+   * Whether to create the demo student (with its admissions and order) when it is missing:
+   * development does, production only when asked (LUMENO_SEED_DEMO).
+   */
+  demo: boolean;
 }
 
 /**
  * Adds the seed rows that are missing; rows already present (even edited ones) are left alone.
- * The catalog (courses, curricula, the demo student's admissions and orders) is seeded only
- * into an empty catalog.
+ * The catalog (courses, curricula, materials, exams) goes only into an empty catalog, the
+ * coupons by code. The demo student, when asked for, is created once with its records.
  */
-export function seed(db: Db, { mediaDir, contentDir }: SeedOptions = {}): void {
-  const demoExists = db
-    .prepare('SELECT 1 FROM students WHERE mobile = ? OR email = ?')
-    .get(DEMO_STUDENT.mobile, DEMO_STUDENT.email);
-  if (!demoExists) {
-    const now = nowIso();
-    db.prepare(
-      `INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(
-      DEMO_STUDENT.name,
-      DEMO_STUDENT.mobile,
-      DEMO_STUDENT.email,
-      hashPassword(DEMO_STUDENT.password),
-      now,
-      now,
-    );
-  }
-  seedCatalog(db, demoStudentId(db));
+export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void {
+  seedCatalog(db);
   seedCoupons(db);
+  if (demo) seedDemoStudent(db);
   if (mediaDir) copySeedMedia(mediaDir);
   if (contentDir) copySeedContent(contentDir);
+}
+
+function seedDemoStudent(db: Db): void {
+  const exists = db
+    .prepare('SELECT 1 FROM students WHERE mobile = ? OR email = ?')
+    .get(DEMO_STUDENT.mobile, DEMO_STUDENT.email);
+  if (exists) return;
+  db.transaction(() => {
+    const now = nowIso();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        DEMO_STUDENT.name,
+        DEMO_STUDENT.mobile,
+        DEMO_STUDENT.email,
+        hashPassword(DEMO_STUDENT.password),
+        now,
+        now,
+      );
+    seedDemoStudentRecords(db, Number(lastInsertRowid));
+  })();
 }
 
 /** Adds the seed coupons whose codes are not taken; existing coupons are left alone. */

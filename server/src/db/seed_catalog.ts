@@ -203,18 +203,16 @@ interface OpeningLesson {
 }
 
 /**
- * Fills an empty catalog with the demo courses, their curricula, study materials and exams,
- * and gives `demoStudentId` two admissions and an order awaiting payment. Does nothing when
- * any course exists. True when it seeded.
+ * Fills an empty catalog with the demo courses, their curricula, study materials and exams.
+ * Does nothing when any course exists. True when it seeded.
  */
-export function seedCatalog(db: Db, demoStudentId: number): boolean {
+export function seedCatalog(db: Db): boolean {
   if (db.prepare('SELECT 1 FROM courses LIMIT 1').get()) return false;
   const statements = catalogStatements(db);
   const courses: [SeedCourse, string][] = [
     ...SEED_COURSES.map((course): [SeedCourse, string] => [course, 'active']),
     ...INACTIVE_SEED_COURSES.map((course): [SeedCourse, string] => [course, 'inactive']),
   ];
-  const idsByCode = new Map<string, number>();
   const nthInCategory = new Map<string, number>();
 
   db.transaction(() => {
@@ -248,7 +246,6 @@ export function seedCatalog(db: Db, demoStudentId: number): boolean {
         createdAt,
       });
       const courseId = Number(lastInsertRowid);
-      idsByCode.set(code, courseId);
       const openings = insertCurriculum(statements, courseId, code, modules);
 
       // Study materials: notes for the modules' opening lessons, and course-wide ones.
@@ -270,8 +267,6 @@ export function seedCatalog(db: Db, demoStudentId: number): boolean {
         statements.exam.run(courseId, `${code} Revision Test`, 'draft', createdAt);
       }
     });
-
-    seedDemoStudentRecords(db, demoStudentId, idsByCode);
   })();
   return true;
 }
@@ -315,8 +310,14 @@ function insertCurriculum(
   return openings;
 }
 
-/** The demo student studies DCA (active) and CCC (completed) and has not yet paid for DFSM. */
-function seedDemoStudentRecords(db: Db, studentId: number, idsByCode: Map<string, number>): void {
+/**
+ * The demo student studies DCA (active) and CCC (completed) and has not yet paid for DFSM. A
+ * course of these codes that is no longer in the catalog gets nothing.
+ */
+export function seedDemoStudentRecords(db: Db, studentId: number): void {
+  const courseId = (code: string) =>
+    db.prepare('SELECT id FROM courses WHERE course_code = ?').pluck().get(code) as
+      number | undefined;
   const insertOrder = db.prepare(
     `INSERT INTO orders (order_no, student_id, course_id, amount, discount_amount, final_amount,
        coupon_code, status, created_at, updated_at)
@@ -327,12 +328,16 @@ function seedDemoStudentRecords(db: Db, studentId: number, idsByCode: Map<string
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const order = (code: string, status: string, at: string) => {
+    const id = courseId(code);
+    if (id === undefined) return;
     const orderNo = nextSerial(db, 'orders', `ORD-${at.slice(0, 4)}-`);
-    insertOrder.run(orderNo, studentId, status, at, at, idsByCode.get(code));
+    insertOrder.run(orderNo, studentId, status, at, at, id);
   };
   const admit = (code: string, status: string, session: string, at: string) => {
+    const id = courseId(code);
+    if (id === undefined) return;
     const admissionNo = nextSerial(db, 'admissions', `ADM-${at.slice(0, 4)}-`);
-    insertAdmission.run(studentId, idsByCode.get(code), admissionNo, status, session, at);
+    insertAdmission.run(studentId, id, admissionNo, status, session, at);
   };
 
   order('CCC', 'paid', '2025-07-01T05:10:00.000Z');

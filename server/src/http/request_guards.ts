@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { fail } from './envelope';
+import { webAppPolicy } from './web_app_policy';
 
 /**
  * True for a path that names one place: no "." or ".." segments (raw or percent-encoded), no
@@ -25,6 +26,8 @@ export function isCanonicalPath(rawUrl: string): boolean {
 
 /** Refuses non-canonical paths; adds security headers to every reply and CORS to /api. */
 export function registerRequestGuards(app: FastifyInstance): void {
+  // For the web app's own files; index.html carries this with the hashes of its inline blocks.
+  const appPolicy = webAppPolicy(app.config.webApiOrigin);
   app.addHook('onRequest', async (request, reply) => {
     if (!isCanonicalPath(request.raw.url ?? '/')) {
       return fail(reply, 400, 'This address is not valid.');
@@ -48,7 +51,10 @@ export function registerRequestGuards(app: FastifyInstance): void {
       reply.header('Cache-Control', 'no-store');
     } else {
       reply.header('Referrer-Policy', 'no-referrer');
-      reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+      if (!reply.hasHeader('Content-Security-Policy')) {
+        const webApp = !isApiPath(request.url) && !isMediaPath(request.url);
+        reply.header('Content-Security-Policy', webApp ? appPolicy : "frame-ancestors 'none'");
+      }
     }
     if (isApiPath(request.url)) {
       reply.header('Access-Control-Allow-Origin', '*');
@@ -65,6 +71,10 @@ const DEV_PAGE_POLICY =
 
 export function isDevPath(url: string): boolean {
   return url === '/dev' || url.startsWith('/dev/') || url.startsWith('/dev?');
+}
+
+function isMediaPath(url: string): boolean {
+  return url === '/media' || url.startsWith('/media/') || url.startsWith('/media?');
 }
 
 export function isApiPath(url: string): boolean {

@@ -3,6 +3,8 @@ import { createReadStream, mkdirSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
+import { webAppIndexLoader } from './web_app_policy';
+
 // Files are served by this small module rather than @fastify/static: that plugin requires
 // content-disposition 3, an ES module, which Jest's module loader cannot load, and the server
 // runs inside the Jest tests of the app.
@@ -60,7 +62,35 @@ export function sendIndex(
   webDir: string,
 ): Promise<boolean> {
   reply.code(200);
-  return sendFile(request, reply, webDir, 'index.html', () => 'no-cache');
+  return sendWebAppIndex(request, reply, webDir);
+}
+
+const indexLoaders = new Map<string, ReturnType<typeof webAppIndexLoader>>();
+
+/** index.html as served (see web_app_policy), never cached without revalidation. */
+async function sendWebAppIndex(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  webDir: string,
+): Promise<boolean> {
+  const apiOrigin = request.server.config.webApiOrigin;
+  const key = `${webDir}\n${apiOrigin ?? ''}`;
+  let load = indexLoaders.get(key);
+  if (!load) indexLoaders.set(key, (load = webAppIndexLoader(webDir, apiOrigin)));
+  const index = await load();
+  if (!index) return false;
+  reply
+    .header('Content-Type', CONTENT_TYPES['.html'])
+    .header('Cache-Control', 'no-cache')
+    .header('ETag', index.etag)
+    .header('Content-Security-Policy', index.policy);
+  if (request.headers['if-none-match'] === index.etag) {
+    reply.code(304).send();
+    return true;
+  }
+  reply.header('Content-Length', String(index.body.length));
+  reply.send(request.method === 'HEAD' ? undefined : index.body);
+  return true;
 }
 
 function serveFolder(
@@ -75,7 +105,11 @@ function serveFolder(
     url: `${prefix}*`,
     async handler(request, reply) {
       const relative = request.params['*'] || (prefix === '/' ? 'index.html' : '');
-      const sent = serves(relative) && (await sendFile(request, reply, root, relative, cache));
+      const sent =
+        serves(relative) &&
+        (prefix === '/' && relative === 'index.html'
+          ? await sendWebAppIndex(request, reply, root)
+          : await sendFile(request, reply, root, relative, cache));
       return sent ? reply : reply.callNotFound();
     },
   });

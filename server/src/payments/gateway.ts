@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { hashToken } from '../auth/tokens';
 import type { Clock } from '../clock';
+import type { ServerConfig } from '../config';
 import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import type { OrderObject } from '../orders/orders';
@@ -40,12 +42,22 @@ export const GATEWAY_MESSAGES = {
 export interface PaymentAttempt {
   id: number;
   order_id: number;
-  token: string;
+  /** SHA-256 of the token in the checkout address; the token itself is not kept. */
+  token_hash: string;
   gateway: GatewayName;
   amount: number;
   status: 'initiated' | 'success' | 'failed' | 'cancelled' | 'superseded';
   created_at: string;
   settled_at: string | null;
+}
+
+/**
+ * Whether this server can send a student to a gateway's checkout. The only gateway it has is
+ * the development stand-in, which a production server does not serve; nothing else can be
+ * configured, so production takes no online payments.
+ */
+export function onlineGatewayAvailable(config: Pick<ServerConfig, 'env'>): boolean {
+  return config.env === 'development';
 }
 
 export const GATEWAY_SECRET_FILE = 'gateway_secret';
@@ -113,9 +125,9 @@ export function startCheckout(
     supersedeOpenAttempts(db, order.id);
     const token = randomBytes(24).toString('base64url');
     db.prepare(
-      `INSERT INTO payment_attempts (order_id, token, gateway, amount, status, created_at)
+      `INSERT INTO payment_attempts (order_id, token_hash, gateway, amount, status, created_at)
        VALUES (?, ?, ?, ?, 'initiated', ?)`,
-    ).run(order.id, token, gateway, order.final_amount, clock().toISOString());
+    ).run(order.id, hashToken(token), gateway, order.final_amount, clock().toISOString());
     return { free: false, order, token };
   });
   return start.immediate();
@@ -123,8 +135,8 @@ export function startCheckout(
 
 export function findAttempt(db: Db, gateway: string, token: string): PaymentAttempt | null {
   const attempt = db
-    .prepare('SELECT * FROM payment_attempts WHERE token = ? AND gateway = ?')
-    .get(token, gateway) as PaymentAttempt | undefined;
+    .prepare('SELECT * FROM payment_attempts WHERE token_hash = ? AND gateway = ?')
+    .get(hashToken(token), gateway) as PaymentAttempt | undefined;
   return attempt ?? null;
 }
 
@@ -139,9 +151,9 @@ export function findCheckout(db: Db, gateway: string, token: string): CheckoutDe
     .prepare(
       `SELECT a.*, o.order_no, c.course_name FROM payment_attempts a
        JOIN orders o ON o.id = a.order_id JOIN courses c ON c.id = o.course_id
-       WHERE a.token = ? AND a.gateway = ?`,
+       WHERE a.token_hash = ? AND a.gateway = ?`,
     )
-    .get(token, gateway) as CheckoutDetails | undefined;
+    .get(hashToken(token), gateway) as CheckoutDetails | undefined;
   return checkout ?? null;
 }
 

@@ -40,7 +40,14 @@ export const PAYMENT_DEFAULTS: PaymentMethods = {
 const SETTING_PREFIX = 'payments.';
 const ON = new Set(['1', 'true', 'on', 'yes']);
 
-export function paymentMethods(db: Db): PaymentMethods {
+/**
+ * The methods as offered: the settings table over the defaults, with online payment off
+ * whenever the server has no gateway to send the student to (`gatewayAvailable`).
+ */
+export function paymentMethods(
+  db: Db,
+  { gatewayAvailable }: { gatewayAvailable: boolean },
+): PaymentMethods {
   const rows = db.prepare("SELECT key, value FROM settings WHERE key LIKE 'payments.%'").all() as {
     key: string;
     value: string;
@@ -51,7 +58,7 @@ export function paymentMethods(db: Db): PaymentMethods {
     return value === undefined ? PAYMENT_DEFAULTS[key] : ON.has(value.trim().toLowerCase());
   };
   return {
-    online_enabled: on('online_enabled'),
+    online_enabled: gatewayAvailable && on('online_enabled'),
     upi_enabled: on('upi_enabled'),
     bank_transfer_enabled: on('bank_transfer_enabled'),
     cash_enabled: on('cash_enabled'),

@@ -6,6 +6,7 @@ import {
   isCourseSort,
   liveAdmission,
   listCourses,
+  searchText,
 } from '../catalog/courses';
 import { fail, ok } from '../http/envelope';
 import { boundedInt, positiveId, queryParam } from '../http/params';
@@ -56,8 +57,8 @@ export const courseCatalogRoutes: FastifyPluginAsync = async (app) => {
       page,
       limit,
       sort: isCourseSort(sortText) ? sortText : 'latest',
-      search: queryParam(request, 'search')?.trim() ?? '',
-      category: queryParam(request, 'category')?.trim() ?? '',
+      search: searchText(queryParam(request, 'search')),
+      category: searchText(queryParam(request, 'category')),
     });
     return ok(reply, {
       courses,

@@ -5,7 +5,7 @@ import { fail, HttpError, ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { positiveId, queryParam } from '../http/params';
 import { ORDER_MESSAGES, ownOrder } from '../orders/orders';
-import { isGatewayName, startCheckout } from '../payments/gateway';
+import { isGatewayName, onlineGatewayAvailable, startCheckout } from '../payments/gateway';
 import { PROOF_MESSAGES, submitProof } from '../payments/payment_proofs';
 import { isOfflineMethod, methodEnabled, paymentMethods } from '../payments/payment_settings';
 import { discardUpload, receiveUpload } from '../uploads/receive_upload';
@@ -21,6 +21,7 @@ export const PAYMENT_ROUTE_MESSAGES = {
   utrTooLong: 'The transaction reference can be at most 100 characters.',
   remarksTooLong: 'The remarks can be at most 500 characters.',
   notMultipart: 'Please send the payment proof as a multipart form with the file.',
+  onlineNotConfigured: 'Online payment is not configured on this server.',
 } as const;
 
 /** A payment slip: a picture or a PDF of at most 5 MB. */
@@ -64,13 +65,18 @@ function initiate(
   if (textField(body, 'payment_method').trim() !== 'online') {
     return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.onlineOnly);
   }
-  if (!paymentMethods(app.db).online_enabled) {
+  const gatewayAvailable = onlineGatewayAvailable(app.config);
+  if (!gatewayAvailable) return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.onlineNotConfigured);
+  if (!paymentMethods(app.db, { gatewayAvailable }).online_enabled) {
     return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.methodOff);
   }
   const gateway = textField(body, 'gateway_name').trim().toLowerCase();
   if (!isGatewayName(gateway)) return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.unknownGateway);
 
-  const origin = requestOrigin(request);
+  // The configured public origin when there is one; otherwise (development only, as production
+  // has no gateway) the origin the app reached this server by, so that a phone on the LAN can
+  // open the page.
+  const origin = app.config.publicOrigin ?? requestOrigin(request);
   const orderId = positiveId(body.order_id);
   const start = startCheckout(app.db, app.clock, request.student!.id, orderId, gateway);
   // The development gateway stands in for PayU and Atom on this server.
@@ -104,7 +110,10 @@ async function submitOffline(
     }
     const method = field('payment_method');
     if (!isOfflineMethod(method)) throw new HttpError(422, PAYMENT_ROUTE_MESSAGES.unknownMethod);
-    if (!methodEnabled(paymentMethods(app.db), method)) {
+    const methods = paymentMethods(app.db, {
+      gatewayAvailable: onlineGatewayAvailable(app.config),
+    });
+    if (!methodEnabled(methods, method)) {
       throw new HttpError(422, PAYMENT_ROUTE_MESSAGES.methodOff);
     }
     const transactionId = field('transaction_id');

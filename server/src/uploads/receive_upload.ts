@@ -18,6 +18,7 @@ import {
   sanitizeFileName,
   type FileKind,
 } from './file_types';
+import { partialName } from './stale_partials';
 
 export interface UploadOptions {
   /** The form field that carries the file. */
@@ -136,7 +137,7 @@ async function storePart(
       done(null, chunk);
     },
   });
-  const partial = join(dir, `.${randomBytes(8).toString('hex')}.part`);
+  const partial = join(dir, partialName(randomBytes(8).toString('hex')));
   try {
     await pipeline(part.file, meter, createWriteStream(partial, { flags: 'wx', mode: 0o640 }));
     if (part.file.truncated) {

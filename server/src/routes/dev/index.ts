@@ -13,9 +13,11 @@ const CROSS_SITE_MESSAGE =
  * Development pages, mounted at /dev, apart from the API: the pages that stand in for things
  * outside the server (the mailbox, the payment gateway's checkout, the staff desk) live here.
  * Staff pages take `app.requireStaff` as preHandler; forms post URL-encoded fields, and every
- * POST must come from a page of this server.
+ * POST must come from a page of this server. A production server has none of them: every
+ * address under /dev is unknown there.
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
+  if (app.config.env === 'production') return;
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 64 * 1024 },
@@ -30,7 +32,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(staffLoginRoutes);
   await app.register(devGatewayRoutes);
   await app.register(devPaymentRoutes);
-  if (app.config.env !== 'production') await app.register(mailboxRoutes);
+  await app.register(mailboxRoutes);
 
   app.get('/', { preHandler: app.requireStaff }, async (request, reply) =>
     sendPage(reply, {
@@ -38,11 +40,7 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
       staff: request.staff,
       body: html`<ul class="card">
         <li><a href="/dev/payments">Payment proofs</a>: offline payments awaiting approval.</li>
-        ${
-          app.config.env === 'production'
-            ? null
-            : html`<li><a href="/dev/mailbox">Mailbox</a>: the mails the server sent (OTPs).</li>`
-        }
+        <li><a href="/dev/mailbox">Mailbox</a>: the mails the server sent (OTPs).</li>
       </ul>`,
     }),
   );
@@ -50,16 +48,17 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 
 /**
  * The session cookie is SameSite=Strict already; this checks the Origin (or, without one, the
- * Referer) names this server too. Dev pages use the referrer policy same-origin, so a browser
- * sends a real Origin on their forms.
+ * Referer) names this server too: the address the request came to, or the configured public
+ * origin (a proxy in front may pass on another Host). Dev pages use the referrer policy
+ * same-origin, so a browser sends a real Origin on their forms.
  */
 function fromThisServer(request: FastifyRequest): boolean {
-  const own = `${request.protocol}://${request.host}`;
+  const own = [`${request.protocol}://${request.host}`, request.server.config.publicOrigin];
   const { origin, referer } = request.headers;
-  if (origin && origin !== 'null') return origin === own;
+  if (origin && origin !== 'null') return own.includes(origin);
   if (!referer) return false;
   try {
-    return new URL(referer).origin === own;
+    return own.includes(new URL(referer).origin);
   } catch {
     return false;
   }

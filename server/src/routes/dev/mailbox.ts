@@ -13,8 +13,8 @@ interface MailRow {
 }
 
 /**
- * GET /dev/mailbox[?to=address]: the mails the server "sent", newest first. Not offered in
- * production, where mails still go to the log file.
+ * GET /dev/mailbox[?to=address]: the mails the server "sent", newest first. In production,
+ * which has no development pages, they can be read in the log file only.
  */
 export const mailboxRoutes: FastifyPluginAsync = async (app) => {
   const options = { preHandler: app.requireStaff };

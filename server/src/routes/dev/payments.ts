@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { createReadStream } from 'node:fs';
+import { open } from 'node:fs/promises';
 
 import { positiveId, queryParam } from '../../http/params';
 import { formatRupees } from '../../payments/money';
@@ -21,6 +21,8 @@ const METHOD_LABELS: Record<string, string> = {
 };
 
 const RECENT = 20;
+
+export const PROOF_FILE_MISSING = 'The file of this payment proof is missing on the server.';
 
 /** What the staff desk says after a decision, by outcome. */
 const NOTICES: Record<Exclude<ReviewOutcome, 'missing'>, (orderNo: string) => string> = {
@@ -49,8 +51,8 @@ export const devPaymentRoutes: FastifyPluginAsync = async (app) => {
       proof && Object.hasOwn(NOTICES, done)
         ? NOTICES[done as keyof typeof NOTICES](proof.order_no)
         : null;
-    const pending = pendingProofs(app.db);
-    const recent = recentlyReviewedProofs(app.db, RECENT);
+    const pending = pendingProofs(app.db, app.config.dataDir);
+    const recent = recentlyReviewedProofs(app.db, app.config.dataDir, RECENT);
     return sendPage(reply, {
       title: 'Payment proofs',
       staff: request.staff,
@@ -78,11 +80,14 @@ export const devPaymentRoutes: FastifyPluginAsync = async (app) => {
     const id = positiveId(request.params.id);
     const file = id === null ? null : proofFile(app.db, app.config.dataDir, id);
     if (!file) return proofNotFound(reply);
+    // Opened before anything is sent, so that a file gone from the disk gets a page saying so.
+    const handle = await open(file.path).catch(() => null);
+    if (!handle) return proofFileMissing(reply);
     return reply
       .type(file.mime)
       .header('Content-Disposition', `inline; filename="payment-proof-${id}.${file.extension}"`)
       .header('X-Content-Type-Options', 'nosniff')
-      .send(createReadStream(file.path));
+      .send(handle.createReadStream());
   });
 
   for (const decision of ['approve', 'reject'] as const) {
@@ -121,7 +126,13 @@ function proofTable(proofs: ProofListing[], last: (proof: ProofListing) => SafeH
           <td>${METHOD_LABELS[p.method] ?? p.method}</td>
           <td>${p.transaction_id || '—'}</td>
           <td>${p.remarks || '—'}</td>
-          <td><a href="/dev/payments/proofs/${p.id}/file" target="_blank">View file</a></td>
+          <td>
+            ${
+              p.file_present
+                ? html`<a href="/dev/payments/proofs/${p.id}/file" target="_blank">View file</a>`
+                : html`<span class="error">File missing</span>`
+            }
+          </td>
           <td>${last(p)}</td>
         </tr>`,
     )}
@@ -135,6 +146,14 @@ function reviewButtons(proof: ProofListing): SafeHtml {
     <form class="inline" method="post" action="/dev/payments/proofs/${proof.id}/reject">
       <button type="submit" class="danger">Reject</button>
     </form>`;
+}
+
+function proofFileMissing(reply: FastifyReply): FastifyReply {
+  return sendPage(reply, {
+    title: 'Payment proof',
+    status: 404,
+    body: html`<p class="card error">${PROOF_FILE_MISSING}</p>`,
+  });
 }
 
 function proofNotFound(reply: FastifyReply): FastifyReply {

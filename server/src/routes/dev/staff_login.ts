@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { LoginThrottle } from '../../auth/login_throttle';
 import { minutesText } from '../../auth/rate_limit';
@@ -73,20 +73,29 @@ export const staffLoginRoutes: FastifyPluginAsync = async (app) => {
 
     throttle.clear(user);
     const session = createStaffSession(app.db, app.clock, staff.user);
-    reply.header('Set-Cookie', staffCookie(session, STAFF_SESSION_MS / 1000));
+    reply.header('Set-Cookie', staffCookie(session, STAFF_SESSION_MS / 1000, overHttps(request)));
     return reply.redirect(next, 303);
   });
 
   app.post('/logout', async (request, reply) => {
     const session = readCookie(request, STAFF_COOKIE);
     if (session) endStaffSession(app.db, session);
-    reply.header('Set-Cookie', staffCookie('', 0));
+    reply.header('Set-Cookie', staffCookie('', 0, overHttps(request)));
     return reply.redirect('/dev/login', 303);
   });
 };
 
-function staffCookie(value: string, maxAgeSeconds: number): string {
-  return `${STAFF_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=/dev; HttpOnly; SameSite=Strict`;
+/**
+ * Secure whenever staff reach the pages over https: the request came over TLS, or this server
+ * is published at an https origin (behind a proxy that ends TLS, the request itself is http).
+ */
+function overHttps(request: FastifyRequest): boolean {
+  return request.protocol === 'https' || /^https:/.test(request.server.config.publicOrigin ?? '');
+}
+
+function staffCookie(value: string, maxAgeSeconds: number, secure: boolean): string {
+  const cookie = `${STAFF_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=/dev; HttpOnly; SameSite=Strict`;
+  return secure ? `${cookie}; Secure` : cookie;
 }
 
 /** Where to go after signing in: a page of /dev only, so the form cannot send anyone away. */

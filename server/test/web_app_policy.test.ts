@@ -1,0 +1,152 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import { LIBRARY_STYLE_HASHES } from '../src/http/web_app_policy';
+import { startTestServer, type TestServer } from './helpers';
+
+const RESET = '\n      html, body { height: 100%; }\n    ';
+const BOOT = 'window.__boot = 1;';
+const indexHtml = (style: string) =>
+  `<!DOCTYPE html><html><head><style id="expo-reset">${style}</style><script>${BOOT}</script>` +
+  '</head><body><div id="root"></div>' +
+  '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+
+const ROBOTO =
+  'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf';
+const MATERIAL =
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf';
+
+const hashOf = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const EXPO_IMAGE = LIBRARY_STYLE_HASHES['expo-image'];
+
+/** "a b c; d e" → {a: [b, c], d: [e]}. */
+function directives(policy: string | null): Record<string, string[]> {
+  return Object.fromEntries(
+    (policy ?? '')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+describe("the web app's Content-Security-Policy", () => {
+  let webDir: string;
+  let server: TestServer;
+  beforeAll(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'lumeno-web-policy-'));
+    writeFileSync(join(webDir, 'index.html'), indexHtml(RESET));
+    for (const file of [ROBOTO, MATERIAL, '_expo/static/js/web/index-1.js']) {
+      mkdirSync(dirname(join(webDir, file)), { recursive: true });
+      writeFileSync(join(webDir, file), 'x');
+    }
+    server = await startTestServer({ webDir });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(webDir, { recursive: true, force: true });
+  });
+
+  const get = (path: string, init?: RequestInit) => fetch(`${server.baseUrl}${path}`, init);
+
+  it('lets in only what comes from this server, and the inline blocks of index.html by hash', async () => {
+    const response = await get('/');
+    const html = await response.text();
+    const fonts = /<style id="expo-generated-fonts">([^<]*)<\/style>/.exec(html)?.[1];
+    expect(fonts).toBe(
+      `@font-face{font-family:"Roboto_400Regular";src:url("/${ROBOTO}");font-display:auto}` +
+        `@font-face{font-family:"material";src:url("/${MATERIAL}");font-display:auto}`,
+    );
+
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'", hashOf(BOOT)],
+      'style-src': ["'self'", hashOf(''), EXPO_IMAGE, hashOf(RESET), hashOf(fonts!)],
+      'img-src': ["'self'", 'data:'],
+      'font-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'media-src': ["'self'"],
+      'manifest-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    });
+    expect(JSON.stringify(policy)).not.toContain('unsafe');
+  });
+
+  it('sends the same policy for the paths the app routes, and none with inline blocks for its files', async () => {
+    const page = await get('/');
+    const routed = await get('/courses/12');
+    expect(await routed.text()).toBe(await page.text());
+    expect(routed.headers.get('content-security-policy')).toBe(
+      page.headers.get('content-security-policy'),
+    );
+
+    const bundle = directives(
+      (await get('/_expo/static/js/web/index-1.js')).headers.get('content-security-policy'),
+    );
+    expect(bundle).toMatchObject({
+      'script-src': ["'self'"],
+      'style-src': ["'self'", hashOf(''), EXPO_IMAGE],
+    });
+    const api = (await get('/api/health')).headers.get('content-security-policy');
+    expect(api).toBe("frame-ancestors 'none'");
+  });
+
+  it('revalidates index.html by its ETag', async () => {
+    const first = await get('/');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    const again = await get('/', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('content-security-policy')).toBe(
+      first.headers.get('content-security-policy'),
+    );
+  });
+
+  it('follows a new build of index.html', async () => {
+    const rebuilt = '\n      html, body, #root { height: 100%; margin: 0; }\n    ';
+    writeFileSync(join(webDir, 'index.html'), indexHtml(rebuilt));
+    try {
+      const response = await get('/');
+      expect(await response.text()).toContain(rebuilt);
+      const styles = directives(response.headers.get('content-security-policy'))['style-src'];
+      expect(styles).toContain(hashOf(rebuilt));
+      expect(styles).not.toContain(hashOf(RESET));
+    } finally {
+      writeFileSync(join(webDir, 'index.html'), indexHtml(RESET));
+    }
+  });
+
+  it('allows the style texts of the installed libraries', () => {
+    const source = readFileSync(require.resolve('expo-image/src/web/imageStyles.tsx'), 'utf8');
+    const style = /const style = `([^`$\\]*)`;/.exec(source)?.[1];
+    expect(style).toContain('[data-expoimage]');
+    expect(EXPO_IMAGE).toBe(hashOf(style!));
+  });
+
+  it("also lets in the API server's origin when the web build calls another server", async () => {
+    const other = await startTestServer({
+      webDir,
+      config: { webApiOrigin: 'https://api.lumeno.example.org' },
+    });
+    try {
+      const policy = directives(
+        (await fetch(`${other.baseUrl}/`)).headers.get('content-security-policy'),
+      );
+      for (const directive of ['connect-src', 'img-src', 'media-src']) {
+        expect([directive, policy[directive]]).toEqual([
+          directive,
+          expect.arrayContaining(["'self'", 'https://api.lumeno.example.org']),
+        ]);
+      }
+    } finally {
+      await other.close();
+    }
+  });
+});
