@@ -1,6 +1,11 @@
 import { hashPassword } from '../auth/passwords';
 import { nowIso, type Db } from './database';
-import { copySeedContent, copySeedMedia, seedCatalog, seedDemoStudentRecords } from './seed_catalog';
+import {
+  copySeedContent,
+  copySeedMedia,
+  seedCatalog,
+  seedDemoStudentRecords,
+} from './seed_catalog';
 
 export { seedBulkCourses } from './seed_catalog';
 
