@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultHashConcurrency } from '../src/auth/passwords';
 import { banner } from '../src/banner';
 import { loadConfig, STAFF_PASSWORD_FILE } from '../src/config';
 
@@ -22,6 +23,16 @@ describe('loadConfig', () => {
       webDir: join(cwd, 'dist'),
       mediaDir: join(cwd, '.data', 'media'),
     });
+  });
+
+  it('gives sessions 30 days and hashing its default concurrency unless set', () => {
+    const DAY = 24 * 60 * 60_000;
+    expect(loadConfig({}, cwd)).toMatchObject({
+      sessionMs: 30 * DAY,
+      hashConcurrency: defaultHashConcurrency(),
+    });
+    const set = loadConfig({ LUMENO_SESSION_DAYS: '7', LUMENO_HASH_CONCURRENCY: '2' }, cwd);
+    expect(set).toMatchObject({ sessionMs: 7 * DAY, hashConcurrency: 2 });
   });
 
   it('generates the development staff password once per data directory, readable by the owner only', () => {
@@ -58,6 +69,10 @@ describe('loadConfig', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: '-1' }, /PORT/],
     [{ LUMENO_ENV: 'staging' }, /LUMENO_ENV/],
+    [{ LUMENO_SESSION_DAYS: '0' }, /LUMENO_SESSION_DAYS/],
+    [{ LUMENO_SESSION_DAYS: '7.5' }, /LUMENO_SESSION_DAYS/],
+    [{ LUMENO_HASH_CONCURRENCY: 'many' }, /LUMENO_HASH_CONCURRENCY/],
+    [{ LUMENO_HASH_CONCURRENCY: '65' }, /LUMENO_HASH_CONCURRENCY/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });
