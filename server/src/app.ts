@@ -2,10 +2,12 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import './http/fastify_types';
+import './auth/fastify_auth';
 
 import { createRequireStaff } from './auth/require_staff';
+import { PasswordHasher } from './auth/passwords';
 import { createRequireStudent } from './auth/require_student';
-import { issueToken, revokeToken } from './auth/tokens';
+import { SessionTokens } from './auth/tokens';
 import { systemClock, type Clock } from './clock';
 import type { ServerConfig } from './config';
 import { openDatabase, type Db } from './db/database';
@@ -49,9 +51,12 @@ export function buildApp(
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('clock', clock);
-  app.decorate('issueToken', (studentId: number, device = {}) => issueToken(db, studentId, device));
-  app.decorate('revokeToken', (token: string) => revokeToken(db, token));
-  app.decorate('requireStudent', createRequireStudent(db));
+  const sessions = new SessionTokens(db, clock, config.sessionMs);
+  app.decorate('sessions', sessions);
+  app.decorate('passwords', new PasswordHasher(config.hashConcurrency));
+  app.decorate('issueToken', (studentId: number, device = {}) => sessions.issue(studentId, device));
+  app.decorate('revokeToken', (token: string) => sessions.revoke(token));
+  app.decorate('requireStudent', createRequireStudent(sessions));
   app.decorate('requireStaff', createRequireStaff(db, clock));
   app.decorate('sendMail', createMailer(db, config.dataDir, clock));
   app.decorate('gatewaySecret', loadGatewaySecret(config.dataDir));

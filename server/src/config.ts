@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { join, resolve } from 'node:path';
 
+import { defaultHashConcurrency } from './auth/passwords';
 import { keptSecret } from './secret_files';
 
 export type ServerEnv = 'development' | 'production';
@@ -39,6 +40,10 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** The origin the served web build calls for the API and media when it is not this server. */
   webApiOrigin: string | null;
+  /** How long a session token lives without being used (LUMENO_SESSION_DAYS). */
+  sessionMs: number;
+  /** How many password hashes may run at once (LUMENO_HASH_CONCURRENCY). */
+  hashConcurrency: number;
 }
 
 export const STAFF_PASSWORD_FILE = 'staff_password';
@@ -62,7 +67,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     publicOrigin: originSetting('LUMENO_PUBLIC_ORIGIN', env.LUMENO_PUBLIC_ORIGIN),
     seedDemo: switchSetting('LUMENO_SEED_DEMO', env.LUMENO_SEED_DEMO, serverEnv === 'development'),
     webApiOrigin: originSetting('EXPO_PUBLIC_SERVER_BASE_URL', env.EXPO_PUBLIC_SERVER_BASE_URL),
+    sessionMs: positiveInteger(env, 'LUMENO_SESSION_DAYS', 30, 3650) * 24 * 60 * 60_000,
+    hashConcurrency: positiveInteger(env, 'LUMENO_HASH_CONCURRENCY', defaultHashConcurrency(), 64),
   };
+}
+
+function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(value >= 1 && value <= max)) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, not "${text}".`);
+  }
+  return value;
 }
 
 function staffLogin(env: Env, serverEnv: ServerEnv, dataDir: string): StaffLogin | null {

@@ -1,23 +1,33 @@
 import { createHash } from 'node:crypto';
 
-import { hashPassword, verifyPassword } from '../src/auth/passwords';
+import {
+  defaultHashConcurrency,
+  hashPassword,
+  PasswordHasher,
+  verifyPassword,
+} from '../src/auth/passwords';
 import { SESSION_EXPIRED_MESSAGE } from '../src/auth/require_student';
 import { ok } from '../src/http/envelope';
 import { demoStudentId } from '../src/db/seed';
 import { startTestServer, type TestServer } from './helpers';
 
 describe('password hashing', () => {
-  it('stores scrypt parameters, salt and key, and verifies only the right password', () => {
-    const stored = hashPassword('Lumeno@123');
+  const hasher = new PasswordHasher(2);
+
+  it('stores scrypt parameters, salt and key, and verifies only the right password', async () => {
+    const stored = await hasher.hash('Lumeno@123');
     const [scheme, n, r, p, salt, key] = stored.split('$');
     expect([scheme, n, r, p]).toEqual(['scrypt', '16384', '8', '1']);
     expect(Buffer.from(salt, 'base64')).toHaveLength(16);
     expect(Buffer.from(key, 'base64')).toHaveLength(64);
 
+    expect(await hasher.verify('Lumeno@123', stored)).toBe(true);
+    expect(await hasher.verify('lumeno@123', stored)).toBe(false);
+    expect(await hasher.verify('', stored)).toBe(false);
+    expect(await hasher.hash('Lumeno@123')).not.toBe(stored); // a fresh salt every time
+    // The seed's blocking hash and the requests' hash are one format.
+    expect(await hasher.verify('Lumeno@123', hashPassword('Lumeno@123'))).toBe(true);
     expect(verifyPassword('Lumeno@123', stored)).toBe(true);
-    expect(verifyPassword('lumeno@123', stored)).toBe(false);
-    expect(verifyPassword('', stored)).toBe(false);
-    expect(hashPassword('Lumeno@123')).not.toBe(stored); // a fresh salt every time
   });
 
   const good = hashPassword('pw').split('$');
@@ -28,8 +38,38 @@ describe('password hashing', () => {
     ['N not a power of two', ['scrypt', '1000', ...good.slice(2)].join('$')],
     ['absurd cost', ['scrypt', String(2 ** 30), ...good.slice(2)].join('$')],
     ['empty key', [...good.slice(0, 5), ''].join('$')],
-  ])('never matches a malformed stored value (%s)', (_case, stored) => {
+  ])('never matches a malformed stored value (%s)', async (_case, stored) => {
+    expect(await hasher.verify('pw', stored)).toBe(false);
     expect(verifyPassword('pw', stored)).toBe(false);
+  });
+
+  // scrypt ran on the event loop: nothing else ran while a password was being hashed.
+  it('hashes on the thread pool, at most its concurrency at a time', async () => {
+    const stored = good.join('$');
+    let turns = 0;
+    const checks = Array.from({ length: 5 }, () =>
+      hasher.verify('pw', stored).then((matches) => ({ matches, turns })),
+    );
+    expect([hasher.running, hasher.waiting]).toEqual([2, 3]);
+    let done = false;
+    const turn = (): unknown => !done && setImmediate(() => (turns += 1) && turn());
+    turn();
+
+    const results = await Promise.all(checks);
+    done = true;
+    expect(results.map((result) => result.matches)).toEqual([true, true, true, true, true]);
+    // The event loop went on turning while the first hashes were computed.
+    expect(results[0].turns).toBeGreaterThan(0);
+    expect([hasher.running, hasher.waiting]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['4 cores, the default pool of 4 threads', '', 4, 3],
+    ['16 cores, a pool of 16', '16', 16, 15],
+    ['16 cores, the default pool', '', 16, 3],
+    ['one core', '8', 1, 1],
+  ])('hashes by default with one core and pool thread to spare (%s)', (_c, pool, cores, n) => {
+    expect(defaultHashConcurrency(pool, cores)).toBe(n);
   });
 });
 

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defaultHashConcurrency } from '../src/auth/passwords';
 import { banner } from '../src/banner';
 import { loadConfig, STAFF_PASSWORD_FILE } from '../src/config';
 
@@ -28,6 +29,16 @@ describe('loadConfig', () => {
 
   it('reads the lifetime of course-content links in hours', () => {
     expect(loadConfig({ LUMENO_MEDIA_LINK_HOURS: '1.5' }, cwd).mediaLinkHours).toBe(1.5);
+  });
+
+  it('gives sessions 30 days and hashing its default concurrency unless set', () => {
+    const DAY = 24 * 60 * 60_000;
+    expect(loadConfig({}, cwd)).toMatchObject({
+      sessionMs: 30 * DAY,
+      hashConcurrency: defaultHashConcurrency(),
+    });
+    const set = loadConfig({ LUMENO_SESSION_DAYS: '7', LUMENO_HASH_CONCURRENCY: '2' }, cwd);
+    expect(set).toMatchObject({ sessionMs: 7 * DAY, hashConcurrency: 2 });
   });
 
   it('generates the development staff password once per data directory, readable by the owner only', () => {
@@ -95,6 +106,10 @@ describe('loadConfig', () => {
     [{ LUMENO_MEDIA_LINK_HOURS: '0' }, /LUMENO_MEDIA_LINK_HOURS/],
     [{ LUMENO_MEDIA_LINK_HOURS: 'six' }, /LUMENO_MEDIA_LINK_HOURS/],
     [{ LUMENO_MEDIA_LINK_HOURS: '1000' }, /LUMENO_MEDIA_LINK_HOURS/],
+    [{ LUMENO_SESSION_DAYS: '0' }, /LUMENO_SESSION_DAYS/],
+    [{ LUMENO_SESSION_DAYS: '7.5' }, /LUMENO_SESSION_DAYS/],
+    [{ LUMENO_HASH_CONCURRENCY: 'many' }, /LUMENO_HASH_CONCURRENCY/],
+    [{ LUMENO_HASH_CONCURRENCY: '65' }, /LUMENO_HASH_CONCURRENCY/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env, cwd)).toThrow(message);
   });

@@ -1,15 +1,18 @@
+import { MAX_ANONYMOUS_EVENTS } from '../src/routes/mobile_analytics';
 import { demoStudentId } from '../src/db/seed';
-import { postStudent, startTestServer, type TestServer } from './helpers';
+import { postStudentFrom } from './client_address';
+import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 describe('usage analytics intake', () => {
+  const time = manualClock();
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ clock: time.clock });
     token = server.app.issueToken(demoStudentId(server.db));
   });
   afterAll(() => server.close());
-  beforeEach(() => server.db.exec('DELETE FROM analytics_events'));
+  beforeEach(() => server.db.exec('DELETE FROM analytics_events; DELETE FROM rate_limit_hits'));
 
   const send = (body: unknown, bearer?: string) =>
     postStudent(server, 'mobile-analytics.php', body, bearer);
@@ -147,5 +150,47 @@ describe('usage analytics intake', () => {
       body: { success: false, message: 'Your session has expired. Please login again.' },
     });
     expect(rows()).toEqual([]);
+  });
+
+  // Anonymous batches had no limit: one client stored 50,000 rows in a second and a half.
+  it('takes 20 anonymous batches a minute from one address', async () => {
+    const sendFrom = (address: string, bearer?: string) =>
+      postStudentFrom(server, address, 'mobile-analytics.php', { events: BATCH }, bearer);
+    for (let i = 0; i < 20; i++) expect((await sendFrom('127.0.0.2')).status).toBe(200);
+
+    expect(await sendFrom('127.0.0.2')).toEqual({
+      status: 429,
+      retryAfter: '60',
+      body: { success: false, message: 'Too many requests. Please try again in 1 minute.' },
+    });
+    expect((await sendFrom('127.0.0.2', token)).status).toBe(200); // a student's own batches
+    expect((await sendFrom('127.0.0.3')).status).toBe(200);
+    time.advance(60_000);
+    expect((await sendFrom('127.0.0.2')).status).toBe(200);
+  });
+
+  it(`keeps the newest ${MAX_ANONYMOUS_EVENTS} anonymous events and every student's`, async () => {
+    const fill = server.db.prepare(
+      `INSERT INTO analytics_events (student_id, event, occurred_at, received_at)
+       VALUES (NULL, 'course_view', ?, '2030-01-01T00:00:00.000Z')`,
+    );
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_ANONYMOUS_EVENTS - 2; i++) {
+        fill.run(new Date(Date.UTC(2029, 0, 1) + i).toISOString());
+      }
+    })();
+    await send({ events: BATCH }, token);
+
+    expect(await send({ events: BATCH })).toEqual(accepted(3));
+
+    const count = (where: string) =>
+      server.db.prepare(`SELECT COUNT(*) FROM analytics_events WHERE ${where}`).pluck().get();
+    expect(count('student_id IS NULL')).toBe(MAX_ANONYMOUS_EVENTS);
+    expect(count("student_id IS NULL AND occurred_at < '2029-01-01T00:00:00.001Z'")).toBe(0);
+    expect(count('student_id IS NOT NULL')).toBe(3);
+    const newest = server.db
+      .prepare('SELECT student_id, event FROM analytics_events ORDER BY id DESC LIMIT 3')
+      .all();
+    expect(newest.reverse()).toEqual(BATCH.map(({ event }) => ({ student_id: null, event })));
   });
 });

@@ -152,7 +152,8 @@ describe('POST /orders.php', () => {
     const year = 365 * 24 * 3600 * 1000;
     time.advance(year);
     try {
-      numbers.push((await create(ids.DCA)).body.data.order.order_no);
+      // A year idle outlives the session token: sign in afresh.
+      numbers.push((await create(ids.DCA, server.app.issueToken(demo))).body.data.order.order_no);
     } finally {
       time.advance(-year);
     }

@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PasswordRecovery } from '../src/auth/password_recovery';
-import * as passwords from '../src/auth/passwords';
 import { hashToken } from '../src/auth/tokens';
 import { ok } from '../src/http/envelope';
+import { postStudentFrom } from './client_address';
 import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 const MINUTE = 60_000;
@@ -27,6 +26,8 @@ describe('password recovery', () => {
     });
   });
   afterAll(() => server.close());
+  // The per-address limits would otherwise carry from one test into the next.
+  beforeEach(() => server.db.exec('DELETE FROM rate_limit_hits'));
 
   const recover = (body: object) => postStudent(server, 'recovery.php', body);
   const failure = (message: string) => ({ status: 422, body: { success: false, message } });
@@ -71,7 +72,7 @@ describe('password recovery', () => {
     expect(mail.body).toMatch(/^Your one-time password is \d{6}$/m);
     expect(mail.body).toMatch(/expires in 10 minutes/);
     const code = mailedCode(student.email);
-    expect(JSON.stringify(server.db.prepare('SELECT * FROM password_otps').all())).not.toContain(
+    expect(JSON.stringify(server.db.prepare('SELECT * FROM password_codes').all())).not.toContain(
       code,
     );
 
@@ -108,7 +109,7 @@ describe('password recovery', () => {
     // Both the code and the reset token are used up.
     expect(await recover({ ...reset, ...passwords })).toEqual(failure(EXPIRED_SESSION));
     expect(await recover({ action: 'verify', identity: student.email, otp: code })).toEqual(
-      failure('Please request an OTP first.'),
+      failure(WRONG),
     );
   });
 
@@ -123,9 +124,56 @@ describe('password recovery', () => {
     expect(unknown).toEqual(known);
     expect(byMobile).toEqual(known);
     expect(mails()).toBe(before + 2);
-    expect(
-      await recover({ action: 'verify', identity: 'nobody@lumeno.test', otp: '123456' }),
-    ).toEqual(failure('Please request an OTP first.'));
+  });
+
+  // verify said "The OTP is incorrect." for an account and "Please request an OTP first." for an
+  // unknown identity, which told anyone which addresses and numbers have an account.
+  it('answers verify alike whether or not the identity has an account or a code', async () => {
+    const withCode = await newStudent();
+    await recover({ action: 'request', identity: withCode.email });
+    const withoutCode = await newStudent();
+    const requestedUnknown = `nobody${serial}@lumeno.test`;
+    await recover({ action: 'request', identity: requestedUnknown });
+    const identities = [
+      withCode.email,
+      withoutCode.mobile,
+      requestedUnknown,
+      `never${serial}@lumeno.test`,
+      '9999999999',
+    ];
+
+    // Each from an address of its own, below the limit per address.
+    const verify = (index: number, otp: string) =>
+      postStudentFrom(server, `127.0.1.${index}`, 'recovery.php', {
+        action: 'verify',
+        identity: identities[index],
+        otp,
+      });
+    const wrong = otherCode(mailedCode(withCode.email));
+    const answers = [];
+    for (const index of identities.keys()) {
+      const tries = [];
+      for (let i = 0; i < 6; i++) tries.push(await verify(index, wrong));
+      answers.push(tries);
+    }
+
+    const expected = [...Array(4).fill(failure(WRONG)), failure(DEAD), failure(DEAD)];
+    expect(answers).toEqual(identities.map(() => expected));
+    // A new request gives the identity its tries back, known or not.
+    for (const index of [0, 2]) {
+      await recover({ action: 'request', identity: identities[index] });
+      expect(await verify(index, otherCode(mailedCode(withCode.email)))).toEqual(failure(WRONG));
+    }
+  });
+
+  it('answers a right code that came too late as expired, and a wrong one as wrong', async () => {
+    const student = await newStudent();
+    await recover({ action: 'request', identity: student.email });
+    const code = mailedCode(student.email);
+    time.advance(10 * MINUTE);
+    const verify = (otp: string) => recover({ action: 'verify', identity: student.email, otp });
+    expect(await verify(otherCode(code))).toEqual(failure(WRONG));
+    expect(await verify(code)).toEqual(failure('The OTP has expired. Please request a new one.'));
   });
 
   it('replaces an earlier code with a new request', async () => {
@@ -233,26 +281,65 @@ describe('password recovery', () => {
       identity: student.email,
       otp: mailedCode(student.email),
     });
-    const token: string = body.data.reset_token;
-    const otherProcess = new PasswordRecovery(server.db, time.clock, () => {});
-    const realHash = passwords.hashPassword;
-    const hash = jest.spyOn(passwords, 'hashPassword').mockImplementationOnce((password) => {
-      otherProcess.resetPassword(token, 'Winner#123', 'Winner#123');
-      return realHash(password);
-    });
-    try {
-      const late = await recover({
-        action: 'reset',
-        reset_token: token,
-        new_password: 'Loser#1234',
-        confirm_password: 'Loser#1234',
-      });
-      expect(late).toEqual(failure(EXPIRED_SESSION));
-    } finally {
-      hash.mockRestore();
+    const passwords = ['First#1234', 'Second#1234'];
+    // Both pass the token check, then wait for their hashes on the thread pool.
+    const replies = await Promise.all(
+      passwords.map((password) =>
+        recover({
+          action: 'reset',
+          reset_token: body.data.reset_token,
+          new_password: password,
+          confirm_password: password,
+        }),
+      ),
+    );
+
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 422]);
+    expect(replies.find((reply) => reply.status === 422)).toEqual(failure(EXPIRED_SESSION));
+    const winner = passwords[replies.findIndex((reply) => reply.status === 200)];
+    const logins = await Promise.all(passwords.map((password) => login(student.email, password)));
+    expect(logins.map((reply) => reply.status)).toEqual(
+      passwords.map((password) => (password === winner ? 200 : 401)),
+    );
+  });
+
+  // Each typed form of an identity had its own hourly limit: 10 codes an hour by e-mail and mobile.
+  it('counts code requests per account, however the identity is typed', async () => {
+    const student = await newStudent();
+    const forms = [
+      student.email,
+      student.mobile,
+      student.email.toUpperCase(),
+      `+91 ${student.mobile}`,
+    ];
+    for (const identity of [...forms, `0${student.mobile}`]) {
+      expect((await recover({ action: 'request', identity })).status).toBe(200);
     }
-    expect((await login(student.email, 'Winner#123')).status).toBe(200);
-    expect((await login(student.email, 'Loser#1234')).status).toBe(401);
+    for (const identity of forms) {
+      expect((await recover({ action: 'request', identity })).status).toBe(429);
+    }
+  });
+
+  // verify had no limit per client address: one client could try codes of every account.
+  it('allows 20 code checks from one address in 15 minutes', async () => {
+    const student = await newStudent();
+    await recover({ action: 'request', identity: student.email });
+    const verifyFrom = (address: string, identity: string, otp = '000000') =>
+      postStudentFrom(server, address, 'recovery.php', { action: 'verify', identity, otp });
+    for (let i = 0; i < 20; i++) {
+      expect((await verifyFrom('127.0.0.2', `guess${i}@lumeno.test`)).status).toBe(422);
+    }
+
+    expect(await verifyFrom('127.0.0.2', student.email, mailedCode(student.email))).toEqual({
+      status: 429,
+      retryAfter: '900',
+      body: { success: false, message: 'Too many OTP attempts. Please try again in 15 minutes.' },
+    });
+    expect((await verifyFrom('127.0.0.3', student.email, mailedCode(student.email))).status).toBe(
+      200,
+    );
+    time.advance(15 * MINUTE);
+    expect((await verifyFrom('127.0.0.2', 'guess@lumeno.test')).status).toBe(422);
   });
 
   it.each<[string, object, string]>([

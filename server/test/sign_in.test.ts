@@ -4,11 +4,21 @@ import { join } from 'node:path';
 
 import { ok } from '../src/http/envelope';
 import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
-import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
+import { postStudentFrom, sendFrom } from './client_address';
+import {
+  devClient,
+  getStudent,
+  manualClock,
+  postStudent,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 const DEVICE = { device_name: 'QELVAR Lumeno Mobile', device_type: 'android' };
 const INVALID = 'Invalid mobile number/email or password.';
 const MINUTE = 60_000;
+/** Another client than the student's own (the tests' default, 127.0.0.1). */
+const ATTACKER = '127.0.0.2';
 
 /** A test route behind requireStudent, to show that an issued token opens student endpoints. */
 const meRoute = async (app: TestServer['app']) => {
@@ -28,6 +38,8 @@ describe('login', () => {
 
   const login = (login: unknown, password: unknown = DEMO_STUDENT.password) =>
     postStudent(server, 'login.php', { login, password, ...DEVICE });
+  const loginFrom = (address: string, login: unknown, password: unknown = DEMO_STUDENT.password) =>
+    postStudentFrom(server, address, 'login.php', { login, password, ...DEVICE });
   const send = (body: object) => postStudent(server, 'login.php', { ...body, ...DEVICE });
   const me = (token: string) =>
     fetch(`${server.baseUrl}/api/test/me`, { headers: { Authorization: `Bearer ${token}` } });
@@ -78,33 +90,81 @@ describe('login', () => {
     expect(await send(body)).toEqual({ status: 422, body: { success: false, message } });
   });
 
-  it('blocks an identity after 5 failures in 15 minutes, however the number is typed', async () => {
-    for (const typed of [
-      '9876543210',
-      '+919876543210',
-      '09876543210',
-      '98765 43210',
-      '9876543210',
-    ]) {
-      expect((await login(typed, 'wrong')).status).toBe(401);
+  // Failures counted per identity alone: five wrong tries from one address locked the right
+  // password out from every other address.
+  it('blocks an identity at one address after 5 failures, however it is typed there', async () => {
+    for (const typed of ['9876543210', '+919876543210', '09876543210', DEMO_STUDENT.email]) {
+      expect((await loginFrom(ATTACKER, typed, 'wrong')).status).toBe(401);
     }
+    expect((await loginFrom(ATTACKER, '98765 43210', 'wrong')).status).toBe(401);
 
-    const blocked = await login('9876543210'); // the right password no longer helps
+    const blocked = await loginFrom(ATTACKER, '9876543210'); // the right password no longer helps
     expect(blocked).toEqual({
       status: 429,
+      retryAfter: '900',
       body: {
         success: false,
         message: 'Too many failed login attempts. Please try again in 15 minutes.',
       },
     });
-    expect((await login(DEMO_STUDENT.email)).status).toBe(200); // another identity
+    // The e-mail form is the same account.
+    expect((await loginFrom(ATTACKER, DEMO_STUDENT.email)).status).toBe(429);
+    // The student, from their own address, is not locked out.
+    expect((await login('9876543210')).status).toBe(200);
+    expect((await login(DEMO_STUDENT.email)).status).toBe(200);
+
     time.advance(14 * MINUTE);
-    expect((await login('+91 98765 43210')).body.message).toMatch(/try again in 1 minute\.$/);
+    expect((await loginFrom(ATTACKER, '+91 98765 43210')).body.message).toMatch(
+      /try again in 1 minute\.$/,
+    );
     time.advance(MINUTE);
+    expect((await loginFrom(ATTACKER, '9876543210')).status).toBe(200);
+  });
+
+  // With hashing off the event loop, parallel wrong guesses were all checked before the first
+  // failure was counted, and slipped past the limit.
+  it('checks at most 5 of many parallel wrong guesses from one address', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 12 }, () => loginFrom(ATTACKER, '9876543210', 'wrong')),
+    );
+    const statuses = guesses.map((guess) => guess.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('counts an unknown identity by its typed form, apart from other forms', async () => {
+    for (let i = 0; i < 5; i++) await loginFrom(ATTACKER, 'nobody@lumeno.test', 'wrong');
+    expect((await loginFrom(ATTACKER, 'NOBODY@lumeno.test', 'wrong')).status).toBe(429);
+    expect((await loginFrom(ATTACKER, 'somebody@lumeno.test', 'wrong')).status).toBe(401);
+  });
+
+  it('slows, and never locks, an identity that fails from many addresses', async () => {
+    const addresses = ['127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6', '127.0.0.7'];
+    for (const address of addresses) {
+      for (let i = 0; i < 4; i++) {
+        expect((await loginFrom(address, '9876543210', 'wrong')).status).toBe(401);
+      }
+    }
+
+    // 20 failures: every attempt now waits a moment after the last failure, from any address.
+    const paced = await loginFrom('127.0.0.9', '9876543210');
+    expect(paced).toEqual({
+      status: 429,
+      retryAfter: '1',
+      body: {
+        success: false,
+        message: 'Too many failed login attempts. Please try again in 1 second.',
+      },
+    });
+    time.advance(1000);
+    expect((await loginFrom('127.0.0.8', '9876543210', 'wrong')).status).toBe(401);
+    // Each further failure doubles the pause.
+    time.advance(1000);
+    expect((await login('9876543210')).body.message).toMatch(/try again in 1 second\.$/);
+    time.advance(1000);
     expect((await login('9876543210')).status).toBe(200);
   });
 
-  it("clears an identity's failures when it signs in", async () => {
+  it("clears an identity's failures at its address when it signs in", async () => {
     for (let i = 0; i < 4; i++) await login('9876543210', 'wrong');
     expect((await login('9876543210')).status).toBe(200);
     for (let i = 0; i < 4; i++) await login('9876543210', 'wrong');
@@ -116,8 +176,26 @@ describe('login', () => {
       expect((await login(`guess${i}@lumeno.test`, 'wrong')).status).toBe(401);
     }
     expect((await login('9876543210')).status).toBe(429);
+    expect((await loginFrom(ATTACKER, '9876543210')).status).toBe(200);
     time.advance(15 * MINUTE);
     expect((await login('9876543210')).status).toBe(200);
+  });
+
+  // Hashing ran on the event loop, so every other request waited for the sign-ins before it.
+  it('answers a catalogue read while a flood of sign-ins waits for its hashes', async () => {
+    const token = server.app.issueToken(demoStudentId(server.db));
+    const issued = () => server.db.prepare('SELECT COUNT(*) FROM auth_tokens').pluck().get();
+    const before = issued() as number;
+    const logins = Array.from({ length: 40 }, () => login('9876543210'));
+    // The server shares this process: its first sign-in done, the others are under way.
+    while (issued() === before) await new Promise((resolve) => setImmediate(resolve));
+
+    const read = await getStudent(server, 'course-catalog.php?page=1', token);
+    const doneAtRead = (issued() as number) - before;
+
+    expect(read.status).toBe(200);
+    expect((await Promise.all(logins)).map((reply) => reply.status)).toEqual(logins.map(() => 200));
+    expect(doneAtRead).toBeLessThan(logins.length / 2);
   });
 
   it('keeps a block across a restart', async () => {
@@ -142,10 +220,37 @@ describe('login', () => {
   });
 });
 
-describe('registration', () => {
+describe('staff sign-in', () => {
   let server: TestServer;
+  let dev: ReturnType<typeof devClient>;
   beforeAll(async () => {
     server = await startTestServer();
+    dev = devClient(server);
+  });
+  afterAll(() => server.close());
+
+  const signInFrom = (address: string, password: string) =>
+    sendFrom(server, address, '/dev/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: server.baseUrl },
+      body: new URLSearchParams({ user: 'staff', password }).toString(),
+    });
+
+  // The staff login counted failures per user alone: anyone could lock the staff out.
+  it('blocks wrong passwords at their address, not the staff at theirs', async () => {
+    for (let i = 0; i < 5; i++) expect((await signInFrom(ATTACKER, 'wrong')).status).toBe(401);
+    const blocked = await signInFrom(ATTACKER, server.config.staff!.password);
+    expect(blocked.status).toBe(429);
+    expect(blocked.text).toContain('Too many failed sign-in attempts.');
+    expect((await dev.signIn()).status).toBe(303);
+  });
+});
+
+describe('registration', () => {
+  const time = manualClock();
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ clock: time.clock });
   });
   afterAll(() => server.close());
 
@@ -225,5 +330,41 @@ describe('registration', () => {
       password: '12345678',
     });
     expect(login.body.data.student.id).toBe(body.data.student_id);
+  });
+  // Registration had no throttle, so it told anyone at any rate which numbers were registered.
+  it('answers at most 20 registrations an hour from one address', async () => {
+    const probe = (address: string) =>
+      postStudentFrom(server, address, 'register.php', { ...VALID, mobile: '9876543210' });
+    for (let i = 0; i < 20; i++) {
+      expect((await probe('127.0.0.9')).body.message).toBe(
+        'This mobile number is already registered.',
+      );
+    }
+    expect(await probe('127.0.0.9')).toEqual({
+      status: 429,
+      retryAfter: '3600',
+      body: {
+        success: false,
+        message: 'Too many registration attempts. Please try again in 60 minutes.',
+      },
+    });
+    expect((await probe('127.0.0.10')).status).toBe(422);
+    time.advance(60 * 60_000);
+    expect((await probe('127.0.0.9')).status).toBe(422);
+  });
+
+  // With hashing off the event loop, two sign-ups of one number could both pass the check, and
+  // the second insert failed with a 500.
+  it.each([
+    ['mobile number', (i: number) => ({ email: `race${i}@lumeno.test` }), 'mobile number'],
+    ['e-mail address', (i: number) => ({ mobile: `900000099${i}` }), 'email address'],
+  ])('registers one of two racing sign-ups with the same %s', async (_case, vary, taken) => {
+    const same = { ...VALID, mobile: '9000000990', email: 'racer@lumeno.test' };
+    const replies = await Promise.all([1, 2].map((i) => register({ ...same, ...vary(i) })));
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 422]);
+    expect(replies.find((reply) => reply.status === 422)!.body.message).toBe(
+      `This ${taken} is already registered.`,
+    );
+    server.db.prepare('DELETE FROM students WHERE mobile LIKE ?').run('90000009%');
   });
 });

@@ -4,8 +4,11 @@ import { StatusBar } from 'expo-status-bar';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { renderScreen } from '@/test_support/render_screen';
+import type { ScriptedTransport } from '@/test_support/scripted_transport';
 
 import { AuthGate } from './auth_gate';
+
+type Handler = Parameters<ScriptedTransport['otherwise']>[0];
 
 function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStore) => void) {
   const store = new FakeSecureStore();
@@ -65,18 +68,19 @@ describe('AuthGate', () => {
   });
 
   it('stays signed in and says why when the tokens cannot be removed', async () => {
-    const { store } = renderGate('stored-token');
+    const { store, transport } = renderGate('stored-token');
     const logout = await screen.findByLabelText('Log out');
     store.failWritesWith(new Error('key store locked'));
     fireEvent.press(logout);
     expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(transport.paths).not.toContain('/api/student/logout.php');
   });
 
   // Regression: the session token went first and the recovery token's removal failed, which left
   // the shell up with no session behind it.
   it('stays fully signed in when only the recovery token cannot be removed', async () => {
-    const { store } = renderGate('stored-token');
+    const { store, transport } = renderGate('stored-token');
     store.values.set('lumeno_password_recovery_token', 'reset');
     const logout = await screen.findByLabelText('Log out');
     store.failDeletesOf('lumeno_password_recovery_token', new Error('key store locked'));
@@ -84,6 +88,8 @@ describe('AuthGate', () => {
     expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     expect(store.values.get('lumeno_student_token')).toBe('stored-token');
+    // The session it keeps still works on the server.
+    expect(transport.paths).not.toContain('/api/student/logout.php');
   });
 
   it('restores a stored session only after the session start was delivered', async () => {
@@ -104,14 +110,46 @@ describe('AuthGate', () => {
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
   });
 
-  it('logs out to a fresh login screen with both tokens removed', async () => {
-    const { store } = renderGate('stored-token');
+  // Logout was the device's alone: the token went on working on the server.
+  it('logs out to a fresh login screen with both tokens removed, and ends the session on the server', async () => {
+    const { store, transport } = renderGate('stored-token');
     store.values.set('lumeno_password_recovery_token', 'reset');
+    let keysWhenSent: number | undefined;
+    transport.otherwise((request) => {
+      if (request.url.endsWith('/logout.php')) keysWhenSent = store.values.size;
+      return { json: '{"success":true}' };
+    });
     fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     fireEvent.press(screen.getByLabelText('Log out'));
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(store.values.size).toBe(0);
+
+    const logout = transport.sent.filter((request) => request.url.endsWith('/logout.php'));
+    expect(logout).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        headers: expect.objectContaining({ authorization: 'Bearer stored-token' }),
+      }),
+    ]);
+    // Sent once the device had let the session go.
+    expect(keysWhenSent).toBe(0);
+  });
+
+  it.each<[string, Handler]>([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => new TypeError('Network request failed')],
+    ['refuses the token', () => ({ status: 401, json: '{"success":false,"message":"Expired."}' })],
+  ])('logs out at once when the server logout %s', async (_case, answer) => {
+    const { store, transport } = renderGate('stored-token');
+    transport.otherwise((request) =>
+      request.url.endsWith('/logout.php') ? answer(request) : { json: '{"success":true}' },
+    );
+    fireEvent.press(await screen.findByLabelText('Log out'));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(store.values.size).toBe(0);
+    expect(transport.paths).toContain('/api/student/logout.php');
+    expect(screen.queryByText(/Network request failed|Expired\./)).toBeNull();
   });
 });
 

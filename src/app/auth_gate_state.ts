@@ -1,6 +1,7 @@
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state';
+import { AuthRepository } from '@/features/auth/data/auth_repository';
 
 /** The marker the gate holds after a fresh login (the token itself stays in the secure store). */
 export const authenticatedMarker = '__authenticated__';
@@ -14,7 +15,7 @@ export class AuthGateState extends ChangeNotifier {
   /** Present while signed in: the trimmed stored token, or the marker after a fresh login. */
   signedIn: string | null = null;
 
-  constructor(private readonly services: Pick<AppServices, 'session' | 'analytics'>) {
+  constructor(private readonly services: Pick<AppServices, 'api' | 'session' | 'analytics'>) {
     super();
   }
 
@@ -38,6 +39,10 @@ export class AuthGateState extends ChangeNotifier {
    * token would leave a shell with no session behind it: the session token is then put back and the
    * student stays signed in. Only when even that fails is the student signed out, as the device no
    * longer holds a session.
+   *
+   * Once the device has let the session go, the server is asked to end it too, without waiting:
+   * a slow or failed call never keeps the student signed in, and a student who stays signed in
+   * keeps a session that still works on the server.
    */
   async logout(): Promise<string | null> {
     const { session } = this.services;
@@ -45,16 +50,16 @@ export class AuthGateState extends ChangeNotifier {
     try {
       token = await session.readToken();
     } catch {
-      // Nothing to put back should the removal fail.
+      // Nothing to put back should the removal fail, and nothing to end on the server.
     }
     try {
       await session.clear();
     } catch (error) {
       const stillSignedIn = await this.keepSession(token);
-      if (!stillSignedIn) this.signOut();
+      if (!stillSignedIn) this.signOut(token);
       return errorText(error);
     }
-    this.signOut();
+    this.signOut(token);
     return null;
   }
 
@@ -90,7 +95,14 @@ export class AuthGateState extends ChangeNotifier {
     }
   }
 
-  private signOut(): void {
+  /** Shows the login screen; `token`, the session the device held, is ended on the server. */
+  private signOut(token: string | null): void {
+    if (token !== null && token.trim() !== '') {
+      const { api, session } = this.services;
+      new AuthRepository(api, session).logout(token).catch(() => {
+        // Best effort: the token is gone from the device, and it expires on the server anyway.
+      });
+    }
     if (this.disposed) return;
     this.signedIn = null;
     this.notifyListeners();

@@ -5,15 +5,23 @@ import type { Db } from '../db/database';
 import type { Mail } from '../mail/outbox';
 import { HttpError } from '../http/envelope';
 import type { LoginIdentity } from './identity';
-import { hashPassword, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './passwords';
-import { findStudent } from './students';
-import { minutesText, waitMs } from './rate_limit';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, type PasswordHasher } from './passwords';
+import { findStudent, subjectKey } from './students';
+import { minutesText, RateLimiter, retryAfterSeconds, type RateRule } from './rate_limit';
 import { hashToken } from './tokens';
 
 export const OTP_TTL_MS = 10 * 60_000;
 export const OTP_MAX_WRONG_TRIES = 5;
 export const RESET_TOKEN_TTL_MS = 15 * 60_000;
-export const OTP_REQUESTS_PER_HOUR = 5;
+
+/** Code requests per account (or per typed identity without an account). */
+export const OTP_REQUESTS: RateRule = { limit: 5, windowMs: 60 * 60_000 };
+/** Code requests per client address, whatever the identities. */
+export const OTP_REQUESTS_PER_ADDRESS: RateRule = { limit: 30, windowMs: 60 * 60_000 };
+/** Code checks per client address, whatever the identities. */
+export const OTP_CHECKS_PER_ADDRESS: RateRule = { limit: 20, windowMs: 15 * 60_000 };
+/** How long a code's row (and so its count of wrong tries) is kept after it expired. */
+const CODE_KEPT_MS = 24 * 60 * 60_000;
 
 export const OTP_MAIL_SUBJECT = 'Your QELVAR Lumeno password reset code';
 
@@ -21,7 +29,6 @@ export const RECOVERY_MESSAGES = {
   sent: 'If the email is registered, an OTP has been sent to it.',
   verified: 'OTP verified.',
   reset: 'Password reset successfully.',
-  noCode: 'Please request an OTP first.',
   wrongCode: 'The OTP is incorrect.',
   deadCode: 'Too many incorrect attempts. Please request a new OTP.',
   expiredCode: 'The OTP has expired. Please request a new one.',
@@ -31,64 +38,69 @@ export const RECOVERY_MESSAGES = {
   tooLong: `New password must be at most ${MAX_PASSWORD_LENGTH} characters.`,
 } as const;
 
-const HOUR_MS = 60 * 60_000;
-
-interface OtpRow {
-  student_id: number;
+interface CodeRow {
+  student_id: number | null;
   code_salt: string;
   code_hash: string;
   wrong_tries: number;
   expires_at: string;
 }
 
+/** A 429 with the wait in its Retry-After header (set by the route from `retryAfter`). */
+export class TooManyAttempts extends HttpError {
+  constructor(
+    readonly waitMs: number,
+    what: string,
+  ) {
+    super(429, `Too many ${what}. Please try again in ${minutesText(waitMs)}.`);
+  }
+
+  get retryAfter(): string {
+    return retryAfterSeconds(this.waitMs);
+  }
+}
+
 /**
  * Password recovery by a one-time code sent by mail. Codes and reset tokens are stored only
- * as hashes; a request answers the same whether or not the identity has an account.
+ * as hashes. Nothing tells an identity with an account from one without: a request stores a
+ * code for either (mailed only to an account), and a check counts wrong tries for either, so
+ * both answer alike, and do the same work, until the right code of a real account is given.
  */
 export class PasswordRecovery {
+  private readonly requests: RateLimiter;
+  private readonly requestsPerAddress: RateLimiter;
+  private readonly checksPerAddress: RateLimiter;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly passwords: PasswordHasher,
     private readonly sendMail: (mail: Mail) => void,
-    /** Called after a reset, to lift sign-in blocks on the student's identities. */
-    private readonly onReset: (student: { email: string; mobile: string }) => void = () => {},
-  ) {}
+    /** Called after a reset, to lift sign-in blocks on the student. */
+    private readonly onReset: (studentId: number) => void = () => {},
+  ) {
+    this.requests = new RateLimiter(db, clock, 'otp_request', OTP_REQUESTS);
+    this.requestsPerAddress = new RateLimiter(
+      db,
+      clock,
+      'otp_request_ip',
+      OTP_REQUESTS_PER_ADDRESS,
+    );
+    this.checksPerAddress = new RateLimiter(db, clock, 'otp_verify_ip', OTP_CHECKS_PER_ADDRESS);
+  }
 
-  /** Mails a fresh code when the identity has an account; throws 429 beyond the hourly limit. */
-  requestCode(identity: LoginIdentity): void {
-    const now = this.clock();
-    const since = new Date(now.getTime() - HOUR_MS).toISOString();
-    const limitthNewest = this.db
-      .prepare(
-        `SELECT requested_at FROM password_otp_requests WHERE identity = ? AND requested_at > ?
-         ORDER BY requested_at DESC LIMIT 1 OFFSET ?`,
-      )
-      .pluck()
-      .get(identity.key, since, OTP_REQUESTS_PER_HOUR - 1) as string | undefined;
-    const wait = waitMs(limitthNewest, HOUR_MS, now);
-    if (wait > 0) {
-      throw new HttpError(429, `Too many OTP requests. Please try again in ${minutesText(wait)}.`);
-    }
-    this.db.prepare('DELETE FROM password_otp_requests WHERE requested_at <= ?').run(since);
-    this.db
-      .prepare('INSERT INTO password_otp_requests (identity, requested_at) VALUES (?, ?)')
-      .run(identity.key, now.toISOString());
-
-    // Both paths make a code and its hash; only a known account's also stores it and mails it,
-    // a difference in time the hourly limit above leaves too few requests to measure.
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const salt = randomBytes(16).toString('hex');
-    const codeHash = hashCode(code, salt);
+  /** Mails a fresh code when the identity has an account; throws 429 beyond the limits. */
+  requestCode(identity: LoginIdentity, ip: string): void {
     const student = findStudent(this.db, identity);
-    if (!student) return;
+    const subject = subjectKey(student, identity);
+    const addressWait = this.requestsPerAddress.take(ip);
+    if (addressWait > 0) throw new TooManyAttempts(addressWait, 'OTP requests');
+    const wait = this.requests.take(subject);
+    if (wait > 0) throw new TooManyAttempts(wait, 'OTP requests');
 
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO password_otps
-           (student_id, code_salt, code_hash, wrong_tries, created_at, expires_at)
-         VALUES (?, ?, ?, 0, ?, ?)`,
-      )
-      .run(student.id, salt, codeHash, now.toISOString(), isoAfter(this.clock, OTP_TTL_MS));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.storeCode(subject, student?.id ?? null, code);
+    if (!student) return;
     this.sendMail({
       to: student.email,
       subject: OTP_MAIL_SUBJECT,
@@ -106,41 +118,49 @@ export class PasswordRecovery {
   }
 
   /** Checks a code; the right one is used up and exchanged for a reset token (returned once). */
-  verifyCode(identity: LoginIdentity, code: string): string {
+  verifyCode(identity: LoginIdentity, code: string, ip: string): string {
+    const wait = this.checksPerAddress.take(ip);
+    if (wait > 0) throw new TooManyAttempts(wait, 'OTP attempts');
+
     const student = findStudent(this.db, identity);
-    const otp = student
-      ? (this.db.prepare('SELECT * FROM password_otps WHERE student_id = ?').get(student.id) as
-          OtpRow | undefined)
-      : undefined;
-    if (!otp) throw new HttpError(422, RECOVERY_MESSAGES.noCode);
-    if (otp.wrong_tries >= OTP_MAX_WRONG_TRIES)
+    const subject = subjectKey(student, identity);
+    const row = this.db.prepare('SELECT * FROM password_codes WHERE subject = ?').get(subject) as
+      CodeRow | undefined;
+    // An identity without a code gets one no one knows, to count its tries like any other's.
+    const codeRow = row ?? this.storeCode(subject, student?.id ?? null, null);
+    const matches = sameHash(hashCode(code, codeRow.code_salt), codeRow.code_hash);
+
+    if (codeRow.wrong_tries >= OTP_MAX_WRONG_TRIES) {
       throw new HttpError(422, RECOVERY_MESSAGES.deadCode);
-    if (otp.expires_at <= this.clock().toISOString()) {
+    }
+    // Only the right code learns that it expired: a wrong one gets the answer of any wrong code.
+    if (matches && codeRow.expires_at <= this.clock().toISOString()) {
       throw new HttpError(422, RECOVERY_MESSAGES.expiredCode);
     }
-    if (!sameHash(hashCode(code, otp.code_salt), otp.code_hash)) {
-      const tries = otp.wrong_tries + 1;
+    if (!matches || codeRow.student_id === null) {
+      const tries = codeRow.wrong_tries + 1;
       this.db
-        .prepare('UPDATE password_otps SET wrong_tries = ? WHERE student_id = ?')
-        .run(tries, otp.student_id);
+        .prepare('UPDATE password_codes SET wrong_tries = ? WHERE subject = ?')
+        .run(tries, subject);
       const dead = tries >= OTP_MAX_WRONG_TRIES;
       throw new HttpError(422, dead ? RECOVERY_MESSAGES.deadCode : RECOVERY_MESSAGES.wrongCode);
     }
 
+    const studentId = codeRow.student_id;
     const token = randomBytes(32).toString('base64url');
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM password_otps WHERE student_id = ?').run(otp.student_id);
+      this.db.prepare('DELETE FROM password_codes WHERE subject = ?').run(subject);
       // Only the newest reset session of a student stays usable.
       this.db
         .prepare('DELETE FROM password_reset_tokens WHERE student_id = ? AND used_at IS NULL')
-        .run(otp.student_id);
+        .run(studentId);
       this.db
         .prepare(
           `INSERT INTO password_reset_tokens (student_id, token_hash, created_at, expires_at)
            VALUES (?, ?, ?, ?)`,
         )
         .run(
-          otp.student_id,
+          studentId,
           hashToken(token),
           this.clock().toISOString(),
           isoAfter(this.clock, RESET_TOKEN_TTL_MS),
@@ -153,17 +173,19 @@ export class PasswordRecovery {
    * Sets a new password with a reset token, which is used up; every session of the student
    * is revoked, so a stolen session ends with the reset.
    */
-  resetPassword(resetToken: string, newPassword: string, confirmPassword: string): void {
-    const now = this.clock().toISOString();
+  async resetPassword(
+    resetToken: string,
+    newPassword: string,
+    confirmPassword: string,
+  ): Promise<void> {
     const session = resetToken
       ? (this.db
           .prepare(
-            `SELECT t.id, t.student_id AS studentId, s.email, s.mobile
-             FROM password_reset_tokens t JOIN students s ON s.id = t.student_id
-             WHERE t.token_hash = ? AND t.used_at IS NULL AND t.expires_at > ?`,
+            `SELECT id, student_id AS studentId FROM password_reset_tokens
+             WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?`,
           )
-          .get(hashToken(resetToken), now) as
-          { id: number; studentId: number; email: string; mobile: string } | undefined)
+          .get(hashToken(resetToken), this.clock().toISOString()) as
+          { id: number; studentId: number } | undefined)
       : undefined;
     if (!session) throw new HttpError(422, RECOVERY_MESSAGES.expiredSession);
     if (newPassword !== confirmPassword) throw new HttpError(422, RECOVERY_MESSAGES.mismatch);
@@ -174,9 +196,11 @@ export class PasswordRecovery {
       throw new HttpError(422, RECOVERY_MESSAGES.tooLong);
     }
 
-    const passwordHash = hashPassword(newPassword);
+    const passwordHash = await this.passwords.hash(newPassword);
+    const now = this.clock().toISOString();
     const reset = this.db.transaction(() => {
-      // Used up here, so that of two resets with one token (two server processes) one wins.
+      // Used up here, so that of two resets with one token (racing while they hash, or in two
+      // server processes) one wins.
       const used = this.db
         .prepare('UPDATE password_reset_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL')
         .run(now, session.id);
@@ -191,7 +215,31 @@ export class PasswordRecovery {
         .run(now, session.studentId);
     });
     reset.immediate();
-    this.onReset(session);
+    this.onReset(session.studentId);
+  }
+
+  /** Stores a new code for the subject (replacing its earlier one); `code` null: a random one. */
+  private storeCode(subject: string, studentId: number | null, code: string | null): CodeRow {
+    const now = this.clock();
+    this.db
+      .prepare('DELETE FROM password_codes WHERE expires_at <= ?')
+      .run(new Date(now.getTime() - CODE_KEPT_MS).toISOString());
+    const salt = randomBytes(16).toString('hex');
+    const row: CodeRow = {
+      student_id: studentId,
+      code_salt: salt,
+      code_hash: hashCode(code ?? randomBytes(16).toString('hex'), salt),
+      wrong_tries: 0,
+      expires_at: isoAfter(this.clock, OTP_TTL_MS),
+    };
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO password_codes
+           (subject, student_id, code_salt, code_hash, wrong_tries, created_at, expires_at)
+         VALUES (?, ?, ?, ?, 0, ?, ?)`,
+      )
+      .run(subject, studentId, row.code_salt, row.code_hash, now.toISOString(), row.expires_at);
+    return row;
   }
 }
 

@@ -1,8 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Db } from '../db/database';
 import { fail } from '../http/envelope';
-import { studentForToken } from './tokens';
+import type { SessionTokens } from './tokens';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please login again.';
 
@@ -16,12 +15,12 @@ export function bearerToken(request: FastifyRequest): string | null {
 
 /**
  * A preHandler for student endpoints: puts the token's student on `request.student`, or
- * answers 401 when the token is missing, unknown or revoked.
+ * answers 401 when the token is missing, unknown, revoked or expired.
  */
-export function createRequireStudent(db: Db) {
+export function createRequireStudent(sessions: SessionTokens) {
   return async function requireStudent(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
-    const student = token ? studentForToken(db, token) : null;
+    const student = token ? sessions.studentFor(token) : null;
     if (!student) return fail(reply, 401, SESSION_EXPIRED_MESSAGE);
     request.student = student;
   };

@@ -17,3 +17,11 @@ export function findStudent(db: Db, identity: LoginIdentity): StudentAccount | n
   else if (identity.mobile) row = db.prepare(`${select} WHERE mobile = ?`).get(identity.mobile);
   return (row as StudentAccount | undefined) ?? null;
 }
+
+/**
+ * The one text under which a login identity is counted by throttles: the account, whichever way
+ * it was typed (e-mail or mobile), or the normalised typed text when there is no account.
+ */
+export function subjectKey(student: { id: number } | null, identity: LoginIdentity): string {
+  return student ? `student:${student.id}` : identity.key;
+}

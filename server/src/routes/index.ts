@@ -5,6 +5,7 @@ import { gatewayCallbackRoutes } from './gateway_callback';
 import { healthRoutes } from './health';
 import { lessonRoutes } from './lessons';
 import { loginRoutes } from './login';
+import { logoutRoutes } from './logout';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
@@ -23,6 +24,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
   await app.register(
     async (student) => {
       await student.register(loginRoutes);
+      await student.register(logoutRoutes);
       await student.register(registerRoutes);
       await student.register(recoveryRoutes);
       await student.register(mobileAnalyticsRoutes);

@@ -3,9 +3,8 @@ import { randomBytes } from 'node:crypto';
 
 import { loginIdentity } from '../auth/identity';
 import { LoginThrottle } from '../auth/login_throttle';
-import { hashPassword, verifyPassword } from '../auth/passwords';
-import { minutesText } from '../auth/rate_limit';
-import { findStudent } from '../auth/students';
+import { retryAfterSeconds, waitText } from '../auth/rate_limit';
+import { findStudent, subjectKey } from '../auth/students';
 import { bodyFields, textField } from '../http/body';
 import { fail, ok } from '../http/envelope';
 
@@ -16,12 +15,11 @@ export const LOGIN_MESSAGES = {
   noPassword: 'Please enter your password.',
 } as const;
 
-// Verified when the account does not exist, so that both failures take the same time.
-let dummyHash: string | undefined;
-
 /** POST /login.php {login, password, device_name, device_type}: a new session token. */
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const throttle = new LoginThrottle(app.db, app.clock, 'student');
+  // Verified when the account does not exist, so that both failures take the same time.
+  let dummyHash: Promise<string> | undefined;
 
   app.post('/login.php', async (request, reply) => {
     const body = bodyFields(request);
@@ -31,25 +29,28 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     if (!password) return fail(reply, 422, LOGIN_MESSAGES.noPassword);
 
     const identity = loginIdentity(login);
-    const wait = throttle.waitMs(identity.key, request.ip);
+    const student = findStudent(app.db, identity);
+    const subject = subjectKey(student, identity);
+    const wait = await throttle.admit(subject, request.ip);
     if (wait > 0) {
-      reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      reply.header('Retry-After', retryAfterSeconds(wait));
       return fail(
         reply,
         429,
-        `Too many failed login attempts. Please try again in ${minutesText(wait)}.`,
+        `Too many failed login attempts. Please try again in ${waitText(wait)}.`,
       );
     }
 
-    const student = findStudent(app.db, identity);
-    dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-    const passwordOk = verifyPassword(password, student?.password_hash ?? dummyHash);
-    if (!student || !passwordOk) {
-      throttle.recordFailure(identity.key, request.ip);
-      return fail(reply, 401, LOGIN_MESSAGES.invalid);
+    let passwordOk = false;
+    try {
+      dummyHash ??= app.passwords.hash(randomBytes(16).toString('hex'));
+      const stored = student?.password_hash ?? (await dummyHash);
+      passwordOk = (await app.passwords.verify(password, stored)) && student !== null;
+    } finally {
+      throttle.settle(subject, request.ip, passwordOk);
     }
+    if (!student || !passwordOk) return fail(reply, 401, LOGIN_MESSAGES.invalid);
 
-    throttle.clear(identity.key);
     const token = app.issueToken(student.id, {
       name: textField(body, 'device_name'),
       type: textField(body, 'device_type'),

@@ -1,17 +1,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { RateLimiter, retryAfterSeconds, waitText } from '../auth/rate_limit';
 import { bearerToken, SESSION_EXPIRED_MESSAGE } from '../auth/require_student';
-import { studentForToken } from '../auth/tokens';
-import { nowIso } from '../db/database';
 import { bodyFields } from '../http/body';
 import { fail, ok } from '../http/envelope';
 
 export const MAX_EVENTS_PER_REQUEST = 100;
+/** Batches without a session per client address; a student's own batches are not limited. */
+export const ANONYMOUS_BATCHES_PER_ADDRESS = { limit: 20, windowMs: 60_000 };
+/**
+ * Anonymous events kept: beyond this the oldest go, so that no client can fill the disk and
+ * the newest events always get in.
+ */
+export const MAX_ANONYMOUS_EVENTS = 100_000;
 
 export const ANALYTICS_MESSAGES = {
   received: 'Events received.',
   notAList: 'The events must be sent as a list.',
   tooMany: `Too many events in one request. Please send at most ${MAX_EVENTS_PER_REQUEST}.`,
+  tooOften: (wait: number) => `Too many requests. Please try again in ${waitText(wait)}.`,
 } as const;
 
 interface UsageEvent {
@@ -24,7 +31,8 @@ interface UsageEvent {
 /**
  * POST /mobile-analytics.php {events: [...]}. A session is optional: events are the student's
  * with a valid token and anonymous without one. Bad events are skipped, not the batch, and a
- * batch sent again is stored once.
+ * batch sent again is stored once. Anonymous batches are rationed per address, and only the
+ * newest MAX_ANONYMOUS_EVENTS anonymous events are kept.
  */
 export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
   const insert = app.db.prepare(
@@ -32,14 +40,31 @@ export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
        (student_id, event, occurred_at, course_id, exam_id, received_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const trimAnonymous = app.db.prepare(
+    `DELETE FROM analytics_events WHERE student_id IS NULL AND id <= (
+       SELECT id FROM analytics_events WHERE student_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?
+     )`,
+  );
+  const anonymousBatches = new RateLimiter(
+    app.db,
+    app.clock,
+    'analytics_ip',
+    ANONYMOUS_BATCHES_PER_ADDRESS,
+  );
 
   app.post('/mobile-analytics.php', async (request, reply) => {
     let studentId: number | null = null;
     if (request.headers.authorization) {
       const token = bearerToken(request);
-      const student = token ? studentForToken(app.db, token) : null;
+      const student = token ? app.sessions.studentFor(token) : null;
       if (!student) return fail(reply, 401, SESSION_EXPIRED_MESSAGE);
       studentId = student.id;
+    } else {
+      const wait = anonymousBatches.take(request.ip);
+      if (wait > 0) {
+        reply.header('Retry-After', retryAfterSeconds(wait));
+        return fail(reply, 429, ANALYTICS_MESSAGES.tooOften(wait));
+      }
     }
 
     const { events } = bodyFields(request);
@@ -47,11 +72,12 @@ export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
     if (events.length > MAX_EVENTS_PER_REQUEST) return fail(reply, 413, ANALYTICS_MESSAGES.tooMany);
 
     const valid = events.map(usageEvent).filter((event) => event !== null);
-    const receivedAt = nowIso();
+    const receivedAt = app.clock().toISOString();
     app.db.transaction(() => {
       for (const { event, occurredAt, courseId, examId } of valid) {
         insert.run(studentId, event, occurredAt, courseId, examId, receivedAt);
       }
+      if (studentId === null && valid.length > 0) trimAnonymous.run(MAX_ANONYMOUS_EVENTS);
     })();
     return ok(
       reply,

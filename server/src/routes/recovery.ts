@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { loginIdentity } from '../auth/identity';
 import { LoginThrottle } from '../auth/login_throttle';
-import { PasswordRecovery, RECOVERY_MESSAGES } from '../auth/password_recovery';
+import { PasswordRecovery, RECOVERY_MESSAGES, TooManyAttempts } from '../auth/password_recovery';
 import { bodyFields, textField } from '../http/body';
 import { fail, ok } from '../http/envelope';
 
@@ -15,8 +15,12 @@ export const RECOVERY_INPUT_MESSAGES = {
 /** POST /recovery.php with `action` "request", "verify" or "reset". */
 export const recoveryRoutes: FastifyPluginAsync = async (app) => {
   const throttle = new LoginThrottle(app.db, app.clock, 'student');
-  const recovery = new PasswordRecovery(app.db, app.clock, app.sendMail, (student) =>
-    throttle.clear(loginIdentity(student.email).key, loginIdentity(student.mobile).key),
+  const recovery = new PasswordRecovery(
+    app.db,
+    app.clock,
+    app.passwords,
+    app.sendMail,
+    (studentId) => throttle.clear(`student:${studentId}`),
   );
 
   app.post('/recovery.php', async (request, reply) => {
@@ -30,17 +34,21 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
         return fail(reply, 422, RECOVERY_INPUT_MESSAGES.identity);
       }
       if (action === 'request') {
-        recovery.requestCode(identity);
-        return ok(reply, null, { message: RECOVERY_MESSAGES.sent });
+        return answerWait(reply, () => {
+          recovery.requestCode(identity, request.ip);
+          return ok(reply, null, { message: RECOVERY_MESSAGES.sent });
+        });
       }
       const otp = textField(body, 'otp').trim();
       if (!/^\d{6}$/.test(otp)) return fail(reply, 422, RECOVERY_INPUT_MESSAGES.otp);
-      const resetToken = recovery.verifyCode(identity, otp);
-      return ok(reply, { reset_token: resetToken }, { message: RECOVERY_MESSAGES.verified });
+      return answerWait(reply, () => {
+        const resetToken = recovery.verifyCode(identity, otp, request.ip);
+        return ok(reply, { reset_token: resetToken }, { message: RECOVERY_MESSAGES.verified });
+      });
     }
 
     if (action === 'reset') {
-      recovery.resetPassword(
+      await recovery.resetPassword(
         textField(body, 'reset_token').trim(),
         textField(body, 'new_password'),
         textField(body, 'confirm_password'),
@@ -51,3 +59,14 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     return fail(reply, 422, RECOVERY_INPUT_MESSAGES.action);
   });
 };
+
+/** Runs `answer`; a limit it hits answers 429 with the wait in Retry-After. */
+function answerWait(reply: FastifyReply, answer: () => FastifyReply): FastifyReply {
+  try {
+    return answer();
+  } catch (error) {
+    if (!(error instanceof TooManyAttempts)) throw error;
+    reply.header('Retry-After', error.retryAfter);
+    return fail(reply, 429, error.message);
+  }
+}

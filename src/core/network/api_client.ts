@@ -11,7 +11,13 @@ import {
 import type { SecureSession } from '@/core/storage/secure_session';
 
 import { decodeBody } from './charset';
-import { fetchTransport, type HttpReply, type HttpTransport } from './http_transport';
+import {
+  fetchTransport,
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  type HttpReply,
+  type HttpTransport,
+} from './http_transport';
 import { buildMultipart } from './multipart';
 import { formatUriReference, parseUriReference } from './uri';
 
@@ -68,15 +74,21 @@ export class ApiClient {
       method: 'GET',
       url,
       headers: withAuthorization([['Accept', 'application/json']], token),
+      timeoutMs: REQUEST_TIMEOUT_MS,
     });
     return this.decode(reply);
   }
 
+  /**
+   * `options.token` sends that token instead of the stored one: for ending a session on the server
+   * after the device has already let it go.
+   */
   async post(
     path: string,
     body: JsonObject | Readonly<Record<string, JsonValue>>,
+    options: { token?: string } = {},
   ): Promise<JsonObject> {
-    const token = await this.session.readToken();
+    const token = options.token ?? (await this.session.readToken());
     const object = body instanceof Map ? body : jsonObject(body);
     const reply = await this.transport.send({
       method: 'POST',
@@ -89,6 +101,7 @@ export class ApiClient {
         token,
       ),
       body: new TextEncoder().encode(stringifyJson(object)),
+      timeoutMs: REQUEST_TIMEOUT_MS,
     });
     return this.decode(reply);
   }
@@ -117,6 +130,7 @@ export class ApiClient {
         token,
       ),
       body: body.bytes,
+      timeoutMs: UPLOAD_TIMEOUT_MS,
     });
     return this.decode(reply);
   }

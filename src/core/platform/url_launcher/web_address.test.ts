@@ -5,7 +5,7 @@ describe('isWebAddress', () => {
     'https://pay.example.com/checkout?order=12&sig=a%20b',
     'http://localhost:8080/media/marksheet.pdf',
     'HTTPS://EXAMPLE.COM',
-    'https://user@example.com/',
+    'https://example.com/people/a@b.in?cc=c@d.in#e@f',
     'https://[::1]:8443/docs#page=2',
     'https://example.com?x=1',
   ])('opens %s', (url) => {
@@ -31,6 +31,11 @@ describe('isWebAddress', () => {
     ['a control character in the host', 'https://exam\u0001ple.com'],
     ['a space in the host', 'https://exa mple.com'],
     ['a backslash', 'https://example.com\\@evil.test'],
+    // A user part passed: the text names one site and the browser opens another.
+    ['a user part that looks like the site', 'https://pay.example@evil.test'],
+    ['a user part with a password', 'https://user:secret@example.com/'],
+    ['an empty user part', 'https://@example.com/'],
+    ['a user part before a port', 'http://pay.example.com@evil.test:8080/checkout'],
     ['empty text', ''],
   ])('refuses %s', (_case, url) => {
     expect(isWebAddress(url)).toBe(false);

@@ -75,6 +75,16 @@ describe('AuthRepository against the server', () => {
     expect(await server.services.session.readToken()).toBeNull();
   });
 
+  it('logout sends the token it is given, not the stored one, and leaves the store alone', async () => {
+    await server.services.session.saveToken('a-newer-session');
+    await repository().logout('ended-session');
+    expect(server.last.method).toBe('POST');
+    expect(server.last.path).toBe('/api/student/logout.php');
+    expect(server.last.headers.authorization).toBe('Bearer ended-session');
+    expect(body()).toEqual({});
+    expect(await server.services.session.readToken()).toBe('a-newer-session');
+  });
+
   it('register trims name, mobile and email but not the password', async () => {
     await repository().register({
       name: ' Asha ',

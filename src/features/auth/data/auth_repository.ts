@@ -13,7 +13,9 @@ const tokenKeys = new Set([
   'sessionToken',
 ]);
 
-/** The server calls made before a student is signed in: login, registration and password recovery. */
+/**
+ * The server calls that start and end a session: login, logout, registration and password recovery.
+ */
 export class AuthRepository {
   constructor(
     private readonly client: ApiClient,
@@ -36,6 +38,14 @@ export class AuthRepository {
       );
     }
     await this.session.saveToken(token);
+  }
+
+  /**
+   * Ends the session of `token` on the server. The gate calls it after the device has removed the
+   * token, so the token is given rather than read from the store.
+   */
+  async logout(token: string): Promise<void> {
+    await this.client.post(ApiPaths.logout, {}, { token });
   }
 
   async register(args: {
