@@ -21,6 +21,7 @@ import { ContentLinks, loadContentSecret } from './media/content_links';
 import { registerCourseContent } from './media/content_route';
 import { loadGatewaySecret } from './payments/gateway';
 import { devRoutes } from './routes/dev';
+import { freeEnrolmentPageRoutes } from './routes/free_enrolment_page';
 import { apiRoutes } from './routes';
 
 /** Upper bounds for any multipart request; each upload endpoint sets its own, smaller file size. */
@@ -77,6 +78,7 @@ export function buildApp(
   app.register(multipart, { limits: MULTIPART_LIMITS });
   app.register(apiRoutes, { prefix: '/api' });
   app.register(devRoutes, { prefix: '/dev' });
+  app.register(freeEnrolmentPageRoutes);
   registerCourseContent(app);
   registerMedia(app, config.mediaDir);
   registerWebApp(app, config.webDir);

@@ -72,7 +72,9 @@ describe('a production server', () => {
   it('answers 404 at every development address, and a checkout page there pays nothing', async () => {
     const orderId = await placeOrder(server, ids.DCA, token);
     // An attempt left from before, as the stand-in gateway would take it.
-    const start = startCheckout(server.db, server.app.clock, studentId, orderId, 'payu');
+    const start = startCheckout(server.db, server.app.clock, studentId, orderId, 'payu', {
+      gatewayAvailable: true,
+    });
     if (start.free) throw new Error('DCA is not free');
     const checkout = `/dev/gateway/payu/checkout/${start.token}`;
     const dev = devClient(server);
@@ -97,6 +99,60 @@ describe('a production server', () => {
     }
     expect(orderStatus(orderId)).toBe('pending');
     expect(count("SELECT COUNT(*) FROM payment_attempts WHERE status = 'initiated'")).toBe(1);
+  });
+});
+
+describe('a production server with a public origin', () => {
+  let server: TestServer;
+  let token: string;
+  let ids: Record<string, number>;
+  beforeAll(async () => {
+    server = await startTestServer({
+      config: {
+        env: 'production',
+        seedDemo: false,
+        staff: null,
+        publicOrigin: 'https://lumeno.example.org',
+      },
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    ids = replaceCatalog(server.db);
+    token = server.app.issueToken(addStudent(server.db, `Student ${Math.random()}`));
+  });
+
+  const initiate = (orderId: number) =>
+    postStudent(
+      server,
+      'payment.php',
+      { action: 'initiate', order_id: orderId, payment_method: 'online', gateway_name: 'payu' },
+      token,
+    );
+
+  it('still refuses a paid order, before any attempt is recorded', async () => {
+    const orderId = await placeOrder(server, ids.DCA, token);
+    const reply = await initiate(orderId);
+    expect([reply.status, reply.body.message]).toEqual([422, NOT_CONFIGURED]);
+    expect(server.db.prepare('SELECT COUNT(*) FROM payment_attempts').pluck().get()).toBe(0);
+  });
+
+  // Hiding the online choice in production left free courses with no way in: the offline
+  // methods refuse an order with nothing to pay.
+  it('offers the online choice and enrols in a free course on a page of its own', async () => {
+    const methods = await getStudent(server, 'payment-methods.php', token);
+    expect(methods.body.data.payment_methods.online_enabled).toBe(true);
+
+    const orderId = await placeOrder(server, ids.FAEC, token);
+    const reply = await initiate(orderId);
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.checkout_url).toBe('https://lumeno.example.org/payment/free');
+    const status = await getStudent(server, `payment.php?order_id=${orderId}`, token);
+    expect(status.body.data.order.status).toBe('paid');
+
+    const page = await fetch(`${server.baseUrl}/payment/free`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('This course is free: your enrolment is confirmed.');
   });
 });
 

@@ -37,6 +37,7 @@ export const GATEWAY_MESSAGES = {
   wrongAmount: 'The confirmed amount does not match the payment.',
   settled: 'Payment confirmation recorded.',
   alreadySettled: 'This payment was already settled; the confirmation was ignored.',
+  notConfigured: 'Online payment is not configured on this server.',
 } as const;
 
 export interface PaymentAttempt {
@@ -58,6 +59,29 @@ export interface PaymentAttempt {
  */
 export function onlineGatewayAvailable(config: Pick<ServerConfig, 'env'>): boolean {
   return config.env === 'development';
+}
+
+/**
+ * Where the page a student is sent to after starting an online payment lives: the configured
+ * public origin, or in development the origin the app reached this server by (a phone on the LAN
+ * must be able to open it); null in production without a public origin, which never trusts the
+ * request's Host header.
+ */
+export function checkoutOrigin(
+  config: Pick<ServerConfig, 'env' | 'publicOrigin'>,
+  requestOrigin: () => string,
+): string | null {
+  if (config.publicOrigin !== null) return config.publicOrigin;
+  return config.env === 'development' ? requestOrigin() : null;
+}
+
+/**
+ * Whether the Online choice can do anything here: the development gateway takes payments, and a
+ * production server with a public origin still enrols a student in a free course (nothing is
+ * paid, so no gateway is needed) while it refuses paid orders.
+ */
+export function onlineChoiceAvailable(config: Pick<ServerConfig, 'env' | 'publicOrigin'>): boolean {
+  return onlineGatewayAvailable(config) || config.publicOrigin !== null;
 }
 
 export const GATEWAY_SECRET_FILE = 'gateway_secret';
@@ -115,6 +139,7 @@ export function startCheckout(
   studentId: number,
   orderId: number | null,
   gateway: GatewayName,
+  { gatewayAvailable }: { gatewayAvailable: boolean },
 ): CheckoutStart {
   const start = db.transaction((): CheckoutStart => {
     const order = payableOrder(db, studentId, orderId);
@@ -122,6 +147,7 @@ export function startCheckout(
       markOrderPaid(db, clock, order.id, 'free');
       return { free: true, order };
     }
+    if (!gatewayAvailable) throw new HttpError(422, GATEWAY_MESSAGES.notConfigured);
     supersedeOpenAttempts(db, order.id);
     const token = randomBytes(24).toString('base64url');
     db.prepare(

@@ -42,11 +42,11 @@ const ON = new Set(['1', 'true', 'on', 'yes']);
 
 /**
  * The methods as offered: the settings table over the defaults, with online payment off
- * whenever the server has no gateway to send the student to (`gatewayAvailable`).
+ * whenever choosing it could do nothing here (`onlineAvailable`).
  */
 export function paymentMethods(
   db: Db,
-  { gatewayAvailable }: { gatewayAvailable: boolean },
+  { onlineAvailable }: { onlineAvailable: boolean },
 ): PaymentMethods {
   const rows = db.prepare("SELECT key, value FROM settings WHERE key LIKE 'payments.%'").all() as {
     key: string;
@@ -58,7 +58,7 @@ export function paymentMethods(
     return value === undefined ? PAYMENT_DEFAULTS[key] : ON.has(value.trim().toLowerCase());
   };
   return {
-    online_enabled: gatewayAvailable && on('online_enabled'),
+    online_enabled: onlineAvailable && on('online_enabled'),
     upi_enabled: on('upi_enabled'),
     bank_transfer_enabled: on('bank_transfer_enabled'),
     cash_enabled: on('cash_enabled'),

@@ -5,10 +5,18 @@ import { fail, HttpError, ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
 import { positiveId, queryParam } from '../http/params';
 import { ORDER_MESSAGES, ownOrder } from '../orders/orders';
-import { isGatewayName, onlineGatewayAvailable, startCheckout } from '../payments/gateway';
+import {
+  checkoutOrigin,
+  GATEWAY_MESSAGES,
+  isGatewayName,
+  onlineChoiceAvailable,
+  onlineGatewayAvailable,
+  startCheckout,
+} from '../payments/gateway';
 import { PROOF_MESSAGES, submitProof } from '../payments/payment_proofs';
 import { isOfflineMethod, methodEnabled, paymentMethods } from '../payments/payment_settings';
 import { discardUpload, receiveUpload } from '../uploads/receive_upload';
+import { FREE_ENROLMENT_PAGE } from './free_enrolment_page';
 
 export const PAYMENT_ROUTE_MESSAGES = {
   checkout: 'Continue on the secure payment page.',
@@ -21,7 +29,7 @@ export const PAYMENT_ROUTE_MESSAGES = {
   utrTooLong: 'The transaction reference can be at most 100 characters.',
   remarksTooLong: 'The remarks can be at most 500 characters.',
   notMultipart: 'Please send the payment proof as a multipart form with the file.',
-  onlineNotConfigured: 'Online payment is not configured on this server.',
+  onlineNotConfigured: GATEWAY_MESSAGES.notConfigured,
 } as const;
 
 /** A payment slip: a picture or a PDF of at most 5 MB. */
@@ -65,23 +73,28 @@ function initiate(
   if (textField(body, 'payment_method').trim() !== 'online') {
     return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.onlineOnly);
   }
-  const gatewayAvailable = onlineGatewayAvailable(app.config);
-  if (!gatewayAvailable) return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.onlineNotConfigured);
-  if (!paymentMethods(app.db, { gatewayAvailable }).online_enabled) {
+  const origin = checkoutOrigin(app.config, () => requestOrigin(request));
+  if (origin === null) return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.onlineNotConfigured);
+  const onlineAvailable = onlineChoiceAvailable(app.config);
+  if (!paymentMethods(app.db, { onlineAvailable }).online_enabled) {
     return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.methodOff);
   }
   const gateway = textField(body, 'gateway_name').trim().toLowerCase();
   if (!isGatewayName(gateway)) return fail(reply, 422, PAYMENT_ROUTE_MESSAGES.unknownGateway);
 
-  // The configured public origin when there is one; otherwise (development only, as production
-  // has no gateway) the origin the app reached this server by, so that a phone on the LAN can
-  // open the page.
-  const origin = app.config.publicOrigin ?? requestOrigin(request);
   const orderId = positiveId(body.order_id);
-  const start = startCheckout(app.db, app.clock, request.student!.id, orderId, gateway);
-  // The development gateway stands in for PayU and Atom on this server.
+  // Without the development gateway (production) only a free order goes through: it is settled
+  // at once, and a paid one is refused before any attempt is recorded.
+  const gatewayAvailable = onlineGatewayAvailable(app.config);
+  const start = startCheckout(app.db, app.clock, request.student!.id, orderId, gateway, {
+    gatewayAvailable,
+  });
+  // The development gateway stands in for PayU and Atom on this server; production, which has
+  // no development pages, confirms a free enrolment on a page of its own.
   const checkoutUrl = start.free
-    ? `${origin}/dev/gateway/free`
+    ? gatewayAvailable
+      ? `${origin}/dev/gateway/free`
+      : `${origin}${FREE_ENROLMENT_PAGE}`
     : `${origin}/dev/gateway/${gateway}/checkout/${start.token}`;
   return ok(
     reply,
@@ -110,9 +123,7 @@ async function submitOffline(
     }
     const method = field('payment_method');
     if (!isOfflineMethod(method)) throw new HttpError(422, PAYMENT_ROUTE_MESSAGES.unknownMethod);
-    const methods = paymentMethods(app.db, {
-      gatewayAvailable: onlineGatewayAvailable(app.config),
-    });
+    const methods = paymentMethods(app.db, { onlineAvailable: onlineChoiceAvailable(app.config) });
     if (!methodEnabled(methods, method)) {
       throw new HttpError(422, PAYMENT_ROUTE_MESSAGES.methodOff);
     }
