@@ -71,7 +71,8 @@ export const staffLoginRoutes: FastifyPluginAsync = async (app) => {
       return loginPage(reply, next, { status: 401, error: STAFF_MESSAGES.wrong });
     }
 
-    throttle.clear(user);
+    // Only this address's failures: a sign-in here says nothing about tries from elsewhere.
+    throttle.clear(user, request.ip);
     const session = createStaffSession(app.db, app.clock, staff.user);
     reply.header('Set-Cookie', staffCookie(session, STAFF_SESSION_MS / 1000, overHttps(request)));
     return reply.redirect(next, 303);
