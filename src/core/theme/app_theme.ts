@@ -72,22 +72,5 @@ function buildLight(): AppThemeData {
 /** The app's one theme; there is no dark theme. */
 export const AppTheme: { readonly light: AppThemeData } = { light: buildLight() };
 
-/** Roboto font families by weight, as loaded by the root component. */
-export const RobotoFamilies = {
-  400: 'Roboto_400Regular',
-  500: 'Roboto_500Medium',
-  600: 'Roboto_600SemiBold',
-  700: 'Roboto_700Bold',
-  800: 'Roboto_800ExtraBold',
-  900: 'Roboto_900Black',
-} as const;
-
-export type FontWeightStep = keyof typeof RobotoFamilies;
-
-/** The Roboto family of the nearest loaded weight at or below `weight`. */
-export function robotoFamily(weight: number | undefined): string {
-  const steps = [900, 800, 700, 600, 500, 400] as const;
-  const w = weight ?? 400;
-  for (const step of steps) if (w >= step) return RobotoFamilies[step];
-  return RobotoFamilies[400];
-}
+export { robotoFamily, robotoTextStyle } from './roboto';
+export { robotoWeight, robotoWeights, type RobotoWeight } from './roboto_weights';
