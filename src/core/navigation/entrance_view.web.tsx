@@ -6,13 +6,13 @@ import type { EntranceFrom, EntranceViewProps } from './entrance_props';
 export type { EntranceFrom, EntranceViewProps } from './entrance_props';
 
 /** The phone's easing (a cubic ease-out) as a CSS timing function. */
-export const entranceEasing = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const entranceEasing = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /**
  * A view that comes in once, when it first appears. In the browser the element itself is animated
  * with the Web Animations API, which leaves its style alone: react-native-web's `Animated` (and the
- * list and scroll views it brings) stays out of the first screen's code. The animation starts before
- * the first paint, so the view is never seen at rest first.
+ * virtualized lists it brings along) stays out of the first screen's code. The animation starts
+ * before the first paint, so the view is never seen at rest first.
  */
 export function EntranceView({ animate, durationMs, from, ...viewProps }: EntranceViewProps) {
   const view = useRef<View>(null);
@@ -31,7 +31,7 @@ export function EntranceView({ animate, durationMs, from, ...viewProps }: Entran
 }
 
 /** The entrance's two keyframes: from `from` to rest. */
-export function entranceKeyframes(from: EntranceFrom): Keyframe[] {
+function entranceKeyframes(from: EntranceFrom): Keyframe[] {
   const start: string[] = [];
   if (from.translateX !== undefined) start.push(`translateX(${from.translateX}px)`);
   if (from.translateY !== undefined) start.push(`translateY(${from.translateY}px)`);
