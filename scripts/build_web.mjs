@@ -14,6 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { ensureInstall } from './ensure_install.mjs';
 import { digestOf, npxCommand, root, run } from './lib.mjs';
 import report from './web_build_report.cjs';
+import { addWebFonts } from './web_fonts.mjs';
 
 const distDir = path.join(root, 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
@@ -58,6 +59,7 @@ export async function buildWeb({ force = false } = {}) {
       return false;
     }
     // Steps that change dist/ after the export come here, before its files are compressed.
+    await addWebFonts(distDir);
     await report.writeCompressedCopies(distDir);
     if (!keepsItsRules(report.webBuildReport(distDir))) return false;
     writeFileSync(stampFile, `${digest}\n`);
