@@ -41,6 +41,8 @@ interface Subject {
 interface Load {
   visibleMs: number;
   blockingMs: number;
+  /** The part of it before the line showed. */
+  blockingBeforeMs: number;
   longTasks: number;
   entryBytes: number;
   /** Scripts that had arrived when the line showed. */
@@ -182,10 +184,8 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
     const before = scripts.filter((script) => script.arrivedAt <= visibleMs);
     return {
       visibleMs,
-      blockingMs: longTasks.reduce(
-        (sum, [, duration]) => sum + Math.max(0, duration - BLOCKING_OVER_MS),
-        0,
-      ),
+      blockingMs: blockingTime(longTasks),
+      blockingBeforeMs: blockingTime(longTasks.filter(([start]) => start < visibleMs)),
       longTasks: longTasks.length,
       entryBytes: entry.bytes,
       scriptBytes: before.reduce((sum, script) => sum + script.bytes, 0),
@@ -194,6 +194,10 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
   } finally {
     await context.close();
   }
+}
+
+function blockingTime(longTasks: [start: number, duration: number][]): number {
+  return longTasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - BLOCKING_OVER_MS), 0);
 }
 
 /**
@@ -276,11 +280,16 @@ function report(app: Load[], empty: Load[], appServing: GzipServer['counts']): v
       `(${ratio.toFixed(2)}×), TBT ${ms(blocking)}, entry ${kb(entry)} gz` +
       (over.length ? `  ✖ over target (${over.join(', ')})` : ''),
   );
+  const m = (loads: Load[], key: keyof Load) => median(pick(loads, key));
+  const files = (n: number) => `${n} ${n === 1 ? 'file' : 'files'}`;
   console.log(
-    `cold start, empty app: TBT ${ms(median(pick(empty, 'blockingMs')))}, ` +
-      `entry ${kb(median(pick(empty, 'entryBytes')))} gz; scripts in before the line showed: ` +
-      `app ${kb(median(pick(app, 'scriptBytes')))} gz in ${median(pick(app, 'scripts'))} files, ` +
-      `empty app ${kb(median(pick(empty, 'scriptBytes')))} gz in ${median(pick(empty, 'scripts'))}`,
+    `cold start, medians: app TBT ${ms(m(app, 'blockingMs'))} ` +
+      `(${ms(m(app, 'blockingBeforeMs'))} before the login showed), ` +
+      `${kb(m(app, 'scriptBytes'))} gz of scripts in ${files(m(app, 'scripts'))} before it; ` +
+      `empty app TBT ${ms(m(empty, 'blockingMs'))} ` +
+      `(${ms(m(empty, 'blockingBeforeMs'))} before its line showed), ` +
+      `entry ${kb(m(empty, 'entryBytes'))} gz, ` +
+      `${kb(m(empty, 'scriptBytes'))} gz of scripts in ${files(m(empty, 'scripts'))} before it`,
   );
   console.log(
     `cold start, spread of ${LOADS} loads (min–max, as a share of the median): login visible ` +
