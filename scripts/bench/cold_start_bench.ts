@@ -21,7 +21,7 @@ const LATENCY_MS = 150;
 // 1.6 Mbps down and 750 Kbps up, counted as Lighthouse's mobile preset counts them (1 Kbps = 1,024 bit/s).
 const DOWNLOAD_BYTES_PER_S = (1.6 * 1024 * 1024) / 8;
 const UPLOAD_BYTES_PER_S = (750 * 1024) / 8;
-/** A long task is the time a task runs over this. */
+/** A task's blocking time is what it runs over this (a long task is one that has some). */
 const BLOCKING_OVER_MS = 50;
 /** Blocking time is counted until the page has had no long task for this long (as for time to interactive). */
 const QUIET_MS = 5000;
@@ -43,7 +43,6 @@ interface Load {
   blockingMs: number;
   /** The part of it before the line showed. */
   blockingBeforeMs: number;
-  longTasks: number;
   entryBytes: number;
   /** Scripts that had arrived when the line showed. */
   scriptBytes: number;
@@ -186,7 +185,6 @@ async function coldLoad(browser: Browser, subject: Subject): Promise<Load> {
       visibleMs,
       blockingMs: blockingTime(longTasks),
       blockingBeforeMs: blockingTime(longTasks.filter(([start]) => start < visibleMs)),
-      longTasks: longTasks.length,
       entryBytes: entry.bytes,
       scriptBytes: before.reduce((sum, script) => sum + script.bytes, 0),
       scripts: before.length,
