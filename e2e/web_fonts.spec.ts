@@ -32,11 +32,13 @@ test('the login screen shows before its fonts arrive, in sans-serif, then in Rob
     fontWeight: '800',
     latinFace: 'loading',
   });
-  // The two preloaded weights were asked for with the page, before any text asked for them.
-  expect(fonts.slice(0, 2)).toEqual([
-    expect.stringMatching(/^\/_expo\/static\/fonts\/roboto-latin-400-normal-\w+\.woff2$/),
-    expect.stringMatching(/^\/_expo\/static\/fonts\/roboto-latin-800-normal-\w+\.woff2$/),
-  ]);
+  // The login screen's two weights are on their way (the app preloads them after its first frame).
+  expect(fonts).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\/_expo\/static\/fonts\/roboto-latin-400-normal-\w+\.woff2$/),
+      expect.stringMatching(/^\/_expo\/static\/fonts\/roboto-latin-800-normal-\w+\.woff2$/),
+    ]),
+  );
 
   release();
   await expect.poll(style).toEqual({

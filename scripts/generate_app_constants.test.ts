@@ -6,6 +6,8 @@ import path from 'node:path';
 import {
   colorSchemeFile,
   colorSchemeSource,
+  appIconPathsFile,
+  appIconPathsSource,
   iconPathsFile,
   iconPathsSource,
   lightColorRoles,
@@ -14,7 +16,8 @@ import {
 describe('the generated constants', () => {
   it.each([
     ['the colour scheme', colorSchemeFile, colorSchemeSource],
-    ['the icon paths', iconPathsFile, iconPathsSource],
+    ["the first screen's icon paths", iconPathsFile, iconPathsSource],
+    ["the app's icon paths", appIconPathsFile, appIconPathsSource],
   ])(
     '%s file is what the generator writes today (run `npm run generate`)',
     async (_, file, source) => {

@@ -1,6 +1,8 @@
 // Puts the app's Roboto into a web build (after `expo export`): the Latin WOFF2 subsets of the
 // weights the theme uses, copied from @fontsource/roboto under content-hashed names beside the
-// bundles, and in index.html their @font-face rules and a preload of the login screen's weights.
+// bundles, and in index.html their @font-face rules and the list of the login screen's weights to
+// preload, which the app preloads once its first frame is up (src/app/preload_fonts.web.ts): preloads
+// in the page itself would share the network with the entry script and hold the first screen back.
 // The rules use `font-display: swap`, so text is drawn at once in the fallback face and the first
 // frame never waits for a font; the page loads no font library.
 //
@@ -23,6 +25,8 @@ const subsets = ['latin', 'latin-ext'];
 /** Where the files go, under the build's folder: beside the bundles, with their cache lifetime. */
 const fontsPath = '_expo/static/fonts';
 const styleId = 'roboto-fonts';
+/** The <meta> naming the files the entry preloads; the name is the app's (preload_fonts.web.ts). */
+const preloadMeta = 'lumeno-font-preload';
 
 const require = createRequire(import.meta.url);
 
@@ -57,13 +61,11 @@ async function fontFaces() {
   return faces;
 }
 
-/** The <head> additions: preloads first, so that the fetches start before the style is read. */
+/** The <head> additions: the files to preload, and the rules. */
 function headMarkup(faces) {
   const preloads = faces
     .filter((face) => face.subset === 'latin' && preloadedWeights.includes(face.weight))
-    .map(
-      (face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`,
-    );
+    .map((face) => face.url);
   const rules = faces
     .map(
       (face) =>
@@ -71,7 +73,7 @@ function headMarkup(faces) {
         `font-display:swap;src:url(${face.url}) format("woff2");unicode-range:${face.range}}`,
     )
     .join('');
-  return `${preloads.join('')}<style id="${styleId}">${rules}</style>`;
+  return `<meta name="${preloadMeta}" content="${preloads.join(' ')}"><style id="${styleId}">${rules}</style>`;
 }
 
 /**
@@ -86,7 +88,7 @@ export async function addWebFonts(distDir) {
   for (const face of faces) await writeFile(path.join(distDir, face.url), face.bytes);
 
   const earlier = new RegExp(
-    `(<link rel="preload" href="/${fontsPath}/[^"]+" as="font"[^>]*>)*<style id="${styleId}">[^<]*</style>`,
+    `(<meta name="${preloadMeta}" content="[^"]*">)?<style id="${styleId}">[^<]*</style>`,
     'g',
   );
   const cleaned = html.replace(earlier, '');

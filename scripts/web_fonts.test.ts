@@ -49,7 +49,7 @@ describe('the web build step that adds Roboto', () => {
     }
   });
 
-  it('declares every file with font-display swap and preloads only the login weights', () => {
+  it('declares every file with font-display swap and names only the login weights to preload', () => {
     const { written, preloaded } = addWebFonts(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const rules = [...html.matchAll(/@font-face\{([^}]*)\}/g)].map(([, rule]) => rule);
@@ -64,11 +64,11 @@ describe('the web build step that adds Roboto', () => {
       );
       expect(rule).toMatch(/unicode-range:U\+[0-9A-F]/);
     }
-    const preloads = [
-      ...html.matchAll(
-        /<link rel="preload" href="([^"]+)" as="font" type="font\/woff2" crossorigin>/g,
-      ),
-    ].map(([, href]) => href);
+    // Named for the entry to preload, not preloaded by the page, where they would slow the entry.
+    expect(html).not.toContain('rel="preload"');
+    const preloads = /<meta name="lumeno-font-preload" content="([^"]*)">/
+      .exec(html)![1]
+      .split(' ');
     expect(preloads).toEqual(
       preloaded.map((w) => `/${written.find((f) => f.includes(`-latin-${w}-`))}`),
     );

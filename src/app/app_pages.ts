@@ -10,6 +10,12 @@
  * nothing else imports can load apart, such as a library that one view uses: import it there with
  * `import()`. The web build fails when a common chunk appears, and names the modules in it.
  */
+import { appIconPaths } from '@/core/ui/app_icon_paths_app';
+import { registerIconPaths } from '@/core/ui/app_icon_registry';
+
+// The icons of the signed-in app arrive with it.
+registerIconPaths(appIconPaths);
+
 export { default as AppShell } from './app_shell';
 export { default as RegistrationPage } from '@/features/auth/ui/registration_page';
 export { default as ForgotPasswordPage } from '@/features/auth/ui/forgot_password_page';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppServicesProvider, type AppServices } from '@/core/services';
 import { AppTheme } from '@/core/theme/app_theme';
 
 import { createAppServices } from './app_services';
+import { preloadFonts } from './preload_fonts';
 import { AuthGate } from './auth_gate';
 import { routeTable } from './route_table';
 
@@ -22,6 +23,8 @@ export interface QelvarLumenoAppProps {
  */
 export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) {
   const [services] = useState(() => given ?? createAppServices());
+  // Once the first frame is up: nothing is fetched before it.
+  useEffect(preloadFonts, []);
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>

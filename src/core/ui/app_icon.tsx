@@ -2,7 +2,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { iconSize, palette } from '@/core/theme/tokens';
 
-import { appIconPaths } from './app_icon_paths';
+import { iconPath } from './app_icon_registry';
 import type { AppIconProps } from './app_icon_props';
 
 export type { AppIconName, AppIconProps, IconSource } from './app_icon_props';
@@ -12,7 +12,7 @@ export function AppIcon({ icon, size = iconSize.lg, color = palette.black }: App
   if (typeof icon !== 'string') return icon;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={appIconPaths[icon]} fill={color} />
+      <Path d={iconPath(icon)} fill={color} />
     </Svg>
   );
 }

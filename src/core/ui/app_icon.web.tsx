@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { iconSize, palette } from '@/core/theme/tokens';
 
-import { appIconPaths } from './app_icon_paths';
+import { iconPath } from './app_icon_registry';
 import type { AppIconProps } from './app_icon_props';
 
 export type { AppIconName, AppIconProps, IconSource } from './app_icon_props';
@@ -27,7 +27,7 @@ export function AppIcon({ icon, size = iconSize.lg, color = palette.black }: App
       focusable="false"
       style={box}
     >
-      <path d={appIconPaths[icon]} />
+      <path d={iconPath(icon)} />
     </svg>
   );
 }

@@ -67,10 +67,11 @@ function isEntry(value: unknown): value is Entry {
 }
 
 async function getItem(name: string): Promise<string | null> {
-  const key = await loadEntryKey();
   const db = await database();
   const record = await settled<unknown>(db.transaction('entries').objectStore('entries').get(name));
+  // A missing entry needs no key: a first visit does not wait for one to be made and stored.
   if (record === undefined) return null;
+  const key = await loadEntryKey();
   try {
     if (!isEntry(record)) throw new Error('malformed entry');
     const plain = await subtleCrypto().decrypt(

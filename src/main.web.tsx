@@ -1,0 +1,23 @@
+import { AppRegistry } from 'react-native';
+
+import { QelvarLumenoApp } from '@/app/qelvar_lumeno_app';
+
+// The web build's lazy chunks are fetched through Expo's loader, which `registerRootComponent`
+// would otherwise install. Required rather than imported: it is the package's TypeScript source,
+// which is not ours to type-check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+function Root() {
+  return <QelvarLumenoApp />;
+}
+
+/**
+ * The browser's entry: registers the root view and renders it into the page's root element. Expo's
+ * `registerRootComponent` does the same, but brings the native-module runtime into the first
+ * download for nothing a browser uses. Nothing is read, opened or fetched before the first frame.
+ */
+export function main(): void {
+  AppRegistry.registerComponent('main', () => Root);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+}
