@@ -89,11 +89,11 @@ test('the web app runs under its Content-Security-Policy on a production server'
   await expect(page.getByRole('button', { name: /^UPI/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /^Online/ })).toHaveCount(0);
 
-  // The fonts and the icon font came in as declared, not written into the page by script.
+  // Roboto came in as index.html declares it, not written into the page by script; no icon font.
   const fonts = await page.evaluate(() =>
     [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family),
   );
-  expect(fonts).toEqual(expect.arrayContaining(['Roboto_400Regular', 'material']));
+  expect([...new Set(fonts)]).toEqual(['Roboto']);
 
   expect(violations).toEqual([]);
 });

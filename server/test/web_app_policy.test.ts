@@ -8,15 +8,13 @@ import { startTestServer, type TestServer } from './helpers';
 
 const RESET = '\n      html, body { height: 100%; }\n    ';
 const BOOT = 'window.__boot = 1;';
+const ROBOTO = '_expo/static/fonts/roboto-latin-400-normal-0123456789abcdef.woff2';
+const FONTS = `@font-face{font-family:Roboto;font-weight:400;font-display:swap;src:url(/${ROBOTO}) format("woff2")}`;
 const indexHtml = (style: string) =>
   `<!DOCTYPE html><html><head><style id="expo-reset">${style}</style><script>${BOOT}</script>` +
-  '</head><body><div id="root"></div>' +
+  `<link rel="preload" href="/${ROBOTO}" as="font" type="font/woff2" crossorigin>` +
+  `<style id="roboto-fonts">${FONTS}</style></head><body><div id="root"></div>` +
   '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
-
-const ROBOTO =
-  'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf';
-const MATERIAL =
-  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.fedcba9876543210fedcba9876543210.ttf';
 
 const hashOf = (text: string) =>
   `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -39,7 +37,7 @@ describe("the web app's Content-Security-Policy", () => {
   beforeAll(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'lumeno-web-policy-'));
     writeFileSync(join(webDir, 'index.html'), indexHtml(RESET));
-    for (const file of [ROBOTO, MATERIAL, '_expo/static/js/web/index-1.js']) {
+    for (const file of [ROBOTO, '_expo/static/js/web/index-1.js']) {
       mkdirSync(dirname(join(webDir, file)), { recursive: true });
       writeFileSync(join(webDir, file), 'x');
     }
@@ -54,18 +52,14 @@ describe("the web app's Content-Security-Policy", () => {
 
   it('lets in only what comes from this server, and the inline blocks of index.html by hash', async () => {
     const response = await get('/');
-    const html = await response.text();
-    const fonts = /<style id="expo-generated-fonts">([^<]*)<\/style>/.exec(html)?.[1];
-    expect(fonts).toBe(
-      `@font-face{font-family:"Roboto_400Regular";src:url("/${ROBOTO}");font-display:auto}` +
-        `@font-face{font-family:"material";src:url("/${MATERIAL}");font-display:auto}`,
-    );
+    // Served as the build wrote it: the fonts come declared, nothing is added.
+    expect(await response.text()).toBe(indexHtml(RESET));
 
     const policy = directives(response.headers.get('content-security-policy'));
     expect(policy).toEqual({
       'default-src': ["'none'"],
       'script-src': ["'self'", hashOf(BOOT)],
-      'style-src': ["'self'", hashOf(''), EXPO_IMAGE, hashOf(RESET), hashOf(fonts!)],
+      'style-src': ["'self'", hashOf(''), EXPO_IMAGE, hashOf(RESET), hashOf(FONTS)],
       'img-src': ["'self'", 'data:'],
       'font-src': ["'self'"],
       'connect-src': ["'self'"],
@@ -96,6 +90,13 @@ describe("the web app's Content-Security-Policy", () => {
     });
     const api = (await get('/api/health')).headers.get('content-security-policy');
     expect(api).toBe("frame-ancestors 'none'");
+  });
+
+  it('serves the fonts index.html declares as fonts, cached for good like the bundles', async () => {
+    const font = await get(`/${ROBOTO}`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toMatch(/^font\/woff2/);
+    expect(font.headers.get('cache-control')).toContain('immutable');
   });
 
   it('revalidates index.html by its ETag', async () => {

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabName } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, layout, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
 import { tabs, type TabDefinition } from './tabs';
@@ -61,8 +61,8 @@ function Destination({
       aria-label={tab.label}
     >
       <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-        <MaterialCommunityIcons
-          name={selected ? tab.selectedIcon : tab.icon}
+        <AppIcon
+          icon={selected ? tab.selectedIcon : tab.icon}
           size={iconSize._2xl}
           color={selected ? BrandColors.blue : colors.onSurfaceVariant}
         />

@@ -1,16 +1,12 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
 import type { TabName } from '@/core/navigation';
-
-type TabIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import type { AppIconName } from '@/core/ui/app_icon';
 
 export interface TabDefinition {
   name: TabName;
   label: string;
   /** Outlined while the tab is not selected, filled while it is. */
-  icon: TabIcon;
-  selectedIcon: TabIcon;
+  icon: AppIconName;
+  selectedIcon: AppIconName;
 }
 
 /** The shell's tabs in the order the bottom bar shows them; Home comes first and opens first. */

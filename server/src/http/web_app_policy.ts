@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 
 /**
  * The Content-Security-Policy of the web app: everything from this server (and from the API
@@ -10,10 +10,9 @@ import { join, relative, sep } from 'node:path';
  * What the app's libraries do in the browser needs care under such a policy:
  * - react-native-web creates an empty <style> element and fills it through the CSSOM, which a
  *   policy does not govern; the empty element itself is allowed by the hash of the empty text.
- * - expo-font writes an @font-face rule into a <style> element as text for every font it loads,
- *   which a policy refuses. It writes nothing for a font family its element already declares, so
- *   index.html is served with that element ("expo-generated-fonts") declaring every font of the
- *   build under the family name the app loads it by.
+ * - the fonts are declared by index.html itself: the build writes their @font-face rules into an
+ *   inline <style> (allowed by its hash as every inline block) and preloads files from this
+ *   server; no script in the page writes a style as text.
  * - expo-image adds a <style> element with its transition styles, a fixed text: allowed by its
  *   hash (LIBRARY_STYLE_HASHES).
  */
@@ -67,9 +66,8 @@ export interface WebAppIndex {
 }
 
 /**
- * Reads `webDir/index.html` as it is served: with the build's fonts declared, and the policy
- * that allows its inline blocks. Kept until index.html changes (a new build); null when the
- * build has none.
+ * Reads `webDir/index.html` as it is served: as the build wrote it, with the policy that allows
+ * its inline blocks. Kept until index.html changes (a new build); null when the build has none.
  */
 export function webAppIndexLoader(
   webDir: string,
@@ -82,8 +80,8 @@ export function webAppIndexLoader(
     if (!stats?.isFile()) return null;
     const key = `${stats.size}-${stats.mtimeMs}`;
     if (cached?.key !== key) {
-      const html = withFontDeclarations(await readFile(path, 'utf8'), await fontFiles(webDir));
-      const body = Buffer.from(html, 'utf8');
+      const body = await readFile(path);
+      const html = body.toString('utf8');
       const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
       const policy = webAppPolicy(apiOrigin, inlineHashes(html));
       cached = { key, index: { body, etag: `W/"${digest}"`, policy } };
@@ -101,64 +99,6 @@ export function inlineHashes(html: string): InlineHashes {
     hashSource(text),
   );
   return { scripts: unique(scripts), styles: unique(styles) };
-}
-
-/**
- * The font family each icon set of @expo/vector-icons loads its font file by; any other font
- * (such as @expo-google-fonts' "Roboto_400Regular") is loaded by its file name.
- */
-const ICON_FONT_FAMILIES: Record<string, string> = {
-  AntDesign: 'anticon',
-  Entypo: 'entypo',
-  EvilIcons: 'evilicons',
-  Feather: 'feather',
-  FontAwesome: 'FontAwesome',
-  Fontisto: 'Fontisto',
-  Foundation: 'foundation',
-  Ionicons: 'ionicons',
-  MaterialCommunityIcons: 'material-community',
-  MaterialIcons: 'material',
-  Octicons: 'octicons',
-  SimpleLineIcons: 'simple-line-icons',
-  Zocial: 'zocial',
-};
-
-/** "Roboto_400Regular.<hash>.ttf" as the export writes it; paths of plain characters only. */
-const FONT_FILE = /^([A-Za-z0-9_-]+)\.[0-9a-f]{32}\.(ttf|otf|woff2?)$/;
-const PLAIN_PATH = /^[A-Za-z0-9@._/-]+$/;
-
-interface FontFile {
-  family: string;
-  url: string;
-}
-
-/** The build's font files under assets/, in path order. */
-async function fontFiles(webDir: string): Promise<FontFile[]> {
-  const assets = join(webDir, 'assets');
-  const entries = await readdir(assets, { recursive: true, withFileTypes: true }).catch(() => []);
-  const fonts: FontFile[] = [];
-  for (const entry of entries) {
-    const match = entry.isFile() ? FONT_FILE.exec(entry.name) : null;
-    if (!match) continue;
-    const url = `/${relative(webDir, join(entry.parentPath, entry.name)).split(sep).join('/')}`;
-    if (!PLAIN_PATH.test(url)) continue;
-    fonts.push({ family: ICON_FONT_FAMILIES[match[1]] ?? match[1], url });
-  }
-  return fonts.sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
-}
-
-/** The page with a <style id="expo-generated-fonts"> declaring `fonts` at the end of its head. */
-function withFontDeclarations(html: string, fonts: FontFile[]): string {
-  const end = html.search(/<\/head\s*>/i);
-  if (fonts.length === 0 || end < 0 || /\bid=["']?expo-generated-fonts\b/.test(html)) return html;
-  // The rule exactly as expo-font would write it, so that it finds the family declared.
-  const rules = fonts
-    .map(
-      ({ family, url }) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:auto}`,
-    )
-    .join('');
-  return `${html.slice(0, end)}<style id="expo-generated-fonts">${rules}</style>${html.slice(end)}`;
 }
 
 function hashSource(text: string): string {

@@ -1,6 +1,6 @@
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 
-import { AppTheme, BrandColors, robotoFamily } from './app_theme';
+import { AppTheme, BrandColors } from './app_theme';
 
 const hue = (hex: string) => Hct.fromInt(argbFromHex(hex)).hue;
 
@@ -20,17 +20,5 @@ describe('AppTheme.light', () => {
     expect(Math.abs(hue(colors.primaryContainer) - hue(BrandColors.blue))).toBeLessThan(5);
     expect(colors.onPrimary).toBe('#FFFFFF');
     expect(colors.surface).not.toBe(colors.primary);
-  });
-});
-
-describe('robotoFamily', () => {
-  it.each([
-    [undefined, 'Roboto_400Regular'],
-    [300, 'Roboto_400Regular'],
-    [500, 'Roboto_500Medium'],
-    [650, 'Roboto_600SemiBold'],
-    [900, 'Roboto_900Black'],
-  ])('weight %p uses %s', (weight, family) => {
-    expect(robotoFamily(weight)).toBe(family);
   });
 });

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
 
+import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 
 /** The toolkit's checkbox: a 20-point box with a 2-point outline and slightly rounded corners. */
@@ -54,7 +54,7 @@ export function AppCheckbox({
           value ? { backgroundColor: color, borderColor: color } : { borderColor: colors.outline },
         ]}
       >
-        {value ? <MaterialIcons name="check" size={iconSize.sm} color={palette.white} /> : null}
+        {value ? <AppIcon icon="check" size={iconSize.sm} color={palette.white} /> : null}
       </View>
       {label ? (
         <AppText size={fontSize.sm} color={colors.onSurface} style={styles.label}>

@@ -1,21 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactElement } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
-import { iconSize } from '@/core/theme/tokens';
+import { iconSize, palette } from '@/core/theme/tokens';
 
-/** A Material icon by name. */
-export type AppIconName = ComponentProps<typeof MaterialIcons>['name'];
+import { appIconPaths } from './app_icon_paths';
+import type { AppIconProps } from './app_icon_props';
 
-/** Where an icon is asked for: a Material icon name, or any element (another icon set, a picture). */
-export type IconSource = AppIconName | ReactElement;
+export type { AppIconName, AppIconProps, IconSource } from './app_icon_props';
 
-export interface AppIconProps {
-  icon: IconSource;
-  size?: number;
-  color?: string;
-}
-
-export function AppIcon({ icon, size = iconSize.lg, color }: AppIconProps) {
+/** An icon of the app's table, drawn as its SVG path; an element is shown as it is. */
+export function AppIcon({ icon, size = iconSize.lg, color = palette.black }: AppIconProps) {
   if (typeof icon !== 'string') return icon;
-  return <MaterialIcons name={icon} size={size} color={color} />;
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d={appIconPaths[icon]} fill={color} />
+    </Svg>
+  );
 }

@@ -1,18 +1,19 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { AppTheme, robotoFamily } from '@/core/theme/app_theme';
+import { AppTheme, robotoTextStyle, type RobotoWeight } from '@/core/theme/app_theme';
 import { fontSize } from '@/core/theme/tokens';
 
 export interface AppTextProps extends TextProps {
   size?: number;
-  weight?: 400 | 500 | 600 | 700 | 800 | 900;
+  weight?: RobotoWeight;
   color?: string;
   align?: TextStyle['textAlign'];
 }
 
 /**
- * Text in the app's font. Custom font files carry one weight each, so the weight picks the Roboto
- * family rather than `fontWeight` (which Android ignores for custom families).
+ * Text in the app's font. Each weight of Roboto is its own font file: on the phone the weight picks
+ * the family of that file, in the browser the weight of the one family (whose stack ends in the
+ * browser's sans-serif while the file loads).
  */
 export function AppText({
   size = fontSize.md,
@@ -30,7 +31,7 @@ export function AppText({
       style={[
         { fontSize: size, color: color ?? AppTheme.light.colors.onSurface, textAlign: align },
         style,
-        { fontFamily: robotoFamily(resolvedWeight), fontWeight: undefined },
+        robotoTextStyle(resolvedWeight),
       ]}
     />
   );

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
 
+import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { pullThreshold } from './pull_to_refresh.web';
 import { Spinner } from './spinner';
@@ -38,7 +38,7 @@ export function RefreshButton({
       {refreshing ? (
         <Spinner size={iconSize.xs} />
       ) : (
-        <MaterialIcons name="refresh" size={iconSize.sm} color={palette.brandBlueText} />
+        <AppIcon icon="refresh" size={iconSize.sm} color={palette.brandBlueText} />
       )}
       <AppText
         size={fontSize.xs}
@@ -74,7 +74,7 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
         <Spinner size={iconSize.xl} />
       ) : (
         <View style={{ transform: [{ rotate: `${Math.round(progress * 300)}deg` }] }}>
-          <MaterialIcons name="refresh" size={iconSize.xl} color={BrandColors.blue} />
+          <AppIcon icon="refresh" size={iconSize.xl} color={BrandColors.blue} />
         </View>
       )}
     </View>

@@ -1,0 +1,33 @@
+import type { CSSProperties } from 'react';
+
+import { iconSize, palette } from '@/core/theme/tokens';
+
+import { appIconPaths } from './app_icon_paths';
+import type { AppIconProps } from './app_icon_props';
+
+export type { AppIconName, AppIconProps, IconSource } from './app_icon_props';
+
+/** A fixed box that a flex row or column neither stretches nor shrinks. */
+const box: CSSProperties = { display: 'block', flexShrink: 0 };
+
+/**
+ * An icon of the app's table, drawn as its SVG path by the page itself: plain `<svg>` elements need
+ * no font and no drawing library, so the first screen's icons cost nothing to fetch. Decorative:
+ * what an icon means is said by the label of the control that holds it.
+ */
+export function AppIcon({ icon, size = iconSize.lg, color = palette.black }: AppIconProps) {
+  if (typeof icon !== 'string') return icon;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden="true"
+      focusable="false"
+      style={box}
+    >
+      <path d={appIconPaths[icon]} />
+    </svg>
+  );
+}
