@@ -1,12 +1,20 @@
 // Builds the web app into dist/ (skipped when nothing it depends on changed). The server base URL is
 // taken from EXPO_PUBLIC_SERVER_BASE_URL at build time; without it the app talks to the origin that
 // serves it.
+//
+// After the export, the build writes brotli and gzip copies of its text files (the server sends
+// them), prints what the first screen loads, and fails when index.html loads any chunk but the entry
+// bundle, or when the entry bundle or the first screen is over its budget (web_build_report.cjs).
+// LUMENO_WEB_BUDGET=warn reports the budget without failing (for a branch waiting on another's
+// savings); the rule about index.html holds regardless.
 import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ensureInstall } from './ensure_install.mjs';
-import { digestOf, must, npxCommand, root } from './lib.mjs';
+import { digestOf, npxCommand, root, run } from './lib.mjs';
+import report from './web_build_report.cjs';
+import { addWebFonts } from './web_fonts.mjs';
 
 const distDir = path.join(root, 'dist');
 const stampFile = path.join(distDir, '.build-stamp');
@@ -21,23 +29,57 @@ export async function buildWeb({ force = false } = {}) {
     .join('\n');
   const wanted = () =>
     digestOf(
-      ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'metro.config.js'],
+      [
+        'src',
+        'assets',
+        'index.ts',
+        'app.json',
+        'package-lock.json',
+        'metro.config.js',
+        'scripts/build_web.mjs',
+        'scripts/web_build_report.cjs',
+        'scripts/web_fonts.mjs',
+      ],
       settings,
     );
   const upToDate = () =>
     existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === wanted();
 
   if (!force && upToDate()) return;
-  await withLock(async () => {
+  const built = await withLock(async () => {
     // Another process may have built it while this one waited.
-    if (!force && upToDate()) return;
+    if (!force && upToDate()) return true;
     console.log('Building the web app into dist/…');
     const digest = wanted();
-    await must(npxCommand, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      env: { ...process.env, CI: '1' },
-    });
+    rmSync(stampFile, { force: true });
+    const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', 'dist'];
+    const code = await run(npxCommand, args, { env: { ...process.env, CI: '1' } });
+    if (code !== 0) {
+      console.error(`\n✖ ${[npxCommand, ...args].join(' ')} failed (exit ${code})`);
+      return false;
+    }
+    // Steps that change dist/ after the export come here, before its files are compressed.
+    await addWebFonts(distDir);
+    await report.writeCompressedCopies(distDir);
+    if (!keepsItsRules(report.webBuildReport(distDir))) return false;
     writeFileSync(stampFile, `${digest}\n`);
+    return true;
   });
+  // Exits only now, so that the lock is gone.
+  if (!built) process.exit(1);
+}
+
+/** Prints the build's figures and whatever breaks a rule (see web_build_report.cjs). */
+function keepsItsRules(figures) {
+  console.log(`\n${report.formatReport(figures)}\n`);
+  const onlyWarn = process.env.LUMENO_WEB_BUDGET === 'warn';
+  let keeps = true;
+  for (const { kind, message } of figures.failures) {
+    const fails = !(onlyWarn && kind === 'budget');
+    console.error(`${fails ? '✖' : '⚠'} The web build: ${message}.`);
+    if (fails) keeps = false;
+  }
+  return keeps;
 }
 
 /** One build at a time: two builds writing dist/ together would mix their files. */
@@ -56,7 +98,7 @@ async function withLock(work) {
     }
   }
   try {
-    await work();
+    return await work();
   } finally {
     rmSync(lockDir, { recursive: true, force: true });
   }

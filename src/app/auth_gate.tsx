@@ -5,11 +5,21 @@ import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { LoginPage } from '@/features/auth/ui/login_page';
 
+import { loadAppPages } from './app_pages_loader';
 import { AuthGateState } from './auth_gate_state';
 import { SplashScreen } from './splash_screen';
 
-// The shell and its tabs load once a student is signed in, so the login screen does not wait for them.
-const AppShell = lazy(() => import('./app_shell'));
+// The shell and its tabs come with the app's chunk, after the login screen: a returning student sees
+// the splash until it arrives.
+const AppShell = lazy(() => loadAppPages().then((pages) => ({ default: pages.AppShell })));
+
+/**
+ * Starts loading the app's chunk while the student fills in the login form, so that the shell is
+ * usually there when the login succeeds. A failed load is asked again when the shell is shown.
+ */
+function preloadAppPages(): void {
+  loadAppPages().catch(() => {});
+}
 
 /**
  * Chooses between the login screen and the signed-in shell: once at start-up from the stored token,
@@ -31,7 +41,7 @@ export function AuthGate() {
     return (
       <>
         <StatusBar style="dark" />
-        <LoginPage onLoggedIn={gate.openHome} />
+        <LoginPage onLoggedIn={gate.openHome} onFirstInput={preloadAppPages} />
       </>
     );
   }

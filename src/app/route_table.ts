@@ -10,41 +10,42 @@ import type { MyLearningScreenProps } from '@/features/learning/ui/my_learning_p
 import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
 import type { ProfilePageProps } from '@/features/profile/ui/profile_page';
 
+import { loadAppPages, type AppPages } from './app_pages_loader';
+
+/** A page of the app's chunk (see app_pages): the chunk loads with the first of them to open. */
+function fromAppPages<K extends keyof AppPages>(name: K) {
+  return () => loadAppPages().then((pages) => ({ default: pages[name] }));
+}
+
 /**
  * Every page the app opens above the gate, each once, by name: its arguments, its result, and the
- * module it lives in. Each is loaded the first time it opens, so none of them weighs on the first
- * screen. A page opens another with `useNavigation().open(name, args)`; the names and argument types
- * come from here (see the module augmentation below), so no feature imports another feature's page.
+ * module it lives in. None of them weighs on the first screen: they come with the app's chunk, which
+ * also holds the signed-in shell and loads the first time one of them opens (or while the student
+ * types on the login screen). A page opens another with `useNavigation().open(name, args)`; the
+ * names and argument types come from here (see the module augmentation below), so no feature imports
+ * another feature's page.
  */
 export const routeTable = {
-  registration: page(() => import('@/features/auth/ui/registration_page')),
-  forgotPassword: page(() => import('@/features/auth/ui/forgot_password_page')),
+  registration: page(fromAppPages('RegistrationPage')),
+  forgotPassword: page(fromAppPages('ForgotPasswordPage')),
 
-  courseSearch: page<CourseSearchPageProps>(
-    () => import('@/features/courses/ui/search/course_search_page'),
-  ),
-  courseDetails: page<CourseDetailsPageProps>(
-    () => import('@/features/courses/ui/details/course_details_page'),
-  ),
-  coursePayment: sheet<CoursePaymentSheetProps>(
-    () => import('@/features/payments/ui/payment_sheet/course_payment_sheet'),
-    () => ({ maxHeight: Dimensions.get('window').height * 0.92, label: 'Complete Course Payment' }),
-  ),
+  courseSearch: page<CourseSearchPageProps>(fromAppPages('CourseSearchPage')),
+  courseDetails: page<CourseDetailsPageProps>(fromAppPages('CourseDetailsPage')),
+  coursePayment: sheet<CoursePaymentSheetProps>(fromAppPages('CoursePaymentSheet'), () => ({
+    maxHeight: Dimensions.get('window').height * 0.92,
+    label: 'Complete Course Payment',
+  })),
 
-  myLearning: page<MyLearningScreenProps>(() => import('@/features/learning/ui/my_learning_page')),
+  myLearning: page<MyLearningScreenProps>(fromAppPages('MyLearningScreen')),
   /** Closes with the lesson's completion flag; replaced without a result on moving to another lesson. */
-  lessonPlayer: page<LessonPlayerPageProps, boolean>(
-    () => import('@/features/learning/ui/lesson_player/lesson_player_page'),
-  ),
+  lessonPlayer: page<LessonPlayerPageProps, boolean>(fromAppPages('LessonPlayerPage')),
   /** Closes with true when the student passed and chose to go on. */
-  lessonExam: page<LessonExamPageProps, boolean>(
-    () => import('@/features/learning/ui/lesson_exam/lesson_exam_page'),
-  ),
-  examDetails: page<ExamDetailsPageProps>(() => import('@/features/exams/ui/exam_details_page')),
+  lessonExam: page<LessonExamPageProps, boolean>(fromAppPages('LessonExamPage')),
+  examDetails: page<ExamDetailsPageProps>(fromAppPages('ExamDetailsPage')),
 
-  notifications: page(() => import('@/features/notifications/ui/notifications_page')),
-  profile: page<ProfilePageProps>(() => import('@/features/profile/ui/profile_page')),
-  studentCenter: page(() => import('@/features/student_center/ui/student_center_page')),
+  notifications: page(fromAppPages('NotificationsPage')),
+  profile: page<ProfilePageProps>(fromAppPages('ProfilePage')),
+  studentCenter: page(fromAppPages('StudentCenterPage')),
 };
 
 type AppRoutes = typeof routeTable;

@@ -2,8 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream, mkdirSync, type Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-import { webAppIndexLoader } from './web_app_policy';
+import { webAppIndexLoader, type WebAppIndex } from './web_app_policy';
 
 // Files are served by this small module rather than @fastify/static: that plugin requires
 // content-disposition 3, an ES module, which Jest's module loader cannot load, and the server
@@ -38,7 +40,55 @@ const CONTENT_TYPES: Record<string, string> = {
 
 export type CachePolicy = (relativePath: string) => string;
 
-/** Serves the web build at / ; hashed bundles are cached for good, index.html never. */
+/** The content codings the server sends, most wanted first, with the suffix of their copies. */
+const CODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+export type ContentCoding = (typeof CODINGS)[number]['name'];
+
+/**
+ * The content coding to send for an `Accept-Encoding` header among those `available` (in the
+ * server's order of preference): the one the client weighs highest, brotli before gzip when it
+ * weighs them alike; null for the file as it is. No header, or only codings the client refuses
+ * (`q=0`), means the file as it is.
+ */
+export function chooseCoding(
+  header: string | string[] | undefined,
+  available: readonly ContentCoding[] = ['br', 'gzip'],
+): ContentCoding | null {
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (!text) return null;
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (!name) continue;
+    let weight = 1;
+    for (const parameter of parameters) {
+      const q = /^q=([01](?:\.\d{0,3})?)$/.exec(parameter.replace(/\s+/g, ''));
+      if (q) weight = Math.min(Number(q[1]), 1);
+    }
+    weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
+  }
+  let best: ContentCoding | null = null;
+  let bestWeight = 0;
+  for (const coding of available) {
+    const weight = weights.get(coding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) {
+      best = coding;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/**
+ * Serves the web build at / ; hashed bundles are cached for good, index.html is revalidated every
+ * time. The build writes a brotli and a gzip copy beside each text file (`app.js.br`, `app.js.gz`):
+ * a request that accepts one gets it, with `Content-Encoding`; index.html, which is rewritten as it
+ * is served, is compressed here, once per build.
+ */
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const cache: CachePolicy = (path) => {
     if (path.startsWith('_expo/static/')) return 'public, max-age=31536000, immutable';
@@ -46,7 +96,10 @@ export function registerWebApp(app: FastifyInstance, webDir: string): void {
   };
   // The server's own addresses are never files of the web build.
   const serverPath = /^(api|media|dev)(\/|$)/;
-  serveFolder(app, '/', webDir, cache, (path) => !serverPath.test(path));
+  serveFolder(app, '/', webDir, cache, {
+    serves: (path) => !serverPath.test(path),
+    precompressed: true,
+  });
 }
 
 /** Serves the media folder read-only under /media/: files only, no listing, no index pages. */
@@ -67,7 +120,30 @@ export function sendIndex(
 
 const indexLoaders = new Map<string, ReturnType<typeof webAppIndexLoader>>();
 
-/** index.html as served (see web_app_policy), never cached without revalidation. */
+const compress: Record<ContentCoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: zlibConstants.Z_BEST_COMPRESSION }),
+};
+
+/** The compressed bodies of each index.html as served, made on first demand. */
+const compressedIndexes = new WeakMap<WebAppIndex, Map<ContentCoding, Promise<Buffer>>>();
+
+function compressedIndex(index: WebAppIndex, coding: ContentCoding): Promise<Buffer> {
+  let bodies = compressedIndexes.get(index);
+  if (!bodies) compressedIndexes.set(index, (bodies = new Map()));
+  let body = bodies.get(coding);
+  if (!body) bodies.set(coding, (body = compress[coding](index.body)));
+  return body;
+}
+
+/** index.html as served (see web_app_policy), compressed when the request allows, revalidated. */
 async function sendWebAppIndex(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -79,18 +155,35 @@ async function sendWebAppIndex(
   if (!load) indexLoaders.set(key, (load = webAppIndexLoader(webDir, apiOrigin)));
   const index = await load();
   if (!index) return false;
+  const coding = chooseCoding(request.headers['accept-encoding']);
+  const etag = coding ? codingEtag(index.etag, coding) : index.etag;
   reply
     .header('Content-Type', CONTENT_TYPES['.html'])
     .header('Cache-Control', 'no-cache')
-    .header('ETag', index.etag)
+    .header('Vary', 'Accept-Encoding')
+    .header('ETag', etag)
     .header('Content-Security-Policy', index.policy);
-  if (request.headers['if-none-match'] === index.etag) {
+  if (request.headers['if-none-match'] === etag) {
     reply.code(304).send();
     return true;
   }
-  reply.header('Content-Length', String(index.body.length));
-  reply.send(request.method === 'HEAD' ? undefined : index.body);
+  const body = coding ? await compressedIndex(index, coding) : index.body;
+  if (coding) reply.header('Content-Encoding', coding);
+  reply.header('Content-Length', String(body.length));
+  reply.send(request.method === 'HEAD' ? undefined : body);
   return true;
+}
+
+/** A variant's entity tag: the file's own, marked with the coding (`W/"…-br"`). */
+function codingEtag(etag: string, coding: ContentCoding): string {
+  return etag.replace(/"$/, `-${coding}"`);
+}
+
+interface FolderOptions {
+  /** Which paths under the folder are its files; all of them unless given. */
+  serves?: (relativePath: string) => boolean;
+  /** The folder holds compressed copies of its files (see registerWebApp). */
+  precompressed?: boolean;
 }
 
 function serveFolder(
@@ -98,7 +191,7 @@ function serveFolder(
   prefix: string,
   root: string,
   cache: CachePolicy,
-  serves: (relativePath: string) => boolean = () => true,
+  { serves = () => true, precompressed = false }: FolderOptions = {},
 ) {
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'HEAD'],
@@ -109,7 +202,7 @@ function serveFolder(
         serves(relative) &&
         (prefix === '/' && relative === 'index.html'
           ? await sendWebAppIndex(request, reply, root)
-          : await sendFile(request, reply, root, relative, cache));
+          : await sendFile(request, reply, root, relative, cache, { precompressed }));
       return sent ? reply : reply.callNotFound();
     },
   });
@@ -119,6 +212,11 @@ function serveFolder(
  * Sends `root/relative` if it is a regular file inside `root` (after following links) whose
  * path has no hidden segment; false otherwise, with nothing sent. Request paths have already
  * been checked to be canonical (see request_guards).
+ *
+ * With `precompressed`, a request that accepts brotli or gzip gets the file's `.br` or `.gz` copy
+ * beside it when there is one (its own entity tag, `Content-Encoding`); a Range request, and any
+ * request when there is no copy, gets the file itself. Each answer says that it depends on
+ * `Accept-Encoding`.
  */
 export async function sendFile(
   request: FastifyRequest,
@@ -126,6 +224,7 @@ export async function sendFile(
   root: string,
   relative: string,
   cache: CachePolicy,
+  { precompressed = false }: { precompressed?: boolean } = {},
 ): Promise<boolean> {
   const segments = relative.split('/');
   if (!relative || segments.some((segment) => segment === '' || segment.startsWith('.'))) {
@@ -133,20 +232,31 @@ export async function sendFile(
   }
   const found = await regularFileWithin(root, relative);
   if (!found) return false;
-  const { path, stats } = found;
+  const copy =
+    precompressed && request.headers.range === undefined
+      ? await compressedCopy(root, relative, request.headers['accept-encoding'])
+      : null;
+  const { path, stats } = copy ?? found;
 
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const etag = fileEtag(stats, copy?.coding);
   reply
     .header(
       'Content-Type',
-      CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream',
+      CONTENT_TYPES[extname(found.path).toLowerCase()] ?? 'application/octet-stream',
     )
     .header('Cache-Control', cache(relative))
     .header('ETag', etag)
     .header('Last-Modified', stats.mtime.toUTCString())
     .header('Accept-Ranges', 'bytes');
+  if (precompressed) reply.header('Vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === etag) {
     reply.code(304).send();
+    return true;
+  }
+  if (copy) {
+    reply.header('Content-Encoding', copy.coding).header('Content-Length', String(stats.size));
+    if (request.method === 'HEAD') reply.send();
+    else reply.send(createReadStream(path));
     return true;
   }
 
@@ -161,6 +271,32 @@ export async function sendFile(
   if (request.method === 'HEAD' || stats.size === 0) reply.send();
   else reply.send(createReadStream(path, { start, end }));
   return true;
+}
+
+function fileEtag(stats: Stats, coding?: ContentCoding): string {
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  return coding ? codingEtag(etag, coding) : etag;
+}
+
+/**
+ * The compressed copy of `root/relative` to send for `acceptEncoding`: the most wanted coding the
+ * request allows whose copy is a regular file inside `root`; null for none.
+ */
+async function compressedCopy(
+  root: string,
+  relative: string,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ path: string; stats: Stats; coding: ContentCoding } | null> {
+  const wanted: ContentCoding[] = CODINGS.map(({ name }) => name);
+  while (wanted.length > 0) {
+    const coding = chooseCoding(acceptEncoding, wanted);
+    if (!coding) return null;
+    const suffix = CODINGS.find(({ name }) => name === coding)!.suffix;
+    const found = await regularFileWithin(root, relative + suffix);
+    if (found) return { ...found, coding };
+    wanted.splice(wanted.indexOf(coding), 1);
+  }
+  return null;
 }
 
 async function regularFileWithin(

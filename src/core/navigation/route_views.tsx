@@ -1,7 +1,5 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
@@ -12,10 +10,10 @@ import {
 import { BrandColors } from '@/core/theme/app_theme';
 import { layout, palette, radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
-import { nativeDriver } from '@/core/ui/native_driver';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { Spinner } from '@/core/ui/spinner';
 
+import { EntranceView } from './entrance_view';
 import type { OverlayOptions } from './overlay_options';
 
 /** How long a page, a sheet and a dialog take to come in, in milliseconds. */
@@ -24,24 +22,8 @@ const entranceMs = { page: 240, sheet: 260, dialog: 180 };
 const overlayClearance = { sheet: space.md, dialog: 48 };
 /** The share of the window a sheet or dialog may take when it does not say. */
 const defaultHeightShare = { sheet: 0.9, dialog: 0.85 };
-
-/** 0 → 1 once, when the view first appears; already 1 when `animate` is false. */
-function useEntrance(animate: boolean, durationMs: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
-  const [initial] = useState({ animate, durationMs });
-  useEffect(() => {
-    if (!initial.animate) return;
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: initial.durationMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress, initial]);
-  return progress;
-}
+/** A dialog grows to its size from a little smaller as it fades in. */
+const dialogStartScale = 0.94;
 
 interface FrameProps {
   children: ReactNode;
@@ -53,16 +35,17 @@ interface FrameProps {
 /** A full page: it covers what is below and slides in from the right when it opens. */
 export function PageFrame({ children, active, animate }: FrameProps) {
   const { width } = useWindowDimensions();
-  const progress = useEntrance(animate, entranceMs.page);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
   return (
-    <Animated.View
+    <EntranceView
+      animate={animate}
+      durationMs={entranceMs.page}
+      from={{ translateX: width }}
       aria-hidden={!active}
       pointerEvents={active ? 'auto' : 'none'}
-      style={[StyleSheet.absoluteFill, styles.page, { transform: [{ translateX }] }]}
+      style={[StyleSheet.absoluteFill, styles.page]}
     >
       {children}
-    </Animated.View>
+    </EntranceView>
   );
 }
 
@@ -83,30 +66,22 @@ export function OverlayFrame({
 }: OverlayFrameProps) {
   const insets = useSafeInsets();
   const { height } = useWindowDimensions();
-  const progress = useEntrance(animate, entranceMs[kind]);
   const dismissible = options.dismissible !== false;
   const room = height - insets.top - overlayClearance[kind];
   const maxHeight = Math.min(options.maxHeight ?? height * defaultHeightShare[kind], room);
-  const motion =
-    kind === 'sheet'
-      ? {
-          transform: [
-            { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
-          ],
-        }
-      : {
-          opacity: progress,
-          transform: [
-            { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) },
-          ],
-        };
+  const durationMs = entranceMs[kind];
   return (
     <View
       aria-hidden={!active}
       pointerEvents={active ? 'auto' : 'none'}
       style={StyleSheet.absoluteFill}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+      <EntranceView
+        animate={animate}
+        durationMs={durationMs}
+        from={{ opacity: 0 }}
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismissible ? () => onDismiss() : undefined}
@@ -114,13 +89,16 @@ export function OverlayFrame({
           accessibilityLabel={dismissible ? 'Close' : undefined}
           testID="navigator-scrim"
         />
-      </Animated.View>
+      </EntranceView>
       <KeyboardAvoidingView
         behavior="padding"
         pointerEvents="box-none"
         style={[StyleSheet.absoluteFill, kind === 'sheet' ? styles.sheetPlace : styles.dialogPlace]}
       >
-        <Animated.View
+        <EntranceView
+          animate={animate}
+          durationMs={durationMs}
+          from={kind === 'sheet' ? { translateY: height } : { opacity: 0, scale: dialogStartScale }}
           role="dialog"
           aria-modal
           aria-label={options.label}
@@ -129,11 +107,10 @@ export function OverlayFrame({
             kind === 'sheet' ? styles.sheet : styles.dialog,
             kind === 'sheet' && { paddingBottom: insets.bottom },
             { maxHeight },
-            motion,
           ]}
         >
           {children}
-        </Animated.View>
+        </EntranceView>
       </KeyboardAvoidingView>
     </View>
   );

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, layout, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
-import { nativeDriver } from '@/core/ui/native_driver';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
+import { EntranceView } from './entrance_view';
 import type { NavigatorStore, SnackBarEntry } from './navigator_store';
 
 const entranceMs = 180;
-/** How far a snack bar rises as it comes in. */
-const entranceRise = 16;
+/** A snack bar fades in as it rises 16 points into place. */
+const entrance = { opacity: 0, translateY: 16 };
 /** The toolkit's snack bar: at least 48 high, its message on 20-point lines. */
 const minBarHeight = 48;
 const messageLineHeight = 20;
@@ -44,19 +44,6 @@ function SnackBar({
 }) {
   const insets = useSafeInsets();
   const { colors } = AppTheme.light;
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
-  useEffect(() => {
-    if (!animate) return;
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration: entranceMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: nativeDriver,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress, animate]);
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [entranceRise, 0] });
   return (
     <View
       pointerEvents="box-none"
@@ -65,16 +52,15 @@ function SnackBar({
         entry.floating && { padding: space.xl, paddingBottom: space.xl + insets.bottom },
       ]}
     >
-      <Animated.View
+      <EntranceView
+        animate={animate}
+        durationMs={entranceMs}
+        from={entrance}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[
           styles.bar,
-          {
-            backgroundColor: colors.inverseSurface,
-            opacity: progress,
-            transform: [{ translateY }],
-          },
+          { backgroundColor: colors.inverseSurface },
           entry.floating ? styles.floating : { paddingBottom: space._2xl + insets.bottom },
         ]}
       >
@@ -93,7 +79,7 @@ function SnackBar({
             </AppText>
           </Pressable>
         ) : null}
-      </Animated.View>
+      </EntranceView>
     </View>
   );
 }

@@ -34,6 +34,8 @@ const logoTileSize = 76;
 export interface LoginPageProps {
   /** Called once the session token is stored; the gate then swaps in the signed-in shell. */
   onLoggedIn: () => void;
+  /** Called when the student starts filling in the form (the gate starts loading the shell then). */
+  onFirstInput?: () => void;
 }
 
 interface LoginFieldErrors {
@@ -52,7 +54,7 @@ function validate(login: string, password: string): LoginFieldErrors {
 }
 
 /** What a signed-out student sees: signs in, or opens registration or password recovery. */
-export function LoginPage({ onLoggedIn }: LoginPageProps) {
+export function LoginPage({ onLoggedIn, onFirstInput }: LoginPageProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const insets = useSafeInsets();
@@ -68,6 +70,12 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const { colors } = AppTheme.light;
+  const inputSeen = useRef(false);
+  const noteInput = () => {
+    if (inputSeen.current) return;
+    inputSeen.current = true;
+    onFirstInput?.();
+  };
 
   const submit = async () => {
     Keyboard.dismiss();
@@ -136,7 +144,11 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             icon="person-outline"
             hint="Enter mobile number or email"
             value={login}
-            onChangeText={setLogin}
+            onChangeText={(text) => {
+              noteInput();
+              setLogin(text);
+            }}
+            onFocus={noteInput}
             errorText={fieldErrors.login}
             autoCapitalize="none"
             autoCorrect={false}
@@ -157,7 +169,11 @@ export function LoginPage({ onLoggedIn }: LoginPageProps) {
             accessibilityLabel="Password"
             hint="Enter your password"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              noteInput();
+              setPassword(text);
+            }}
+            onFocus={noteInput}
             errorText={fieldErrors.password}
             hidden={passwordHidden}
             onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
