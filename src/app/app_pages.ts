@@ -22,6 +22,9 @@ export { default as ForgotPasswordPage } from '@/features/auth/ui/forgot_passwor
 export { default as CourseSearchPage } from '@/features/courses/ui/search/course_search_page';
 export { default as CourseDetailsPage } from '@/features/courses/ui/details/course_details_page';
 export { default as MyLearningScreen } from '@/features/learning/ui/my_learning_page';
+export { default as LessonPlayerPage } from '@/features/learning/ui/lesson_player/lesson_player_page';
+export { default as LessonExamPage } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
+export { default as ExamDetailsPage } from '@/features/exams/ui/exam_details_page';
 export { default as NotificationsPage } from '@/features/notifications/ui/notifications_page';
 export { default as ProfilePage } from '@/features/profile/ui/profile_page';
 export { default as StudentCenterPage } from '@/features/student_center/ui/student_center_page';

@@ -3,6 +3,9 @@ import { Dimensions } from 'react-native';
 import { page, sheet } from '@/core/navigation';
 import type { CourseDetailsPageProps } from '@/features/courses/ui/details/course_details_page';
 import type { CourseSearchPageProps } from '@/features/courses/ui/search/course_search_page';
+import type { ExamDetailsPageProps } from '@/features/exams/ui/exam_details_page';
+import type { LessonExamPageProps } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
+import type { LessonPlayerPageProps } from '@/features/learning/ui/lesson_player/lesson_player_page';
 import type { MyLearningScreenProps } from '@/features/learning/ui/my_learning_page';
 import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
 import type { ProfilePageProps } from '@/features/profile/ui/profile_page';
@@ -34,6 +37,11 @@ export const routeTable = {
   })),
 
   myLearning: page<MyLearningScreenProps>(fromAppPages('MyLearningScreen')),
+  /** Closes with the lesson's completion flag; replaced without a result on moving to another lesson. */
+  lessonPlayer: page<LessonPlayerPageProps, boolean>(fromAppPages('LessonPlayerPage')),
+  /** Closes with true when the student passed and chose to go on. */
+  lessonExam: page<LessonExamPageProps, boolean>(fromAppPages('LessonExamPage')),
+  examDetails: page<ExamDetailsPageProps>(fromAppPages('ExamDetailsPage')),
 
   notifications: page(fromAppPages('NotificationsPage')),
   profile: page<ProfilePageProps>(fromAppPages('ProfilePage')),
