@@ -114,6 +114,8 @@ export const palette = {
 
   success: '#1E8E3E',
   warning: '#E67700',
+  /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
+  deepOrange: '#D84315',
   error: '#B3261E',
   errorFill: '#FDECEC',
 

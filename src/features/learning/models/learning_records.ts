@@ -137,6 +137,46 @@ export class CourseLearning {
   get lessons(): Lesson[] {
     return this.modules.flatMap((module) => module.subjects.flatMap((subject) => subject.lessons));
   }
+
+  /** `error`: the failure's text that My Learning keeps in place of a tree it could not load. */
+  get error(): JsonValue | undefined {
+    return this.json.get('error');
+  }
+
+  /** `course.course_name` (nothing when `course` is not an object). */
+  get courseName(): JsonValue | undefined {
+    return this.course?.get('course_name');
+  }
+
+  /** `course.thumbnail_url` (nothing when `course` is not an object). */
+  get thumbnailUrl(): JsonValue | undefined {
+    return this.course?.get('thumbnail_url');
+  }
+
+  /** `course.category` (nothing when `course` is not an object). */
+  get courseCategory(): JsonValue | undefined {
+    return this.course?.get('category');
+  }
+
+  /** `progress.total_lessons`. */
+  get totalLessons(): JsonValue | undefined {
+    return this.progress.get('total_lessons');
+  }
+
+  /** `progress.completed_lessons`. */
+  get completedLessons(): JsonValue | undefined {
+    return this.progress.get('completed_lessons');
+  }
+
+  /** `progress.progress_percent`: the course's, not a lesson's. */
+  get progressPercent(): JsonValue | undefined {
+    return this.progress.get('progress_percent');
+  }
+
+  /** `progress.course_completed`. */
+  get courseCompleted(): JsonValue | undefined {
+    return this.progress.get('course_completed');
+  }
 }
 
 /** A lesson's saved progress. */

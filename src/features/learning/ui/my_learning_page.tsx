@@ -1,6 +1,25 @@
-import type { TabName } from '@/core/navigation';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigation, type TabName } from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { BrandColors } from '@/core/theme/app_theme';
+import { radius, space } from '@/core/theme/tokens';
+import { ErrorView } from '@/core/ui/error_view';
 import { PageScaffold } from '@/core/ui/page_scaffold';
-import { PlaceholderPage } from '@/core/ui/placeholder_page';
+import { RefreshableList } from '@/core/ui/refreshable_list';
+import { useSafeInsets } from '@/core/ui/safe_insets';
+import { SkeletonBlock } from '@/core/ui/skeleton_block';
+
+import { str } from '../models/learning_converters';
+import type { LearningModule } from '../models/learning_records';
+import { MyLearningState } from '../state/my_learning_state';
+import { CourseSelector } from './my_learning/course_selector';
+import { LearningHeader } from './my_learning/learning_header';
+import { InfoBox, LoadingPlaceholders, courseLoadingHeight } from './my_learning/learning_states';
+import { ModuleCard } from './my_learning/module_card';
+import { ProgressCard } from './my_learning/progress_card';
+import { SectionLabel } from './my_learning/section_label';
 
 export interface MyLearningPageProps {
   onSelectTab: (tab: TabName) => void;
@@ -9,14 +28,9 @@ export interface MyLearningPageProps {
 }
 
 /** The Learning tab. */
-export function MyLearningPage(_props: MyLearningPageProps) {
-  return (
-    <PlaceholderPage
-      icon="play-circle-outline"
-      title="My Learning"
-      message="Your courses and lessons are on their way."
-    />
-  );
+export function MyLearningPage({ onSelectTab, courseId }: MyLearningPageProps) {
+  const insets = useSafeInsets();
+  return <MyLearningBody onSelectTab={onSelectTab} courseId={courseId} topInset={insets.top} />;
 }
 
 export interface MyLearningScreenProps {
@@ -31,7 +45,140 @@ const noTabs = () => {};
 export default function MyLearningScreen({ courseId }: MyLearningScreenProps) {
   return (
     <PageScaffold title="My Learning">
-      <MyLearningPage onSelectTab={noTabs} courseId={courseId} />
+      <MyLearningBody onSelectTab={noTabs} courseId={courseId} topInset={0} />
     </PageScaffold>
   );
 }
+
+const moduleKey = (_module: LearningModule, index: number) => String(index);
+
+/**
+ * The study desk: the admitted courses, the selected course's progress and its tree of modules,
+ * subjects and lessons with each subject's final exam. The whole page pulls to refresh.
+ */
+function MyLearningBody({
+  onSelectTab,
+  courseId,
+  topInset,
+}: MyLearningPageProps & { topInset: number }) {
+  const navigation = useNavigation();
+  const state = useStateHolder(
+    (services) =>
+      new MyLearningState(services, courseId, {
+        openLessonPlayer: (lesson, id) => navigation.open('lessonPlayer', { lesson, courseId: id }),
+        openExamDetails: (exam) => navigation.open('examDetails', { exam }),
+        showMessage: (message) => {
+          navigation.hideCurrentSnackBar();
+          navigation.showSnackBar({ message });
+        },
+      }),
+  );
+
+  // The shell opens the tab on a course chosen elsewhere by changing this argument.
+  useEffect(() => {
+    state.didUpdateCourseId(courseId);
+  }, [state, courseId]);
+
+  const reload = useCallback(() => state.load(), [state]);
+
+  const renderModule = useCallback(
+    ({ item, index }: { item: LearningModule; index: number }) => (
+      <ModuleCard
+        module={item}
+        n={index + 1}
+        examForSubject={(subject) => state.examForSubject(subject)}
+        onOpenLesson={(lesson) => void state.openLesson(lesson)}
+        onOpenExam={(exam) => void state.openExam(exam)}
+      />
+    ),
+    [state],
+  );
+
+  const { isLoading, loadError, admissions } = state;
+  let header: ReactNode = null;
+  let empty: ReactNode = null;
+  let modules: LearningModule[] = [];
+  if (isLoading) {
+    header = <LoadingPlaceholders />;
+  } else if (loadError !== null && admissions.length === 0) {
+    empty = (
+      <ErrorView
+        icon="cloud-off"
+        title="Learning unavailable"
+        message={str(loadError, 'Unable to load your learning.')}
+        actionLabel="TRY AGAIN"
+        actionIcon="refresh"
+        onAction={() => void state.load()}
+      />
+    );
+  } else if (admissions.length === 0) {
+    empty = (
+      <ErrorView
+        icon="school"
+        title="No enrolled courses yet"
+        message="Enroll in an QELVAR program to start learning here."
+        actionLabel="EXPLORE COURSES"
+        actionIcon="explore"
+        onAction={() => onSelectTab('courses')}
+      />
+    );
+  } else {
+    const courseError = state.courseError;
+    let course: ReactNode;
+    if (state.isLoadingCourse) {
+      course = <SkeletonBlock height={courseLoadingHeight} radius={radius._3xl} />;
+    } else if (courseError !== null) {
+      course = <InfoBox text={courseError} />;
+    } else if (state.modules.length === 0) {
+      course = <InfoBox text="No published learning content is available for this course yet." />;
+    } else {
+      course = <SectionLabel text="COURSE CONTENT" />;
+      modules = state.modules;
+    }
+    const { learning } = state;
+    header = (
+      <View style={styles.content}>
+        <LearningHeader onRefresh={() => void state.load()} />
+        <CourseSelector
+          admissions={admissions}
+          selectedCourseId={state.selectedCourseId}
+          onSelect={(id) => void state.selectCourse(id)}
+        />
+        <ProgressCard
+          title={state.courseTitle}
+          progress={state.progress}
+          thumbnailUrl={str(learning.thumbnailUrl, '')}
+          category={str(learning.courseCategory, '')}
+          resumeLesson={state.resumeLesson}
+          isOpeningLesson={state.isOpeningLesson}
+          onContinue={() => void state.continueLearning()}
+        />
+        {course}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: topInset }]}>
+      <RefreshableList<LearningModule>
+        testID="my-learning-list"
+        data={modules}
+        extraData={state.version}
+        keyExtractor={moduleKey}
+        renderItem={renderModule}
+        onRefresh={reload}
+        // The header has its own refresh button; the other states show the list's.
+        showRefreshButton={header === null}
+        ListHeaderComponent={header === null ? null : <>{header}</>}
+        ListEmptyComponent={empty === null ? null : <>{empty}</>}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
+  content: { gap: space._4xl },
+  listContent: { padding: space._3xl, paddingBottom: space._6xl },
+});

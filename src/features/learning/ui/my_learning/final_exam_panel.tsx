@@ -1,0 +1,67 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+
+import type { FinalExamRow } from './final_exam_rows';
+import { ProgressBar } from './progress_bar';
+
+/** How strongly the situation's colour tints the panel's ground. */
+const groundTint = 0.08;
+const buttonHeight = 44;
+
+/**
+ * A subject's final exam: the situation's icon and title in its colour on a faint ground of it, the
+ * explanation, a bar when the row has one, and an outlined button (disabled without an action).
+ */
+export function FinalExamPanel({ row, onOpen }: { row: FinalExamRow; onOpen: () => void }) {
+  const { colors } = AppTheme.light;
+  return (
+    <View style={styles.panel} testID="final-exam-panel">
+      <View
+        style={[StyleSheet.absoluteFill, { backgroundColor: row.color, opacity: groundTint }]}
+      />
+      <View style={styles.head}>
+        <AppIcon icon={row.icon} size={iconSize.lg} color={row.color} />
+        <AppText size={fontSize.md} weight={800} color={row.color} style={styles.title}>
+          {row.title}
+        </AppText>
+      </View>
+      <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.text}>
+        {row.text}
+      </AppText>
+      {row.progress !== null ? (
+        <ProgressBar value={row.progress} color={row.color} style={styles.bar} />
+      ) : null}
+      <AppButton
+        label={row.label}
+        icon={row.icon}
+        variant="outlined"
+        color={row.color}
+        height={buttonHeight}
+        labelSize={fontSize.sm}
+        fullWidth
+        disabled={!row.opensExam}
+        onPress={row.opensExam ? onOpen : undefined}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    marginTop: space.lg,
+    padding: space.xl,
+    borderRadius: radius.lg,
+    overflow: 'hidden',
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  title: { flex: 1 },
+  text: { marginTop: space.sm },
+  bar: { marginTop: space.lg },
+  button: { marginTop: space.xl },
+});
