@@ -90,13 +90,13 @@ describe('markdownBlock', () => {
       '- a\n-   \n- c',
       { kind: 'list', items: [[plain('a')], [plain(lessonContentFallback)], [plain('c')]] },
     ],
-    [
-      'a list sign on the first line only',
-      '- first\nsecond',
-      paragraph(plain('- first\nsecond')),
-    ],
+    ['a list sign on the first line only', '- first\nsecond', paragraph(plain('- first\nsecond'))],
     ['a single item line', '- only', paragraph(plain('- only'))],
-    ['a number without a space', '1.5 litres\n2.5 litres', paragraph(plain('1.5 litres\n2.5 litres'))],
+    [
+      'a number without a space',
+      '1.5 litres\n2.5 litres',
+      paragraph(plain('1.5 litres\n2.5 litres')),
+    ],
   ])('%s', (_label, block, expected) => {
     expect(markdownBlock(block)).toEqual(expected);
   });

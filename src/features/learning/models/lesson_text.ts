@@ -74,7 +74,10 @@ export function markdownBlock(block: string): MarkdownBlock {
     };
   }
   if (lines.length > 1 && lines.every((line) => listItemSign.test(line))) {
-    return { kind: 'list', items: lines.map((line) => inlineSpans(line.replace(listItemSign, ''))) };
+    return {
+      kind: 'list',
+      items: lines.map((line) => inlineSpans(line.replace(listItemSign, ''))),
+    };
   }
   return { kind: 'paragraph', spans: inlineSpans(block) };
 }
