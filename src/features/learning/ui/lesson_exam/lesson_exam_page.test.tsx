@@ -20,7 +20,8 @@ const questions = [
   { id: 12, text: 'Water on oil?', A: 'Safe', B: 'Unsafe', C: 'Maybe', D: 'Never' },
 ];
 
-type Answer = { json: string } | Promise<{ json: string }>;
+/** A reply now, or one the test sends later (`heldReply`). */
+type Answer = { json: string } | ReturnType<ReturnType<typeof heldReply>['handler']>;
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 
 /** Answers by action: each start opens the next attempt id; `answers` per action otherwise. */
