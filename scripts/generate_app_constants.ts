@@ -88,6 +88,7 @@ export function lightColorRoles(seedHex: string = palette.brandBlue): Record<str
 export const iconSources: Record<string, keyof typeof mdi> = {
   'account-balance': 'mdiBank',
   'arrow-back': 'mdiArrowLeft',
+  'arrow-forward': 'mdiArrowRight',
   assignment: 'mdiClipboardText',
   'auto-awesome': 'mdiCreation',
   'auto-stories': 'mdiBookOpenPageVariant',
@@ -135,7 +136,10 @@ export const iconSources: Record<string, keyof typeof mdi> = {
   'play-circle-outline': 'mdiPlayCircleOutline',
   'qr-code-2': 'mdiQrcode',
   quiz: 'mdiHelpBoxMultiple',
+  'radio-button-checked': 'mdiRadioboxMarked',
+  'radio-button-unchecked': 'mdiRadioboxBlank',
   refresh: 'mdiRefresh',
+  replay: 'mdiReplay',
   schedule: 'mdiClockOutline',
   school: 'mdiSchool',
   search: 'mdiMagnify',

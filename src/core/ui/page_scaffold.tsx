@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { usePageRoute } from '@/core/navigation';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, space } from '@/core/theme/tokens';
+import { fontSize, palette, space } from '@/core/theme/tokens';
 
 import { AppIconButton } from './app_icon_button';
 import { AppText } from './app_text';
@@ -17,6 +17,8 @@ export interface PageScaffoldProps {
   title: string;
   /** Buttons at the bar's end (share, bookmark). */
   actions?: ReactNode;
+  /** 'dark': a brand navy bar with a white title and arrow; else the bar is the page's colour. */
+  tone?: 'light' | 'dark';
   children: ReactNode;
 }
 
@@ -25,28 +27,29 @@ export interface PageScaffoldProps {
  * column. The page gives way to the on-screen keyboard (the body shrinks by the part the keyboard
  * covers), so a scrolling body can always bring its focused field into view.
  */
-export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
+export function PageScaffold({ title, actions, tone = 'light', children }: PageScaffoldProps) {
   const route = usePageRoute();
   const insets = useSafeInsets();
   const { colors } = AppTheme.light;
+  const dark = tone === 'dark';
   return (
     <KeyboardAvoidingView
       behavior="padding"
       style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}
     >
       <ContentColumn>
-        <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={[styles.bar, dark && styles.darkBar, { paddingTop: insets.top }]}>
           <View style={styles.barRow}>
             <AppIconButton
               icon="arrow-back"
               tooltip="Back"
-              color={colors.onSurface}
+              color={dark ? palette.onDark : colors.onSurface}
               onPress={() => route.pop()}
             />
             <AppText
               size={fontSize._3xl}
               weight={700}
-              color={BrandColors.navy}
+              color={dark ? palette.onDark : BrandColors.navy}
               numberOfLines={1}
               accessibilityRole="header"
               style={styles.title}
@@ -65,6 +68,7 @@ export function PageScaffold({ title, actions, children }: PageScaffoldProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.pageBackground },
   bar: { backgroundColor: BrandColors.pageBackground },
+  darkBar: { backgroundColor: BrandColors.navy },
   barRow: {
     flexDirection: 'row',
     alignItems: 'center',

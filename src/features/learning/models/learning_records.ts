@@ -279,6 +279,10 @@ export class LessonExamStart {
   get attempt(): JsonObject {
     return map(this.json.get('attempt'));
   }
+  /** `attempt`.`id`: where a reply without an id of its own gives the attempt's. */
+  get attemptRecordId(): JsonValue | undefined {
+    return this.attempt.get('id');
+  }
 }
 
 /** A question of an exam attempt: four options under A to D. */
@@ -310,6 +314,10 @@ export class ExamAttemptDetail {
   }
   get attempt(): JsonObject {
     return map(this.json.get('attempt'));
+  }
+  /** `attempt`.`attempt_no`. */
+  get attemptNo(): JsonValue | undefined {
+    return this.attempt.get('attempt_no');
   }
 }
 
