@@ -16,7 +16,7 @@ describe('fetchDashboard', () => {
     expect([server.last.method, server.last.path, server.last.rawQuery]).toEqual([
       'GET',
       '/api/student/dashboard.php',
-      '',
+      null,
     ]);
     expect([dashboard.student.name, dashboard.statistics.totalExams]).toEqual(['Asha', 2]);
   });
