@@ -511,10 +511,10 @@ describe('the seeded catalog', () => {
     ]);
   });
 
-  it('enrols the demo student in two courses with an order awaiting payment on a third', async () => {
+  it('enrols the demo student in three courses with an order awaiting payment on a fourth', async () => {
     const { courses } = await allCourses();
     const enrolled = courses.filter((course) => course.is_enrolled);
-    expect(enrolled.map((course) => course.course_code).sort()).toEqual(['CCC', 'DCA']);
+    expect(enrolled.map((course) => course.course_code).sort()).toEqual(['CCC', 'DCA', 'PYTHON']);
     expect(courses.filter((c) => c.material_count > 0 && c.exam_count > 0).length).toBeGreaterThan(
       20,
     );

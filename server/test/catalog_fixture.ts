@@ -26,12 +26,14 @@ export const FIXTURE_COURSES: readonly FixtureCourse[] = [
   { code: 'OLD', name: 'Old Office Course', category: 'Management', fees: 100, createdAt: '2026-04-01T05:00:00.000Z', status: 'inactive' },
 ];
 
-/** Replaces the whole catalog (and every admission and order) with `courses`; ids by code. */
+/** Replaces the whole catalog (and every admission, order and exam attempt) with `courses`; ids by code. */
 export function replaceCatalog(
   db: Db,
   courses: readonly FixtureCourse[] = FIXTURE_COURSES,
 ): Record<string, number> {
-  db.exec('DELETE FROM orders; DELETE FROM admissions; DELETE FROM courses;');
+  db.exec(
+    'DELETE FROM exam_attempts; DELETE FROM orders; DELETE FROM admissions; DELETE FROM courses;',
+  );
   const insert = db.prepare(
     `INSERT INTO courses (course_code, course_name, category, duration, fees, description,
        thumbnail_url, syllabus, status, created_at)

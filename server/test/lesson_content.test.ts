@@ -253,7 +253,7 @@ describe('the seeded lesson files', () => {
         `SELECT m.course_id FROM lessons l JOIN course_modules m ON m.id = l.module_id
          JOIN courses c ON c.id = m.course_id
          WHERE l.type = 'pdf' AND c.status = 'active'
-           AND (c.course_code = @code OR (@code IS NULL AND c.course_code NOT IN ('DCA', 'CCC')))
+           AND (c.course_code = @code OR (@code IS NULL AND c.course_code NOT IN ('DCA', 'CCC', 'PYTHON')))
          LIMIT 1`,
       )
       .pluck()

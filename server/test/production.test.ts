@@ -194,8 +194,8 @@ describe('starting the server', () => {
         expect(count('lessons')).toBeGreaterThan(0);
         expect(count('coupons')).toBe(4);
         expect(count('students')).toBe(demo ? 1 : 0);
-        expect(count('orders')).toBe(demo ? 3 : 0);
-        expect(count('admissions')).toBe(demo ? 2 : 0);
+        expect(count('orders')).toBe(demo ? 4 : 0);
+        expect(count('admissions')).toBe(demo ? 3 : 0);
       } finally {
         db.close();
       }

@@ -53,8 +53,8 @@ const COURSE_COLUMNS = `
   c.id, c.course_code, c.course_name, c.category, c.duration, c.fees, c.description,
   c.thumbnail_url,
   (SELECT COUNT(*) FROM study_materials m WHERE m.course_id = c.id) AS material_count,
-  (SELECT COUNT(*) FROM exams e WHERE e.course_id = c.id AND e.status = 'published')
-    AS exam_count,
+  (SELECT COUNT(*) FROM exams e
+    WHERE e.course_id = c.id AND e.status = 'published' AND e.lesson_key IS NULL) AS exam_count,
   EXISTS (
     SELECT 1 FROM admissions a
     WHERE a.course_id = c.id AND a.student_id = @studentId AND a.status IN ${ENROLLED_STATUSES}

@@ -61,9 +61,9 @@ export const withoutContent: LessonView = (lesson) => ({
 });
 
 /**
- * True when the content address (as stored, "/media/content/…") belongs to a lesson or a study
- * material of a course the student is admitted to: an active or completed admission, as for
- * the catalog's `is_enrolled`.
+ * True when the content address (as stored, "/media/content/…") belongs to a lesson (of the
+ * catalogue or the LMS) or a study material of a course the student is admitted to: an active
+ * or completed admission, as for the catalog's `is_enrolled`.
  */
 export function admittedToContent(db: Db, studentId: number, address: string): boolean {
   const row = db
@@ -72,6 +72,13 @@ export function admittedToContent(db: Db, studentId: number, address: string): b
          JOIN course_modules m ON m.id = l.module_id
          JOIN admissions a ON a.course_id = m.course_id
        WHERE TRIM(l.content_url) = @address AND a.student_id = @studentId
+         AND a.status IN ${ENROLLED_STATUSES}
+       UNION ALL
+       SELECT 1 FROM lms_lessons ll
+         JOIN course_subjects s ON s.id = ll.subject_id
+         JOIN course_modules m ON m.id = s.module_id
+         JOIN admissions a ON a.course_id = m.course_id
+       WHERE TRIM(ll.content_url) = @address AND a.student_id = @studentId
          AND a.status IN ${ENROLLED_STATUSES}
        UNION ALL
        SELECT 1 FROM study_materials s

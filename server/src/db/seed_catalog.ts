@@ -11,6 +11,22 @@ import {
   SEED_COURSES,
   type SeedCourse,
 } from './seed_catalog_data';
+import {
+  insertLearningDemoCourse,
+  insertSeedMaterial,
+  mirrorLessonsIntoLms,
+  seedCourseExamQuestions,
+  seedDemoLearning,
+  seedSubjectExams,
+  SUBJECT_EXAM_COURSES,
+} from './seed_learning';
+import {
+  LEARNING_DEMO_CODE,
+  LEARNING_DEMO_MODULES,
+  SEED_CLIPS,
+  SEED_HANDBOOK,
+  SEED_NOTES,
+} from './seed_learning_data';
 import { nextSerial } from './serial_numbers';
 
 /** The pictures the seed ships, copied into `<media dir>/courses`. */
@@ -22,8 +38,8 @@ export const SEED_MEDIA_DIR = join(__dirname, '..', '..', 'seed_media');
  */
 export const SEED_CONTENT_DIR = join(__dirname, '..', '..', 'seed_content');
 
-/** The notes every seeded PDF lesson opens. */
-export const SEED_LESSON_NOTES = '/media/content/lesson-notes.pdf';
+/** The notes every seeded PDF lesson and PDF material opens. */
+export const SEED_LESSON_NOTES = SEED_NOTES;
 
 /** One seeded course points at this picture, which does not exist: the app's fallback shows. */
 export const MISSING_THUMBNAIL = '/media/courses/archived-cover.jpg';
@@ -67,17 +83,17 @@ interface PlannedModule {
   description: string;
   subjects: { code: string; title: string; lessons: PlannedLesson[] }[];
   /** The module's closing quiz, taught after its subjects. */
-  quiz: PlannedLesson;
+  quiz?: PlannedLesson;
 }
 
 const LESSON_TYPES = ['video', 'pdf', 'text', 'video', 'document', 'link'] as const;
 const EXAM_TITLES = ['Final Examination', 'Mid-term Test', 'Practice Test'];
-const COURSE_MATERIALS = [
-  ['Question Bank', 'pdf'],
-  ['Handbook', 'document'],
-  ['Reference Links', 'link'],
-] as const;
 const REFERENCE_LINK = 'https://www.skillindiadigital.gov.in/';
+const COURSE_MATERIALS = [
+  ['Question Bank', 'pdf', SEED_NOTES],
+  ['Handbook', 'document', SEED_HANDBOOK],
+  ['Reference Links', 'link', REFERENCE_LINK],
+] as const;
 
 /** The modules a course teaches: its own list, or a run of its category's bank. */
 function moduleIndexes(code: string, category: string, nthInCategory: number): readonly number[] {
@@ -96,7 +112,14 @@ function planModules(indexes: readonly number[], category: string): PlannedModul
       title,
       type,
       description: `A ${type} lesson of ${subject}.`,
-      contentUrl: type === 'link' ? REFERENCE_LINK : type === 'pdf' ? SEED_LESSON_NOTES : '',
+      contentUrl:
+        type === 'link'
+          ? REFERENCE_LINK
+          : type === 'pdf'
+            ? SEED_LESSON_NOTES
+            : type === 'video'
+              ? SEED_CLIPS[lessonNo % SEED_CLIPS.length]
+              : '',
       contentText:
         type === 'text'
           ? `<p><strong>${title}</strong></p><p>Read the lesson, then note the key points ` +
@@ -125,6 +148,32 @@ function planModules(indexes: readonly number[], category: string): PlannedModul
       },
     };
   });
+}
+
+/** The learning demo course's catalogue, as planned modules (for its syllabus). */
+function demoModules(): PlannedModule[] {
+  return LEARNING_DEMO_MODULES.map((module) => ({
+    title: module.title,
+    description: module.description,
+    subjects: module.subjects.map((subject) => ({
+      code: subject.code,
+      title: subject.title,
+      lessons: subject.lessons.flatMap((lesson) =>
+        lesson.title === null
+          ? []
+          : [
+              {
+                title: lesson.title,
+                type: lesson.type,
+                description: lesson.description,
+                contentUrl: lesson.contentUrl,
+                contentText: lesson.contentText,
+                minutes: lesson.minutes,
+              },
+            ],
+      ),
+    })),
+  }));
 }
 
 /**
@@ -183,11 +232,6 @@ function catalogStatements(db: Db) {
        VALUES (@moduleId, @subjectId, @position, @key, @title, @type, @description,
          @contentUrl, @contentText, @minutes)`,
     ),
-    material: db.prepare(
-      `INSERT INTO study_materials (course_id, lesson_id, title, material_type, file_url,
-         created_at)
-       VALUES (?, ?, ?, ?, '', ?)`,
-    ),
     exam: db.prepare(
       'INSERT INTO exams (course_id, title, status, created_at) VALUES (?, ?, ?, ?)',
     ),
@@ -200,6 +244,7 @@ type CatalogStatements = ReturnType<typeof catalogStatements>;
 interface OpeningLesson {
   moduleTitle: string;
   lessonId: number;
+  lessonKey: string;
 }
 
 /**
@@ -220,9 +265,15 @@ export function seedCatalog(db: Db): boolean {
       const [code, name, category, duration, fees, focus] = course;
       const nth = nthInCategory.get(category) ?? 0;
       nthInCategory.set(category, nth + 1);
-      // Most active courses have a curriculum; every seventh has none yet.
-      const hasModules = status === 'active' && index % 7 !== 5;
-      const modules = hasModules ? planModules(moduleIndexes(code, category, nth), category) : [];
+      // Most active courses have a curriculum; every seventh has none yet. The learning demo
+      // course has its own.
+      const demo = code === LEARNING_DEMO_CODE;
+      const hasModules = demo || (status === 'active' && index % 7 !== 5);
+      const modules = demo
+        ? demoModules()
+        : hasModules
+          ? planModules(moduleIndexes(code, category, nth), category)
+          : [];
       // A permutation of the indexes, so that "latest" is not the order of insertion.
       const createdMs = CATALOG_START + ((index * 37) % courses.length) * 10 * DAY_MS;
       const createdAt = new Date(createdMs + (index % 5) * 3_600_000).toISOString();
@@ -246,22 +297,35 @@ export function seedCatalog(db: Db): boolean {
         createdAt,
       });
       const courseId = Number(lastInsertRowid);
-      const openings = insertCurriculum(statements, courseId, code, modules);
-
-      // Study materials: notes for the modules' opening lessons, and course-wide ones.
-      const materialCount = hasModules ? 1 + ((index * 5) % 6) : index % 3;
-      for (let k = 0; k < materialCount; k++) {
-        const opening = k % 2 === 0 ? openings[k / 2] : undefined;
-        const [title, type] = opening
-          ? [`${opening.moduleTitle} Notes`, 'pdf']
-          : COURSE_MATERIALS[k % COURSE_MATERIALS.length];
-        const lessonId = opening?.lessonId ?? null;
-        statements.material.run(courseId, lessonId, `${code} ${title}`, type, createdAt);
+      if (demo) {
+        insertLearningDemoCourse(db, courseId, createdAt);
+      } else {
+        const openings = insertCurriculum(statements, courseId, code, modules);
+        mirrorLessonsIntoLms(db, courseId);
+        // Study materials: notes for the modules' opening lessons, and course-wide ones.
+        const materialCount = hasModules ? 1 + ((index * 5) % 6) : index % 3;
+        for (let k = 0; k < materialCount; k++) {
+          const opening = k % 2 === 0 ? openings[k / 2] : undefined;
+          const [title, type, address] = opening
+            ? [`${opening.moduleTitle} Notes`, 'pdf', SEED_LESSON_NOTES]
+            : COURSE_MATERIALS[k % COURSE_MATERIALS.length];
+          const lesson = opening ? { id: opening.lessonId, key: opening.lessonKey } : null;
+          insertSeedMaterial(db, courseId, lesson, [`${code} ${title}`, type, address], createdAt);
+        }
       }
 
+      if ((SUBJECT_EXAM_COURSES as readonly string[]).includes(code)) {
+        seedSubjectExams(db, courseId, createdAt);
+      }
       const publishedExams = [1, 2, 0, 1, 3][index % 5];
       for (let k = 0; k < publishedExams; k++) {
-        statements.exam.run(courseId, `${code} ${EXAM_TITLES[k]}`, 'published', createdAt);
+        const exam = statements.exam.run(
+          courseId,
+          `${code} ${EXAM_TITLES[k]}`,
+          'published',
+          createdAt,
+        );
+        seedCourseExamQuestions(db, Number(exam.lastInsertRowid), courseId);
       }
       if (index % 4 === 1) {
         statements.exam.run(courseId, `${code} Revision Test`, 'draft', createdAt);
@@ -288,7 +352,7 @@ function insertCurriculum(
     lessonNo += 1;
     const key = `L-${code}-${lessonNo}`;
     const row = { moduleId, subjectId, position, key, ...lesson };
-    return Number(statements.lesson.run(row).lastInsertRowid);
+    return { id: Number(statements.lesson.run(row).lastInsertRowid), key };
   };
 
   const openings: OpeningLesson[] = [];
@@ -301,18 +365,21 @@ function insertCurriculum(
         statements.subject.run(moduleId, s + 1, subject.title, subject.code).lastInsertRowid,
       );
       subject.lessons.forEach((lesson, k) => {
-        const lessonId = addLesson(moduleId, subjectId, k + 1, lesson);
-        if (s === 0 && k === 0) openings.push({ moduleTitle: module.title, lessonId });
+        const { id, key } = addLesson(moduleId, subjectId, k + 1, lesson);
+        if (s === 0 && k === 0) {
+          openings.push({ moduleTitle: module.title, lessonId: id, lessonKey: key });
+        }
       });
     });
-    addLesson(moduleId, null, 1, module.quiz);
+    if (module.quiz) addLesson(moduleId, null, 1, module.quiz);
   });
   return openings;
 }
 
 /**
- * The demo student studies DCA (active) and CCC (completed) and has not yet paid for DFSM. A
- * course of these codes that is no longer in the catalog gets nothing.
+ * The demo student studies DCA and the learning demo course (active) and CCC (completed), with
+ * their learning so far, and has not yet paid for DFSM. A course of these codes that is no
+ * longer in the catalog gets nothing.
  */
 export function seedDemoStudentRecords(db: Db, studentId: number): void {
   const courseId = (code: string) =>
@@ -342,9 +409,12 @@ export function seedDemoStudentRecords(db: Db, studentId: number): void {
 
   order('CCC', 'paid', '2025-07-01T05:10:00.000Z');
   admit('CCC', 'completed', '2025-26', '2025-07-01T05:30:00.000Z');
+  order(LEARNING_DEMO_CODE, 'paid', '2026-04-20T06:00:00.000Z');
+  admit(LEARNING_DEMO_CODE, 'active', '2026-27', '2026-04-20T06:15:00.000Z');
   order('DCA', 'paid', '2026-06-15T05:10:00.000Z');
   admit('DCA', 'active', '2026-27', '2026-06-15T05:30:00.000Z');
   order('DFSM', 'pending', '2026-11-20T09:45:00.000Z');
+  seedDemoLearning(db, studentId);
 }
 
 const BULK_LEVELS = ['Certificate in', 'Diploma in', 'Advanced Diploma in'];

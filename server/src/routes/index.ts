@@ -1,9 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { admissionRoutes } from './admissions';
 import { courseCatalogRoutes } from './course_catalog';
+import { examAttemptRoutes } from './exam_attempt';
+import { examRoutes } from './exams';
 import { gatewayCallbackRoutes } from './gateway_callback';
 import { healthRoutes } from './health';
+import { lessonAssessmentRoutes } from './lesson_assessment';
+import { lessonProgressRoutes } from './lesson_progress';
 import { lessonRoutes } from './lessons';
+import { lmsRoutes } from './lms';
 import { loginRoutes } from './login';
 import { logoutRoutes } from './logout';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
@@ -12,6 +18,7 @@ import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
+import { studyMaterialRoutes } from './study_materials';
 
 /**
  * The API, mounted at /api. Each student area is a plugin in routes/<area>.ts whose routes
@@ -33,6 +40,13 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(orderRoutes);
       await student.register(paymentMethodRoutes);
       await student.register(paymentRoutes);
+      await student.register(admissionRoutes);
+      await student.register(lmsRoutes);
+      await student.register(lessonProgressRoutes);
+      await student.register(studyMaterialRoutes);
+      await student.register(lessonAssessmentRoutes);
+      await student.register(examRoutes);
+      await student.register(examAttemptRoutes);
     },
     { prefix: '/student' },
   );

@@ -1,0 +1,327 @@
+import type { Clock } from '../clock';
+import type { Db } from '../db/database';
+import { HttpError } from '../http/envelope';
+import { studyAdmission } from '../learning/access';
+import { lessonDone } from '../learning/completions';
+import { EXAM_MESSAGES, examTotals, findPublishedExam, studentAttempts } from './exams';
+
+export const ATTEMPT_MESSAGES = {
+  invalidAttemptId: 'Please choose a valid exam attempt.',
+  attemptNotFound: 'Attempt not found.',
+  notLessonExam: 'This exam is not a lesson exam.',
+  wrongLesson: 'This exam does not belong to that lesson.',
+  locked: 'Complete this lesson first to unlock the exam.',
+  noAttemptsLeft: 'No attempts remain for this exam.',
+  noQuestions: 'No questions are available for this exam yet.',
+  submitted: 'This attempt has already been submitted.',
+  abandoned: 'This attempt was replaced by a newer one. Start the exam again.',
+  invalidQuestionId: 'Please choose a valid question.',
+  questionNotFound: 'Question not found.',
+  invalidOption: 'Please choose option A, B, C or D.',
+  started: 'Exam attempt started.',
+  answerSaved: 'Answer saved.',
+  examSubmitted: 'Exam submitted.',
+} as const;
+
+export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type OptionLetter = (typeof OPTION_LETTERS)[number];
+
+/** An option letter as sent ("b", " B "), upper case; null for anything else. */
+export function optionLetter(value: unknown): OptionLetter | null {
+  if (typeof value !== 'string') return null;
+  const letter = value.trim().toUpperCase();
+  return (OPTION_LETTERS as readonly string[]).includes(letter) ? (letter as OptionLetter) : null;
+}
+
+interface AttemptRow {
+  id: number;
+  exam_id: number;
+  student_id: number;
+  attempt_no: number;
+  lesson_key: string | null;
+  status: 'in_progress' | 'submitted' | 'abandoned';
+  started_at: string;
+  submitted_at: string | null;
+  obtained_marks: number | null;
+  total_marks: number | null;
+  percentage: number | null;
+  result_status: 'pass' | 'fail' | null;
+}
+
+/** An attempt as the app reads it. */
+export interface AttemptObject {
+  id: number;
+  exam_id: number;
+  exam_name: string;
+  attempt_no: number;
+  lesson_key: string | null;
+  status: AttemptRow['status'];
+  started_at: string;
+  submitted_at: string | null;
+  duration_minutes: number;
+  question_count: number;
+  total_marks: number;
+  passing_marks: number;
+  /** Null until the attempt is submitted. */
+  obtained_marks: number | null;
+  percentage: number | null;
+  result_status: 'pass' | 'fail' | null;
+}
+
+/** A question as the student sees it: never with its correct option. */
+export interface QuestionObject {
+  question_id: number;
+  question: string;
+  option_a: string;
+  option_b: string;
+  option_c: string;
+  option_d: string;
+  marks: number;
+  /** The letter saved for this attempt, or null. */
+  selected_option: OptionLetter | null;
+}
+
+export interface StartedAttempt {
+  attempt_id: number;
+  attempt_no: number;
+  started_at: string;
+  attempt: AttemptObject;
+}
+
+/**
+ * Starts a new attempt at a lesson's exam: every start is a new attempt, numbered after the
+ * student's earlier ones, and an earlier attempt still open is abandoned (a lesson exam is taken
+ * in one sitting). Refused while the lesson is not done, and for an exam without questions.
+ */
+export function startLessonAttempt(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  examId: number,
+  lessonKey: string,
+): StartedAttempt {
+  const exam = findPublishedExam(db, examId);
+  if (!exam) throw new HttpError(404, EXAM_MESSAGES.examNotFound);
+  if (studyAdmission(db, studentId, exam.course_id) === null) {
+    throw new HttpError(403, EXAM_MESSAGES.notAdmitted);
+  }
+  if (exam.lesson_key === null) throw new HttpError(422, ATTEMPT_MESSAGES.notLessonExam);
+  if (lessonKey !== '' && lessonKey !== exam.lesson_key) {
+    throw new HttpError(422, ATTEMPT_MESSAGES.wrongLesson);
+  }
+  const lesson = { studentId, courseId: exam.course_id, lessonKey: exam.lesson_key };
+  if (!lessonDone(db, lesson)) throw new HttpError(403, ATTEMPT_MESSAGES.locked);
+  if (examTotals(db, exam.id).question_count === 0) {
+    throw new HttpError(422, ATTEMPT_MESSAGES.noQuestions);
+  }
+
+  // One IMMEDIATE transaction: two starts at once get two numbers, not one twice.
+  const start = db.transaction((): number => {
+    const { attempts_used, latest_attempt_no } = studentAttempts(db, exam.id, studentId);
+    if (exam.max_attempts !== null && attempts_used >= exam.max_attempts) {
+      throw new HttpError(422, ATTEMPT_MESSAGES.noAttemptsLeft);
+    }
+    db.prepare(
+      `UPDATE exam_attempts SET status = 'abandoned'
+       WHERE exam_id = ? AND student_id = ? AND status = 'in_progress'`,
+    ).run(exam.id, studentId);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO exam_attempts (exam_id, student_id, attempt_no, lesson_key, status,
+           started_at)
+         VALUES (?, ?, ?, ?, 'in_progress', ?)`,
+      )
+      .run(exam.id, studentId, latest_attempt_no + 1, exam.lesson_key, clock().toISOString());
+    return Number(lastInsertRowid);
+  });
+  const attempt = attemptObject(db, ownAttempt(db, studentId, start.immediate()));
+  return {
+    attempt_id: attempt.id,
+    attempt_no: attempt.attempt_no,
+    started_at: attempt.started_at,
+    attempt,
+  };
+}
+
+/** The student's own attempt; HttpError 404 for a missing id and for another student's. */
+export function ownAttempt(db: Db, studentId: number, attemptId: number): AttemptRow {
+  const row = db
+    .prepare('SELECT * FROM exam_attempts WHERE id = ? AND student_id = ?')
+    .get(attemptId, studentId) as AttemptRow | undefined;
+  if (!row) throw new HttpError(404, ATTEMPT_MESSAGES.attemptNotFound);
+  return row;
+}
+
+function attemptObject(db: Db, row: AttemptRow): AttemptObject {
+  const exam = db
+    .prepare('SELECT title, duration_minutes, passing_marks FROM exams WHERE id = ?')
+    .get(row.exam_id) as { title: string; duration_minutes: number; passing_marks: number };
+  const totals = examTotals(db, row.exam_id);
+  return {
+    id: row.id,
+    exam_id: row.exam_id,
+    exam_name: exam.title,
+    attempt_no: row.attempt_no,
+    lesson_key: row.lesson_key,
+    status: row.status,
+    started_at: row.started_at,
+    submitted_at: row.submitted_at,
+    duration_minutes: exam.duration_minutes,
+    question_count: totals.question_count,
+    total_marks: row.total_marks ?? totals.total_marks,
+    passing_marks: exam.passing_marks,
+    obtained_marks: row.obtained_marks,
+    percentage: row.percentage,
+    result_status: row.result_status,
+  };
+}
+
+/** The student's attempt with its questions in order and the answers saved so far. */
+export function attemptDetail(
+  db: Db,
+  studentId: number,
+  attemptId: number,
+): { attempt: AttemptObject; questions: QuestionObject[] } {
+  const row = ownAttempt(db, studentId, attemptId);
+  const questions = db
+    .prepare(
+      `SELECT q.id AS question_id, q.question, q.option_a, q.option_b, q.option_c, q.option_d,
+         q.marks, a.selected_option
+       FROM exam_questions q
+       LEFT JOIN exam_answers a ON a.attempt_id = @attemptId AND a.question_id = q.id
+       WHERE q.exam_id = @examId ORDER BY q.position, q.id`,
+    )
+    .all({ attemptId: row.id, examId: row.exam_id }) as QuestionObject[];
+  return { attempt: attemptObject(db, row), questions };
+}
+
+function requireOpen(row: AttemptRow): void {
+  if (row.status === 'submitted') throw new HttpError(409, ATTEMPT_MESSAGES.submitted);
+  if (row.status === 'abandoned') throw new HttpError(409, ATTEMPT_MESSAGES.abandoned);
+}
+
+/** Saves (or replaces) the answer to one question of the student's open attempt. */
+export function saveAnswer(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  answer: { attemptId: number; questionId: number | null; option: OptionLetter | null },
+): { attempt_id: number; question_id: number; selected_option: OptionLetter; answered: number } {
+  const row = ownAttempt(db, studentId, answer.attemptId);
+  requireOpen(row);
+  if (answer.questionId === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidQuestionId);
+  if (answer.option === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidOption);
+  const question = db
+    .prepare('SELECT 1 FROM exam_questions WHERE id = ? AND exam_id = ?')
+    .get(answer.questionId, row.exam_id);
+  if (!question) throw new HttpError(404, ATTEMPT_MESSAGES.questionNotFound);
+  db.prepare(
+    `INSERT INTO exam_answers (attempt_id, question_id, selected_option, answered_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (attempt_id, question_id) DO UPDATE SET
+       selected_option = excluded.selected_option, answered_at = excluded.answered_at`,
+  ).run(row.id, answer.questionId, answer.option, clock().toISOString());
+  const answered = db
+    .prepare('SELECT COUNT(*) FROM exam_answers WHERE attempt_id = ?')
+    .pluck()
+    .get(row.id) as number;
+  return {
+    attempt_id: row.id,
+    question_id: answer.questionId,
+    selected_option: answer.option,
+    answered,
+  };
+}
+
+/** The marked result of a submitted attempt. */
+export interface AttemptResult {
+  attempt_id: number;
+  attempt_no: number;
+  result_status: 'pass' | 'fail';
+  /** obtained / total × 100, two decimals. */
+  percentage: number;
+  obtained_marks: number;
+  total_marks: number;
+  passing_marks: number;
+  correct_answers: number;
+  question_count: number;
+  submitted_at: string;
+}
+
+/**
+ * Submits the student's attempt and marks it on the server: a question's marks count when the
+ * saved answer is its correct option; the attempt passes when the marks reach the exam's
+ * passing marks. Submitting again answers the stored result.
+ */
+export function submitAttempt(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  attemptId: number,
+): AttemptResult {
+  const submit = db.transaction((): AttemptResult => {
+    const row = ownAttempt(db, studentId, attemptId);
+    if (row.status === 'abandoned') throw new HttpError(409, ATTEMPT_MESSAGES.abandoned);
+    if (row.status === 'in_progress') {
+      const passing = db
+        .prepare('SELECT passing_marks FROM exams WHERE id = ?')
+        .pluck()
+        .get(row.exam_id) as number;
+      const marks = markAttempt(db, row.id, row.exam_id);
+      const percentage =
+        marks.total === 0 ? 0 : Math.round((marks.obtained / marks.total) * 10000) / 100;
+      const passed = marks.total > 0 && marks.obtained >= passing;
+      db.prepare(
+        `UPDATE exam_attempts SET status = 'submitted', submitted_at = ?, obtained_marks = ?,
+           total_marks = ?, percentage = ?, result_status = ?
+         WHERE id = ?`,
+      ).run(
+        clock().toISOString(),
+        marks.obtained,
+        marks.total,
+        percentage,
+        passed ? 'pass' : 'fail',
+        row.id,
+      );
+    }
+    return attemptResult(db, ownAttempt(db, studentId, row.id));
+  });
+  return submit.immediate();
+}
+
+function markAttempt(
+  db: Db,
+  attemptId: number,
+  examId: number,
+): { obtained: number; total: number; correct: number } {
+  return db
+    .prepare(
+      `SELECT IFNULL(SUM(CASE WHEN a.selected_option = q.correct_option THEN q.marks END), 0)
+           AS obtained,
+         IFNULL(SUM(q.marks), 0) AS total,
+         COUNT(CASE WHEN a.selected_option = q.correct_option THEN 1 END) AS correct
+       FROM exam_questions q
+       LEFT JOIN exam_answers a ON a.attempt_id = ? AND a.question_id = q.id
+       WHERE q.exam_id = ?`,
+    )
+    .get(attemptId, examId) as { obtained: number; total: number; correct: number };
+}
+
+function attemptResult(db: Db, row: AttemptRow): AttemptResult {
+  const marks = markAttempt(db, row.id, row.exam_id);
+  const exam = db.prepare('SELECT passing_marks FROM exams WHERE id = ?').get(row.exam_id) as {
+    passing_marks: number;
+  };
+  return {
+    attempt_id: row.id,
+    attempt_no: row.attempt_no,
+    result_status: row.result_status!,
+    percentage: row.percentage!,
+    obtained_marks: row.obtained_marks!,
+    total_marks: row.total_marks!,
+    passing_marks: exam.passing_marks,
+    correct_answers: marks.correct,
+    question_count: examTotals(db, row.exam_id).question_count,
+    submitted_at: row.submitted_at!,
+  };
+}
