@@ -113,6 +113,8 @@ export const palette = {
   pictureFill: '#E6EDF5',
 
   success: '#1E8E3E',
+  /** Behind a success (a passed exam's card). */
+  successFill: '#E8F5EC',
   warning: '#E67700',
   error: '#B3261E',
   errorFill: '#FDECEC',
