@@ -236,11 +236,13 @@ export class LessonPlayerState extends ChangeNotifier {
   // ---- The video.
 
   /**
-   * Prepares the video of `address` (else of the lesson) unless a player is already there. A failed
+   * Prepares the video of the resolved `address` (else of the lesson) unless a player is already there. A failed
    * preparation lets the player go again, so that another source may try.
    */
   async initializeVideo(address?: string): Promise<void> {
-    const url = resolveMediaUrl((address ?? this.url).trim());
+    // Every source hands in an address already resolved: resolving it again would move the server's
+    // own addresses to https when the server itself is reached over plain http (as in development).
+    const url = (address ?? this.url).trim();
     if (url === '' || this.videoController) return;
     const scheme = parseUriReference(url)?.scheme;
     if (scheme !== 'https' && scheme !== 'http') {
