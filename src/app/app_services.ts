@@ -8,6 +8,7 @@ import { secureStore } from '@/core/platform/secure_store';
 import { shareSheet } from '@/core/platform/share_sheet';
 import { supportFiles } from '@/core/platform/support_files';
 import { urlLauncher } from '@/core/platform/url_launcher';
+import { videoPlayer } from '@/core/platform/video_player';
 import { wakeLock } from '@/core/platform/wake_lock';
 import type { AppServices, PlatformPorts } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
@@ -23,6 +24,7 @@ export function createAppServices(): AppServices {
     wakeLock,
     appLifecycle,
     developerLog,
+    videoPlayer,
   };
   const session = new SecureSession(ports.secureStore);
   const api = new ApiClient({ session });

@@ -12,6 +12,7 @@ import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
+import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
@@ -26,6 +27,7 @@ export interface FakePorts {
   wakeLock: FakeWakeLock;
   appLifecycle: FakeAppLifecycle;
   developerLog: FakeDeveloperLog;
+  videoPlayer: FakeVideoPlayerPort;
 }
 
 export interface TestServices extends AppServices {
@@ -53,6 +55,7 @@ export function createTestServices<C extends Clock = Clock>(
     wakeLock: new FakeWakeLock(),
     appLifecycle: new FakeAppLifecycle(),
     developerLog: new FakeDeveloperLog(),
+    videoPlayer: new FakeVideoPlayerPort(),
     ...options.ports,
   };
   const clock = (options.clock ?? systemClock) as C;

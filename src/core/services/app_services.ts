@@ -8,6 +8,7 @@ import type { SecureStorePort } from '@/core/platform/secure_store/port';
 import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { SupportFilesPort } from '@/core/platform/support_files/port';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
+import type { VideoPlayerPort } from '@/core/platform/video_player/port';
 import type { WakeLockPort } from '@/core/platform/wake_lock/port';
 import type { SecureSession } from '@/core/storage/secure_session';
 
@@ -21,6 +22,7 @@ export interface PlatformPorts {
   wakeLock: WakeLockPort;
   appLifecycle: AppLifecyclePort;
   developerLog: DeveloperLogPort;
+  videoPlayer: VideoPlayerPort;
 }
 
 /**

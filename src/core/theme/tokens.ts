@@ -113,6 +113,8 @@ export const palette = {
   pictureFill: '#E6EDF5',
 
   success: '#1E8E3E',
+  /** Behind a success (a passed exam's card). */
+  successFill: '#E8F5EC',
   warning: '#E67700',
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
   deepOrange: '#D84315',

@@ -1,7 +1,31 @@
-import { PageScaffold } from '@/core/ui/page_scaffold';
-import { PlaceholderPage } from '@/core/ui/placeholder_page';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  useBackInterceptor,
+  useNavigation,
+  usePageRoute,
+  type Navigation,
+  type PageRoute,
+} from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { fontSize, palette, space } from '@/core/theme/tokens';
+import { AppText } from '@/core/ui/app_text';
+import { ContentColumn } from '@/core/ui/content_column';
+import { useSafeInsets } from '@/core/ui/safe_insets';
 
 import type { Lesson } from '../../models/learning_records';
+import { LessonPlayerState, type LessonPlayerView } from '../../state/lesson_player_state';
+import { ContentText, RichLessonText } from '../lesson_text/rich_lesson_text';
+
+import { AddressCard } from './address_card';
+import { AssessmentCard } from './assessment_card';
+import { CompletionButton } from './completion_button';
+import { LessonChips } from './lesson_chips';
+import { LoadingCard } from './loading_card';
+import { MediaArea } from './media_area';
+import { NavigationBar } from './navigation_bar';
+import { PlayerTopBar } from './player_top_bar';
+import { ResourceTile } from './resource_tile';
 
 export interface LessonPlayerPageProps {
   /** The lesson as its opener holds it, handed on unchanged. */
@@ -9,11 +33,127 @@ export interface LessonPlayerPageProps {
   courseId: number;
 }
 
-/** One lesson: its video, text, materials and assessment. */
-export default function LessonPlayerPage(_props: LessonPlayerPageProps) {
+function playerView(navigation: Navigation, route: PageRoute): LessonPlayerView {
+  return {
+    showMessage: (message) => navigation.showSnackBar({ message }),
+    replaceWithLesson: (lesson, courseId) =>
+      void navigation.replaceWith('lessonPlayer', { lesson, courseId }),
+    openLessonExam: (exam) => navigation.open('lessonExam', exam),
+    close: (isCompleted) => route.pop(isCompleted),
+  };
+}
+
+/**
+ * One lesson: its video, text, materials and assessment, and the way to the lesson before and after
+ * it. Closes with the lesson's completion flag; going back, by the bar or the system, saves the
+ * playing position first.
+ */
+export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageProps) {
+  const navigation = useNavigation();
+  const route = usePageRoute();
+  const insets = useSafeInsets();
+  const state = useStateHolder(
+    (services) => new LessonPlayerState(services, lesson, courseId, playerView(navigation, route)),
+  );
+  useBackInterceptor(() => {
+    void state.popWithSavedProgress();
+    return true;
+  });
+
+  const description = state.description;
+  const text = state.text;
+  const url = state.url;
+  const sequenceLength = state.lessonSequence.length;
   return (
-    <PageScaffold title="Lesson Player">
-      <PlaceholderPage icon="play-circle-outline" title="Lesson" message="On its way." />
-    </PageScaffold>
+    <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <ContentColumn>
+        <PlayerTopBar onBack={() => void state.popWithSavedProgress()} />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={{ paddingBottom: space._8xl + insets.bottom }}
+        >
+          <MediaArea state={state} />
+          <View style={styles.body}>
+            <AppText
+              size={fontSize._3xl}
+              weight={900}
+              color={palette.brandNavy}
+              accessibilityRole="header"
+            >
+              {state.title}
+            </AppText>
+            <LessonChips
+              type={state.type}
+              minutes={state.duration}
+              isCompleted={state.isCompleted}
+            />
+            {description !== '' ? (
+              <View>
+                <SectionLabel text="ABOUT THIS LESSON" />
+                <RichLessonText text={description} />
+              </View>
+            ) : null}
+            {state.isLoadingContent ? (
+              <LoadingCard text="Loading lesson content…" />
+            ) : text !== '' ? (
+              <ContentText text={text} />
+            ) : null}
+            {!state.isVideo && url !== '' ? <AddressCard url={url} /> : null}
+            {state.resources.length > 0 ? (
+              <View style={styles.resources}>
+                <SectionLabel text="LEARNING RESOURCES" />
+                {state.resources.map((material, index) => (
+                  <ResourceTile key={index} material={material} />
+                ))}
+              </View>
+            ) : null}
+            {state.isLoadingAssessment ? (
+              <LoadingCard text="Checking lesson exam…" />
+            ) : state.hasAssessment && state.assessment ? (
+              <AssessmentCard
+                assessment={state.assessment}
+                onStart={() => void state.startLessonExam()}
+              />
+            ) : null}
+            {state.isLoadingNavigation ? (
+              <LoadingCard text="Preparing lesson navigation…" />
+            ) : state.currentIndex >= 0 && sequenceLength > 1 ? (
+              <NavigationBar
+                canGoBack={state.currentIndex >= 1}
+                canGoForward={state.currentIndex < sequenceLength - 1 && state.canGoNext}
+                onPrevious={() => void state.openAdjacentLesson(-1)}
+                onNext={() => void state.openAdjacentLesson(1)}
+              />
+            ) : null}
+            <CompletionButton
+              isCompleted={state.isCompleted}
+              isCompleting={state.isCompleting}
+              onComplete={() => void state.completeLesson()}
+            />
+            {state.statusMessage !== null ? (
+              <AppText size={fontSize.xs} color={palette.inkMuted} testID="lesson-status">
+                {state.statusMessage}
+              </AppText>
+            ) : null}
+          </View>
+        </ScrollView>
+      </ContentColumn>
+    </View>
   );
 }
+
+function SectionLabel({ text }: { text: string }) {
+  return (
+    <AppText size={fontSize._2xs} weight={800} color={palette.inkMuted} style={styles.label}>
+      {text}
+    </AppText>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageBackground },
+  scroll: { flex: 1 },
+  body: { padding: space._4xl, gap: space._3xl },
+  resources: { gap: space.lg },
+  label: { letterSpacing: 1, marginBottom: space.md },
+});

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeVideoPlayerPort, type FakeMedia } from '@/core/platform/video_player/fake';
+import { AppText } from '@/core/ui/app_text';
+import { LessonApi, lessonOf } from '@/test_support/lesson_player_harness';
+import { loopbackTransport } from '@/test_support/loopback_transport';
+import { renderScreen } from '@/test_support/render_screen';
+
+const api = new LessonApi();
+beforeAll(() => api.start());
+beforeEach(() => {
+  api.reset();
+  process.env.EXPO_PUBLIC_SERVER_BASE_URL = api.baseUrl;
+});
+afterEach(() => api.releaseAll());
+afterAll(async () => {
+  await api.stop();
+  delete process.env.EXPO_PUBLIC_SERVER_BASE_URL;
+});
+
+const videoLesson = {
+  lesson_id: 12,
+  lesson_key: 'DCA-L2',
+  lesson_title: 'Cell Formulas',
+  lesson_type: 'video',
+  content_url: '/media/content/dca/formulas.mp4',
+  duration_minutes: 2,
+};
+const textLesson = { ...videoLesson, lesson_type: 'text', content_url: '' };
+const sequence = [
+  { lesson_id: 11, lesson_key: 'DCA-L1', lesson_title: 'Welcome' },
+  videoLesson,
+  { lesson_id: 13, lesson_key: 'DCA-L3', lesson_title: 'Charts' },
+];
+
+/**
+ * Opens the lesson player over a root page, as My Learning does, with players that prepare as
+ * `media` by themselves (or wait for the test when it is null); `closed` is the page's result.
+ */
+async function openPlayer(lesson: object, media: FakeMedia | null = { duration: 100 }) {
+  const videoPlayer = new FakeVideoPlayerPort(media);
+  const rendered = renderScreen(<AppText>My Learning</AppText>, {
+    transport: loopbackTransport(),
+    ports: { videoPlayer },
+    clock: new FakeClock(),
+  });
+  let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+  await act(async () => {
+    closed = rendered.navigation.open('lessonPlayer', { lesson: lessonOf(lesson), courseId: 7 });
+  });
+  expect(await screen.findByText('Lesson Player')).toBeOnTheScreen();
+  return { ...rendered, videoPlayer, closed };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('the lesson player page', () => {
+  it('shows a text lesson with its own materials, exam card and place, and completes it', async () => {
+    api.script = {
+      detail: { lesson_description: 'What formulas do', content_text: 'Type = first.' },
+      catalogue: { modules: [{ lessons: sequence }] },
+      tree: { modules: [{ subjects: [{ lessons: [{ lesson_key: 'DCA-L2' }] }] }] },
+      materials: {
+        materials: [
+          {
+            lesson_key: 'DCA-L2',
+            material_type: 'PDF',
+            title: 'Formula sheet',
+            file_url: '/a.pdf',
+          },
+          { lesson_key: 'DCA-L9', material_type: 'pdf', title: 'Not this lesson' },
+        ],
+      },
+      assessment: {
+        has_assessment: true,
+        unlocked: false,
+        assessment_title: 'Formulas check',
+        total_marks: 10,
+        passing_marks: 6,
+      },
+    };
+    await openPlayer(textLesson);
+    expect(await screen.findByText('Formula sheet')).toBeOnTheScreen();
+    await waitFor(() => expect(button('NEXT LESSON')).toBeDisabled());
+    for (const text of [
+      'Learning Content',
+      'Cell Formulas',
+      '2 min',
+      'ABOUT THIS LESSON',
+      'What formulas do',
+      'Type = first.',
+      'LEARNING RESOURCES',
+      'PDF',
+      'Formulas check',
+      'Complete this lesson first to unlock the exam.',
+      '10 Marks',
+      'Pass 6',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText('Not this lesson')).toBeNull();
+    expect(button('EXAM LOCKED')).toBeDisabled();
+    expect(button('PREVIOUS')).toBeEnabled();
+
+    fireEvent.press(button('MARK LESSON COMPLETE'));
+    expect(await screen.findByText('Lesson completed successfully.')).toBeOnTheScreen();
+    expect(screen.getByText('Completed')).toBeOnTheScreen();
+    expect(button('LESSON COMPLETED')).toBeDisabled();
+    await waitFor(() => expect(button('NEXT LESSON')).toBeEnabled());
+
+    fireEvent.press(button('NEXT LESSON'));
+    expect(await screen.findByText('Charts')).toBeOnTheScreen();
+    expect(screen.queryByText('Cell Formulas')).toBeNull();
+  });
+
+  it('resumes a video at its saved position and saves it before closing with the flag', async () => {
+    api.script.progress = { progress: { last_position_seconds: 40, completed: false } };
+    const { closed } = await openPlayer(videoLesson);
+    expect(await screen.findByText('00:40 / 01:40  •  40%')).toBeOnTheScreen();
+    fireEvent.press(button('Play'));
+    expect(button('Pause')).toBeOnTheScreen();
+
+    // Closing waits for the save over the network: the page's updates land inside the act.
+    const result = await act(async () => {
+      fireEvent.press(button('Back to My Learning'));
+      return closed;
+    });
+    expect(result).toBe(false);
+    expect(api.savedPositions).toEqual([40]);
+    await waitFor(() => expect(screen.queryByText('Lesson Player')).toBeNull());
+  });
+
+  it.each([
+    ['while the video is being prepared', videoLesson, 'Loading lesson video…', null],
+    [
+      'when the video could not be loaded',
+      videoLesson,
+      'Video resource unavailable',
+      'This lesson video could not be loaded.',
+    ],
+    [
+      'when the address is neither http nor https',
+      { ...videoLesson, content_url: 'ftp://files.example/formulas.mp4' },
+      'Video resource unavailable',
+      'Invalid lesson video URL.',
+    ],
+  ])('shows the banner %s', async (situation, lesson, banner, status) => {
+    const { videoPlayer } = await openPlayer(lesson, null);
+    if (situation.includes('could not')) {
+      await waitFor(() => expect(videoPlayer.players).toHaveLength(1));
+      await act(() => videoPlayer.last.failPreparing());
+    }
+    expect(await screen.findByText(banner)).toBeOnTheScreen();
+    if (status) expect(await screen.findByText(status)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('lesson-status')).toBeNull();
+  });
+});
