@@ -87,8 +87,10 @@ export function lightColorRoles(seedHex: string = palette.brandBlue): Record<str
  */
 export const iconSources: Record<string, keyof typeof mdi> = {
   'account-balance': 'mdiBank',
+  apps: 'mdiApps',
   'arrow-back': 'mdiArrowLeft',
   'arrow-forward': 'mdiArrowRight',
+  assessment: 'mdiChartBox',
   assignment: 'mdiClipboardText',
   'auto-awesome': 'mdiCreation',
   'auto-stories': 'mdiBookOpenPageVariant',
@@ -153,6 +155,7 @@ export const iconSources: Record<string, keyof typeof mdi> = {
   'shopping-bag': 'mdiShopping',
   'signal-cellular-alt': 'mdiSignalCellular3',
   sort: 'mdiSortVariant',
+  'support-agent': 'mdiFaceAgent',
   'trending-up': 'mdiTrendingUp',
   'upload-file': 'mdiFileUploadOutline',
   verified: 'mdiCheckDecagram',

@@ -177,7 +177,7 @@ describe('AppShell', () => {
     expect(screen.getByRole('tab', { name: 'Dashboard' })).toHaveProp('accessibilityState', {
       selected: true,
     });
-    expect(screen.getByText('Your dashboard is on its way.')).toBeOnTheScreen();
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
     // Home is hidden, not unmounted: its state and data survive the switch.
     expect(screen.queryByText('Your home page is on its way.')).toBeNull();
     expect(

@@ -81,6 +81,10 @@ export const palette = {
   brandBlueText: '#006BC4',
   /** Splash background and the start of the brand gradient. */
   brandNavy: '#062B52',
+  /** The middle of the three-colour brand gradient (navy, this, blue). */
+  brandGradientMid: '#07579E',
+  /** The light end of the avatar ring, which runs from it to the brand blue. */
+  ringCyan: '#00C9FF',
   /** Background of every page. */
   pageBackground: '#F5F8FC',
   /** Indicator behind the selected bottom-navigation tab; pale blue tiles. */
@@ -118,6 +122,8 @@ export const palette = {
   warning: '#E67700',
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
   deepOrange: '#D84315',
+  /** Certificates and other awards; 3.3:1 on white, enough for an icon. */
+  gold: '#B58500',
   error: '#B3261E',
   errorFill: '#FDECEC',
 

@@ -1,0 +1,109 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, shadow, space } from '@/core/theme/tokens';
+import { AppIconButton } from '@/core/ui/app_icon_button';
+import { AppText } from '@/core/ui/app_text';
+import { Gradient } from '@/core/ui/gradient';
+import { NetworkImage } from '@/core/ui/network_image';
+
+import type { StudentModel } from '../../models/dashboard_model';
+import { avatarInitial, shownName } from './dashboard_texts';
+
+const avatarSize = 54;
+const ringWidth = 3;
+const inner = avatarSize - 2 * ringWidth;
+
+export interface DashboardHeaderProps {
+  student: StudentModel;
+  onOpenNotifications: () => void;
+  onOpenProfile: () => void;
+}
+
+/** The avatar in its ring, the greeting with the name and student id, and two round buttons. */
+export function DashboardHeader({
+  student,
+  onOpenNotifications,
+  onOpenProfile,
+}: DashboardHeaderProps) {
+  const { colors } = AppTheme.light;
+  const studentId = student.studentId;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onOpenProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Open profile"
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Gradient from={palette.ringCyan} style={styles.ring}>
+          <NetworkImage
+            uri={student.photo ?? ''}
+            alt=""
+            style={styles.picture}
+            fallback={
+              <View style={styles.initialTile}>
+                <AppText size={fontSize._3xl} weight={800} color={palette.onDark}>
+                  {avatarInitial(student)}
+                </AppText>
+              </View>
+            }
+          />
+        </Gradient>
+      </Pressable>
+      <View style={styles.names}>
+        <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
+          Welcome back
+        </AppText>
+        <AppText size={fontSize._2xl} weight={800} color={colors.onSurface} numberOfLines={1}>
+          {shownName(student)}
+        </AppText>
+        {studentId.trim() !== '' ? (
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+            {studentId}
+          </AppText>
+        ) : null}
+      </View>
+      <AppIconButton
+        icon="notifications-none"
+        tooltip="Notifications"
+        onPress={onOpenNotifications}
+        size={iconSize.xl}
+        color={palette.brandNavy}
+        backgroundColor={palette.white}
+        style={styles.roundButton}
+      />
+      <AppIconButton
+        icon="person-outline"
+        tooltip="Profile"
+        onPress={onOpenProfile}
+        size={iconSize.xl}
+        color={palette.brandNavy}
+        backgroundColor={palette.white}
+        style={[styles.roundButton, styles.lastButton]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  ring: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: inner, height: inner, borderRadius: inner / 2 },
+  initialTile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brandNavy,
+  },
+  names: { flex: 1, marginHorizontal: space.xl },
+  roundButton: { boxShadow: shadow.control },
+  lastButton: { marginLeft: space.md },
+});

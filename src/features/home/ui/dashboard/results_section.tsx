@@ -1,0 +1,74 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Card } from '@/core/ui/card';
+
+import type { ResultModel } from '../../models/dashboard_model';
+import { isPassStatus, percentText } from './dashboard_texts';
+import { EmptyCard } from './empty_card';
+
+/** The latest three published results; they are for reading, not tapping. */
+export function ResultList({ results }: { results: readonly ResultModel[] }) {
+  if (results.length === 0) {
+    return <EmptyCard icon="assessment" text="No published results yet." />;
+  }
+  return (
+    <View style={styles.list}>
+      {results.slice(0, 3).map((result, index) => (
+        <ResultCard key={index} result={result} />
+      ))}
+    </View>
+  );
+}
+
+function ResultCard({ result }: { result: ResultModel }) {
+  const { colors } = AppTheme.light;
+  return (
+    <Card border padding={space._2xl} style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.iconTile}>
+          <AppIcon icon="assessment" size={iconSize.lg} color={BrandColors.blue} />
+        </View>
+        <View style={styles.texts}>
+          <AppText size={fontSize.md} weight={800} color={colors.onSurface} numberOfLines={2}>
+            {result.examName || 'Examination'}
+          </AppText>
+          {result.resultStatus !== '' ? (
+            <AppText
+              size={fontSize.xs}
+              weight={700}
+              color={isPassStatus(result.resultStatus) ? palette.success : palette.inkSoft}
+              style={styles.status}
+            >
+              {result.resultStatus}
+            </AppText>
+          ) : null}
+        </View>
+        <AppText size={fontSize._2xl} weight={900} color={palette.brandNavy}>
+          {percentText(result.percentage)}
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+const iconTileSize = 40;
+
+const styles = StyleSheet.create({
+  list: { gap: space.lg },
+  card: { margin: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconTile: {
+    width: iconTileSize,
+    height: iconTileSize,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.selectionTint,
+  },
+  texts: { flex: 1, marginHorizontal: space.xl },
+  status: { marginTop: space.xs },
+});

@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+
+/**
+ * Shortcuts to the student services, four to a row. "My Courses" is the Learning tab; every other
+ * tile opens the student centre on its menu, where the student picks the section.
+ */
+export function ServicesGrid({
+  onOpenMyCourses,
+  onOpenStudentCenter,
+}: {
+  onOpenMyCourses: () => void;
+  onOpenStudentCenter: () => void;
+}) {
+  const tiles: [AppIconName, string, () => void][] = [
+    ['auto-stories', 'My Courses', onOpenMyCourses],
+    ['quiz', 'Exams', onOpenStudentCenter],
+    ['assessment', 'Results', onOpenStudentCenter],
+    ['workspace-premium', 'Certificates', onOpenStudentCenter],
+    ['payments', 'Fees & Payments', onOpenStudentCenter],
+    ['description', 'Documents', onOpenStudentCenter],
+    ['support-agent', 'Support', onOpenStudentCenter],
+    ['apps', 'All Student Services', onOpenStudentCenter],
+  ];
+  return (
+    <View style={styles.grid}>
+      {tiles.map(([icon, label, onPress]) => (
+        <ServiceTile key={label} icon={icon} label={label} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+function ServiceTile({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <View style={styles.iconTile}>
+          <AppIcon icon={icon} size={iconSize.xl} color={BrandColors.blue} />
+        </View>
+        <AppText
+          size={fontSize._2xs}
+          weight={600}
+          color={AppTheme.light.colors.onSurface}
+          align="center"
+          numberOfLines={2}
+          style={styles.label}
+        >
+          {label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+const iconTileSize = 44;
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
+  cell: { width: '25%', padding: space.xs },
+  tile: {
+    alignItems: 'center',
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xs,
+    borderRadius: radius._2xl,
+    borderWidth: 1,
+    borderColor: palette.cardOutline,
+    backgroundColor: palette.white,
+  },
+  pressed: { opacity: 0.85 },
+  iconTile: {
+    width: iconTileSize,
+    height: iconTileSize,
+    borderRadius: iconTileSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.selectionTint,
+  },
+  label: { marginTop: space.md },
+});
