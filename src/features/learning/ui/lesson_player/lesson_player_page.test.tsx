@@ -97,7 +97,8 @@ describe('the lesson player page', () => {
       '10 Marks',
       'Pass 6',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      // The detail, materials and assessment arrive in separate replies.
+      expect(await screen.findByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Not this lesson')).toBeNull();
     expect(button('EXAM LOCKED')).toBeDisabled();
