@@ -113,7 +113,15 @@ export const palette = {
   pictureFill: '#E6EDF5',
 
   success: '#1E8E3E',
+  /** Pale green behind passed pills. */
+  successFill: '#E8F5EC',
+  /** The success colour darker, for small text on its fill (5.9:1). */
+  successText: '#176B2F',
   warning: '#E67700',
+  /** Pale orange notes and pills. */
+  warningFill: '#FFF3E0',
+  /** The warning colour darker, for small text on its fill (5.0:1). */
+  warningText: '#B34700',
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
   deepOrange: '#D84315',
   error: '#B3261E',
