@@ -117,9 +117,15 @@ export const palette = {
   pictureFill: '#E6EDF5',
 
   success: '#1E8E3E',
-  /** Behind a success (a passed exam's card). */
+  /** Behind a success (a passed exam's card, a passed pill). */
   successFill: '#E8F5EC',
+  /** The success colour darker, for small text on its fill (5.9:1). */
+  successText: '#176B2F',
   warning: '#E67700',
+  /** Pale orange notes and pills. */
+  warningFill: '#FFF3E0',
+  /** The warning colour darker, for small text on its fill (5.0:1). */
+  warningText: '#B34700',
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
   deepOrange: '#D84315',
   /** Certificates and other awards; 3.3:1 on white, enough for an icon. */

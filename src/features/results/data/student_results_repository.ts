@@ -1,0 +1,70 @@
+import type { JsonObject } from '@/core/json';
+import type { ApiClient } from '@/core/network/api_client';
+import { ApiPaths } from '@/core/network/api_paths';
+
+import { ResultDetail } from '../models/result_detail';
+import { map } from '../models/result_converters';
+import { MarksheetStatus, StudentResults, type ResultKeys } from '../models/student_result';
+
+/**
+ * The published results, one result's subject-wise detail, and whether a result's official mark
+ * sheet was issued. Failures of the call reach the caller unchanged.
+ */
+export class StudentResultsRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** Every published result (the first hundred) with the summary. */
+  async loadResults(): Promise<StudentResults> {
+    const reply = await this.api.get(ApiPaths.results, {
+      query: [
+        ['page', '1'],
+        ['limit', '100'],
+      ],
+    });
+    return StudentResults.fromJson(dataOf(reply));
+  }
+
+  /** Asks with all four identifiers, texts exactly as given. */
+  async loadMarksheetStatus({
+    academicSession,
+    admissionId,
+    courseId,
+    termKey,
+  }: ResultKeys): Promise<MarksheetStatus> {
+    const reply = await this.api.get(ApiPaths.marksheetIssue, {
+      query: [
+        ['course_id', String(courseId)],
+        ['admission_id', String(admissionId)],
+        ['academic_session', academicSession],
+        ['term_key', termKey],
+      ],
+    });
+    return MarksheetStatus.fromJson(dataOf(reply));
+  }
+
+  /**
+   * The staff-published record of one result with its subjects. An admission id of 0 or less is
+   * not sent, nor a session or term key that is blank; those that are sent go trimmed.
+   */
+  async loadResultDetail({
+    academicSession,
+    admissionId,
+    courseId,
+    termKey,
+  }: ResultKeys): Promise<ResultDetail> {
+    const query: [string, string][] = [
+      ['manual', '1'],
+      ['course_id', String(courseId)],
+    ];
+    if (admissionId > 0) query.push(['admission_id', String(admissionId)]);
+    if (academicSession.trim() !== '') query.push(['academic_session', academicSession.trim()]);
+    if (termKey.trim() !== '') query.push(['term_key', termKey.trim()]);
+    const reply = await this.api.get(ApiPaths.results, { query });
+    return ResultDetail.fromJson(dataOf(reply));
+  }
+}
+
+/** A copy of the reply's `data` when that is an object; an empty object otherwise. */
+function dataOf(reply: JsonObject): JsonObject {
+  return map(reply.get('data'));
+}

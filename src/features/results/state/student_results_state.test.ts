@@ -1,0 +1,295 @@
+import { HoldingTransport } from '@/test_support/holding_transport';
+import { serveOnLoopback } from '@/test_support/loopback';
+import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
+import { createTestServices, type TestServices } from '@/test_support/test_services';
+import type { CourseModel } from '@/features/courses/models/course_model';
+
+import type { StudentResultsRepository } from '../data/student_results_repository';
+import type { StudentResult } from '../models/student_result';
+import {
+  StudentResultsState,
+  courseFailedMessage,
+  courseUnavailableMessage,
+  marksheetFailedMessage,
+} from './student_results_state';
+
+const server = serveOnLoopback();
+
+const ok = (data: unknown): ScriptedReply => ({ body: JSON.stringify({ success: true, data }) });
+const down: ScriptedReply = { status: 500, body: '{"success":false,"message":"Down."}' };
+
+type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+
+/** Answers by path (without "/api/student/"); paths it does not name get an empty success. */
+function serve(routes: Record<string, Route>): void {
+  const answer = (request: RecordedRequest): ScriptedReply => {
+    const route = routes[request.path.replace('/api/student/', '')];
+    if (route === undefined) return ok({});
+    return typeof route === 'function' ? route(request) : route;
+  };
+  server.reply(...Array.from({ length: 20 }, () => answer));
+}
+
+const param = (request: RecordedRequest, name: string) =>
+  new URLSearchParams(request.rawQuery ?? '').get(name);
+
+/** The requests of `path`, as their queries. */
+const queries = (path: string) =>
+  server.requests.filter((r) => r.path === `/api/student/${path}`).map((r) => r.rawQuery ?? '');
+
+const manualPass = (courseId: number, termKey: string, more: object = {}) => ({
+  source_mode: 'manual',
+  result_status: 'pass',
+  course_id: courseId,
+  admission_id: 7,
+  academic_session: '2025-26',
+  term_key: termKey,
+  ...more,
+});
+
+const issuedTo = (url: string) =>
+  ok({ issued: true, issue: { download_url: url, marksheet_no: 'MS-1' } });
+
+function harness(services: TestServices = server.services) {
+  const h = {
+    messages: [] as string[],
+    courses: [] as CourseModel[],
+    details: [] as { result: StudentResult; repository: StudentResultsRepository }[],
+  };
+  const state = new StudentResultsState(services, {
+    openDetail: async (result, repository) => void h.details.push({ result, repository }),
+    openCourse: (course) => void h.courses.push(course),
+    showMessage: (message) => void h.messages.push(message),
+  });
+  return { ...h, state, launcher: services.ports.urlLauncher };
+}
+
+const issuedKeys = (result: StudentResult) =>
+  [...result.json.keys()].filter((k) => k.startsWith('_'));
+
+describe('loading the results', () => {
+  it('asks for every mark sheet at once and shows the list only when all have answered', async () => {
+    serve({
+      'results.php': ok({
+        results: [
+          manualPass(1, 'SEM1'),
+          manualPass(2, 'SEM2'),
+          { result_status: 'fail', course_id: 3 },
+        ],
+        summary: { total_results: 3, passed: 2, average_percentage: 71 },
+      }),
+      'marksheet-issue.php': (request) =>
+        param(request, 'course_id') === '1' ? issuedTo('https://x.test/1.pdf') : down,
+    });
+    const transport = new HoldingTransport();
+    const releaseResults = transport.holdNext();
+    const releaseSlow = transport.holdNext();
+    const releaseFailing = transport.holdNext();
+    const { state } = harness(createTestServices({ transport }));
+
+    const loading = state.load();
+    await releaseResults();
+    // The failing status arrives while the other is still on its way: the load goes on waiting.
+    await releaseFailing();
+    expect(state.isLoading).toBe(true);
+    expect(state.results).toEqual([]);
+
+    await releaseSlow();
+    await loading;
+    expect(state.isLoading).toBe(false);
+    expect(state.errorText).toBeNull();
+    expect(state.results.map(issuedKeys)).toEqual([
+      [
+        '_marksheet_issued',
+        '_marksheet_download_url',
+        '_marksheet_verification_url',
+        '_marksheet_no',
+        '_marksheet_issue_date',
+      ],
+      [],
+      [],
+    ]);
+    expect(state.results[0].marksheetIssued).toBe(true);
+    expect(state.resultsData.summary).toEqual({ totalResults: 3, passed: 2, averageText: '71.0%' });
+  });
+
+  it('asks only about manual passing results of a course with a term key, texts as they are', async () => {
+    serve({
+      'results.php': ok({
+        results: [
+          manualPass(1, ' SEM1 ', { academic_session: ' 2025 ' }),
+          manualPass(0, 'SEM2'),
+          manualPass(3, ''),
+          manualPass(4, 'SEM4', { result_status: 'pending' }),
+          manualPass(5, 'SEM5', { source_mode: 'exam' }),
+          manualPass(6, 'SEM6', {
+            result_status: 'PASS',
+            source_mode: 'Manual',
+            admission_id: null,
+          }),
+        ],
+      }),
+    });
+    const { state } = harness();
+    await state.load();
+    expect(queries('marksheet-issue.php').sort()).toEqual([
+      'course_id=1&admission_id=7&academic_session=+2025+&term_key=+SEM1+',
+      'course_id=6&admission_id=0&academic_session=2025-26&term_key=SEM6',
+    ]);
+    expect(state.results).toHaveLength(6);
+  });
+
+  it('keeps the last results and their summary when a reload fails', async () => {
+    serve({ 'results.php': ok({ results: [{ grade: 'A' }], summary: { passed: 1 } }) });
+    const { state } = harness();
+    await state.load();
+    server.reset();
+    serve({ 'results.php': down });
+    await state.load();
+    expect(state.isLoading).toBe(false);
+    expect(state.errorText).toBe('Down.');
+    expect(state.results.map((r) => r.grade)).toEqual(['A']);
+    expect(state.resultsData.summary.passed).toBe(1);
+  });
+
+  it('leaves a closed screen alone', async () => {
+    serve({ 'results.php': ok({ results: [{ grade: 'A' }] }) });
+    const { state } = harness();
+    const loading = state.load();
+    state.dispose();
+    await loading;
+    expect(state.results).toEqual([]);
+  });
+});
+
+describe('opening the mark sheet', () => {
+  async function issuedResult(url: string) {
+    serve({
+      'results.php': ok({ results: [manualPass(1, 'SEM1')] }),
+      'marksheet-issue.php': issuedTo(url),
+    });
+    const h = harness();
+    await h.state.load();
+    return h;
+  }
+
+  it.each([
+    ['a web address', 'https://x.test/m.pdf?sig=1', ['https://x.test/m.pdf?sig=1']],
+    ['one with spaces around', '  http://x.test/m.pdf ', ['http://x.test/m.pdf']],
+    ['a bare host and path', 'x.test/m.pdf', []],
+    ['a relative path', '/media/m.pdf', []],
+    ['a script address', 'javascript:alert(1)', []],
+  ])('%s', async (_name, url, opened) => {
+    const { state, launcher, messages } = await issuedResult(url);
+    await state.openMarksheet(state.results[0]);
+    expect(launcher.opened).toEqual(opened);
+    expect(messages).toEqual([]);
+  });
+
+  it('says so when the platform could not open it', async () => {
+    const { state, launcher, messages } = await issuedResult('https://x.test/m.pdf');
+    launcher.platformOpens = false;
+    await state.openMarksheet(state.results[0]);
+    expect(messages).toEqual([marksheetFailedMessage]);
+  });
+});
+
+describe('opening a result', () => {
+  it.each([
+    ['course id 4 opens it', 4, 1],
+    ['course id 0 does nothing', 0, 0],
+    ['course id "4.0" does nothing', '4.0', 0],
+  ])('%s', async (_name, courseId, count) => {
+    serve({ 'results.php': ok({ results: [{ course_id: courseId }] }) });
+    const { state, details } = harness();
+    await state.load();
+    await state.openDetail(state.results[0]);
+    expect(details).toHaveLength(count);
+    if (count > 0) {
+      expect(details[0].result).toBe(state.results[0]);
+      expect(details[0].repository).toBe(state.repository);
+    }
+  });
+});
+
+describe("opening a result's course", () => {
+  const course = (id: number, code: string) => ({
+    id,
+    course_code: code,
+    course_name: `Course ${id}`,
+  });
+  const catalog = (...courses: object[]) => ok({ courses });
+
+  it.each([
+    {
+      name: 'by id',
+      result: { course_id: 5, course_code: 'DCA' },
+      byId: ok({ course: course(5, 'DCA') }),
+      search: catalog(),
+      opened: 5,
+      requests: ['course_id=5'],
+    },
+    {
+      name: 'by code when the id finds none, the same code preferred in any case',
+      result: { course_id: 5, course_code: 'DCA', course_name: 'Diploma' },
+      byId: ok({}),
+      search: catalog(course(8, 'ADCA'), course(9, 'dca')),
+      opened: 9,
+      requests: ['course_id=5', 'page=1&limit=10&sort=latest&search=DCA'],
+    },
+    {
+      name: 'by code, the first when none has that code',
+      result: { course_id: 0, course_code: 'DCA' },
+      byId: ok({}),
+      search: catalog(course(8, 'ADCA'), course(9, 'DCA-2')),
+      opened: 8,
+      requests: ['page=1&limit=10&sort=latest&search=DCA'],
+    },
+    {
+      name: 'by name without a code, the first found',
+      result: { course_id: 0, course_code: '', course_name: 'Tally Prime' },
+      byId: ok({}),
+      search: catalog(course(8, 'TP'), course(9, '')),
+      opened: 8,
+      requests: ['page=1&limit=10&sort=latest&search=Tally+Prime'],
+    },
+  ])('$name', async ({ result, byId, search, opened, requests }) => {
+    serve({
+      'results.php': ok({ results: [result] }),
+      'course-catalog.php': (request) => (param(request, 'course_id') !== null ? byId : search),
+    });
+    const h = harness();
+    await h.state.load();
+    await h.state.openCourse(h.state.results[0]);
+    expect(h.courses.map((c) => c.id)).toEqual([opened]);
+    expect(h.messages).toEqual([]);
+    expect(queries('course-catalog.php')).toEqual(requests);
+  });
+
+  it.each([
+    [
+      'neither code nor name',
+      { course_id: 0 },
+      catalog(course(8, 'X')),
+      courseUnavailableMessage,
+      0,
+    ],
+    ['a search that finds none', { course_code: 'DCA' }, catalog(), courseUnavailableMessage, 1],
+    ['a catalog that fails', { course_code: 'DCA' }, down, courseFailedMessage, 1],
+    [
+      'a course lookup that fails',
+      { course_id: 5, course_code: 'DCA' },
+      down,
+      courseFailedMessage,
+      1,
+    ],
+  ])('with %s says so', async (_name, result, reply, message, requestCount) => {
+    serve({ 'results.php': ok({ results: [result] }), 'course-catalog.php': reply });
+    const h = harness();
+    await h.state.load();
+    await h.state.openCourse(h.state.results[0]);
+    expect(h.courses).toEqual([]);
+    expect(h.messages).toEqual([message]);
+    expect(queries('course-catalog.php')).toHaveLength(requestCount);
+  });
+});

@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Gradient } from '@/core/ui/gradient';
+
+import type { ResultsSummary } from '../../models/student_result';
+
+/** The published record at a glance: how many results, how many passed, the average. */
+export function ResultsHero({ summary }: { summary: ResultsSummary }) {
+  return (
+    <Gradient style={styles.card} testID="results-hero">
+      <View style={styles.kicker}>
+        <AppIcon icon="military-tech" size={iconSize.lg} color={palette.onDark} />
+        <AppText
+          size={fontSize._2xs}
+          weight={800}
+          color={palette.onDarkStrong}
+          style={styles.label}
+        >
+          OFFICIAL ACADEMIC RECORD
+        </AppText>
+      </View>
+      <AppText
+        size={fontSize._4xl}
+        weight={800}
+        color={palette.onDark}
+        accessibilityRole="header"
+        style={styles.heading}
+      >
+        Your published results
+      </AppText>
+      <AppText size={fontSize.sm} color={palette.onDarkSoft} style={styles.note}>
+        Results published by QELVAR Lumeno are fetched directly from the server.
+      </AppText>
+      <View style={styles.metrics}>
+        <Metric value={String(summary.totalResults)} label="Results" />
+        <Metric value={String(summary.passed)} label="Passed" />
+        <Metric value={summary.averageText} label="Average" />
+      </View>
+    </Gradient>
+  );
+}
+
+/** A figure above its label. */
+function Metric({ value, label }: { value: string; label: string }) {
+  return (
+    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${value}`}>
+      <AppText size={fontSize._3xl} weight={800} color={palette.onDark} numberOfLines={1}>
+        {value}
+      </AppText>
+      <AppText size={fontSize.xs} weight={600} color={palette.onDarkMuted}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius._4xl, padding: space._4xl },
+  kicker: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  label: { letterSpacing: 0.8 },
+  heading: { marginTop: space.lg },
+  note: { marginTop: space.sm, lineHeight: 19 },
+  metrics: { flexDirection: 'row', gap: space.md, marginTop: space._4xl },
+  metric: {
+    flex: 1,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.md,
+    borderRadius: radius.lg,
+    backgroundColor: palette.onDarkVeil,
+    alignItems: 'center',
+  },
+});
