@@ -93,6 +93,7 @@ export default function ExamDetailsPage({ exam }: ExamDetailsPageProps) {
         busy={state.isStarting}
         disabled={!state.canStart}
         fullWidth
+        testID="exam-details-start"
         onPress={() => void state.startExam()}
       />
     </View>
