@@ -215,6 +215,7 @@ describe('the clock', () => {
     await clock.advance(999);
     expect(posts()).toEqual([]);
     await clock.advance(1);
+    expect(state.isSubmitting).toBe(true);
     await shown;
     expect(posts()).toEqual([['submit']]);
     expect(results.map((r) => [r.auto, r.result.resultStatus])).toEqual([[true, 'FAIL']]);
@@ -228,10 +229,11 @@ describe('the clock', () => {
       started_at: before(30 * minute - 2000),
     });
     await clock.advance(1000);
-    expect([state.remainingSeconds, posts()]).toEqual([1, []]);
+    expect([state.remainingSeconds, state.isSubmitting]).toEqual([1, false]);
     await clock.advance(1000);
+    expect([state.remainingSeconds, state.isSubmitting]).toEqual([0, true]);
     await shown;
-    expect([state.remainingSeconds, posts()]).toEqual([0, [['submit']]]);
+    expect(posts()).toEqual([['submit']]);
   });
 
   it('keeps no clock and never submits when neither duration is set', async () => {
