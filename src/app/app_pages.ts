@@ -25,6 +25,7 @@ export { default as MyLearningScreen } from '@/features/learning/ui/my_learning_
 export { default as LessonPlayerPage } from '@/features/learning/ui/lesson_player/lesson_player_page';
 export { default as LessonExamPage } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
 export { default as ExamDetailsPage } from '@/features/exams/ui/exam_details_page';
+export { default as ExamAttemptPage } from '@/features/exams/ui/exam_attempt/exam_attempt_page';
 export { default as NotificationsPage } from '@/features/notifications/ui/notifications_page';
 export { default as ProfilePage } from '@/features/profile/ui/profile_page';
 export { default as StudentCenterPage } from '@/features/student_center/ui/student_center_page';

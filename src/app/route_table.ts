@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { page, sheet } from '@/core/navigation';
 import type { CourseDetailsPageProps } from '@/features/courses/ui/details/course_details_page';
 import type { CourseSearchPageProps } from '@/features/courses/ui/search/course_search_page';
+import type { ExamAttemptPageProps } from '@/features/exams/ui/exam_attempt/exam_attempt_page';
 import type { ExamDetailsPageProps } from '@/features/exams/ui/exam_details_page';
 import type { LessonExamPageProps } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
 import type { LessonPlayerPageProps } from '@/features/learning/ui/lesson_player/lesson_player_page';
@@ -43,6 +44,8 @@ export const routeTable = {
   /** Closes with true when the student passed and chose to go on. */
   lessonExam: page<LessonExamPageProps, boolean>(fromAppPages('LessonExamPage')),
   examDetails: page<ExamDetailsPageProps>(fromAppPages('ExamDetailsPage')),
+  /** Closes with true once the result was read, with false when the student leaves unfinished. */
+  examAttempt: page<ExamAttemptPageProps, boolean>(fromAppPages('ExamAttemptPage')),
 
   notifications: page(fromAppPages('NotificationsPage')),
   profile: page<ProfilePageProps>(fromAppPages('ProfilePage')),

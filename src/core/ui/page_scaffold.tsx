@@ -19,6 +19,11 @@ export interface PageScaffoldProps {
   actions?: ReactNode;
   /** 'dark': a brand navy bar with a white title and arrow; else the bar is the page's colour. */
   tone?: 'light' | 'dark';
+  /**
+   * What the bar's back arrow does; it closes the page unless given. A page that asks before it
+   * goes (a running exam) gives the same handler as its back interceptor.
+   */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -27,7 +32,13 @@ export interface PageScaffoldProps {
  * column. The page gives way to the on-screen keyboard (the body shrinks by the part the keyboard
  * covers), so a scrolling body can always bring its focused field into view.
  */
-export function PageScaffold({ title, actions, tone = 'light', children }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  actions,
+  tone = 'light',
+  onBack,
+  children,
+}: PageScaffoldProps) {
   const route = usePageRoute();
   const insets = useSafeInsets();
   const { colors } = AppTheme.light;
@@ -44,7 +55,7 @@ export function PageScaffold({ title, actions, tone = 'light', children }: PageS
               icon="arrow-back"
               tooltip="Back"
               color={dark ? palette.onDark : colors.onSurface}
-              onPress={() => route.pop()}
+              onPress={() => (onBack ? onBack() : route.pop())}
             />
             <AppText
               size={fontSize._3xl}

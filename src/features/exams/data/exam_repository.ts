@@ -1,8 +1,9 @@
-import { isJsonObject, readMap } from '@/core/json';
+import { isJsonObject, jsonObject, readMap } from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
 import { ExamRecord } from '../models/exam_record';
+import { ExamAttempt, ExamResult, ExamStart, ExamState } from '../models/exam_replies';
 
 export interface ExamListQuery {
   search?: string;
@@ -27,5 +28,64 @@ export class ExamRepository {
     const exams = readMap(reply.get('data')).get('exams');
     if (!Array.isArray(exams)) return [];
     return exams.filter(isJsonObject).map((exam) => new ExamRecord(exam));
+  }
+
+  /** One exam's full record. */
+  async loadExamDetail(examId: number): Promise<ExamRecord> {
+    const reply = await this.api.get(ApiPaths.exams, { query: [['exam_id', String(examId)]] });
+    return new ExamRecord(readMap(readMap(reply.get('data')).get('exam')));
+  }
+
+  /** The student's state in the exam: whether an attempt is under way. */
+  async loadExamState(examId: number): Promise<ExamState> {
+    const reply = await this.api.get(ApiPaths.examAttempt, {
+      query: [['exam_id', String(examId)]],
+    });
+    return new ExamState(readMap(reply.get('data')));
+  }
+
+  /** Starts an attempt, or resumes the one under way. */
+  async startExam(examId: number): Promise<ExamStart> {
+    const reply = await this.api.post(
+      ApiPaths.examAttempt,
+      jsonObject([
+        ['action', 'start'],
+        ['exam_id', examId],
+      ]),
+    );
+    return new ExamStart(readMap(reply.get('data')));
+  }
+
+  /** A started attempt with its questions and the answers saved so far. */
+  async loadAttempt(attemptId: number): Promise<ExamAttempt> {
+    const reply = await this.api.get(ApiPaths.examAttempt, {
+      query: [['attempt_id', String(attemptId)]],
+    });
+    return new ExamAttempt(readMap(reply.get('data')));
+  }
+
+  /** Saves one answer: the option letter chosen for the question. */
+  async saveAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
+    await this.api.post(
+      ApiPaths.examAttempt,
+      jsonObject([
+        ['action', 'answer'],
+        ['attempt_id', attemptId],
+        ['question_id', questionId],
+        ['selected_option', option],
+      ]),
+    );
+  }
+
+  /** Submits the attempt for marking. */
+  async submitExam(attemptId: number): Promise<ExamResult> {
+    const reply = await this.api.post(
+      ApiPaths.examAttempt,
+      jsonObject([
+        ['action', 'submit'],
+        ['attempt_id', attemptId],
+      ]),
+    );
+    return new ExamResult(readMap(reply.get('data')));
   }
 }

@@ -7,6 +7,12 @@ import type { JsonObject, JsonValue } from '@/core/json';
  */
 export class ExamRecord {
   constructor(readonly json: JsonObject) {}
+
+  /** A new record: every member of this one, overwritten by every member of `other`. */
+  mergedWith(other: ExamRecord): ExamRecord {
+    return new ExamRecord(new Map([...this.json, ...other.json]));
+  }
+
   get id(): JsonValue | undefined {
     return this.json.get('id');
   }

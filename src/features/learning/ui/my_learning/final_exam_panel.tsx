@@ -5,9 +5,9 @@ import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { ProgressBar } from '@/core/ui/progress_bar';
 
 import type { FinalExamRow } from './final_exam_rows';
-import { ProgressBar } from './progress_bar';
 
 /** How strongly the situation's colour tints the panel's ground. */
 const groundTint = 0.08;

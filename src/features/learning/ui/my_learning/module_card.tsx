@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
+import { ProgressBar } from '@/core/ui/progress_bar';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
 import { str } from '../../models/learning_converters';
 import type { LearningModule, LearningSubject, Lesson } from '../../models/learning_records';
 import { moduleCounts, percentText } from '../../state/my_learning_state';
-import { ProgressBar } from './progress_bar';
 import { SubjectSection } from './subject_section';
 
 /** The side of the module's number badge, and its thin bar's height. */

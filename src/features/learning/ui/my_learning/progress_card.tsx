@@ -6,12 +6,12 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { ProgressBar } from '@/core/ui/progress_bar';
 import { CourseThumbnail } from '@/features/courses/ui/course_thumbnail';
 
 import { str } from '../../models/learning_converters';
 import type { Lesson } from '../../models/learning_records';
 import type { CourseProgress } from '../../state/my_learning_state';
-import { ProgressBar } from './progress_bar';
 
 /** The course picture's height and corner radius, as the card draws it. */
 const pictureHeight = 112;

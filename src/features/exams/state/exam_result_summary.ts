@@ -1,0 +1,34 @@
+import { toFixedDecimals } from '@/core/json';
+
+import { double, str } from '../models/exam_converters';
+import type { ExamResult } from '../models/exam_replies';
+
+/** What the result dialog shows of a submitted attempt. */
+export interface ExamResultSummary {
+  /** The status, upper-cased, is "PASS" ("PASSED" is not). */
+  passed: boolean;
+  title: string;
+  message: string;
+  /** Label and value, top to bottom. */
+  rows: readonly (readonly [string, string])[];
+}
+
+export function examResultSummary(result: ExamResult, auto: boolean): ExamResultSummary {
+  const status = str(result.resultStatus, 'pending').toUpperCase();
+  const passed = status === 'PASS';
+  const obtained = toFixedDecimals(double(result.obtainedMarks), 1);
+  const total = toFixedDecimals(double(result.totalMarks), 1);
+  return {
+    passed,
+    title: auto ? 'Time Completed' : 'Exam Result',
+    message: passed
+      ? 'Congratulations! You passed this exam.'
+      : 'Your exam attempt has been submitted.',
+    rows: [
+      ['Marks', `${obtained} / ${total}`],
+      ['Percentage', `${toFixedDecimals(double(result.percentage), 2)}%`],
+      ['Grade', str(result.grade, '—')],
+      ['Status', status],
+    ],
+  };
+}

@@ -1,0 +1,97 @@
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBackInterceptor, useNavigation, usePageRoute } from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { PageScaffold } from '@/core/ui/page_scaffold';
+import { Spinner } from '@/core/ui/spinner';
+
+import {
+  ExamAttemptState,
+  type ExamAttemptArgs,
+  type ExamAttemptView,
+} from '../../state/exam_attempt_state';
+import { examResultSummary } from '../../state/exam_result_summary';
+import { AttemptClock } from './attempt_clock';
+import { AttemptErrorView } from './attempt_error_view';
+import { LeaveDialog } from './leave_dialog';
+import { QuestionView } from './question_view';
+import { ResultDialog } from './result_dialog';
+
+export type ExamAttemptPageProps = ExamAttemptArgs;
+
+/**
+ * The timed attempt of a course exam. Closes with true once its result has been read, and with
+ * false when the student leaves it unfinished (it stays open on the server, to be resumed).
+ */
+export default function ExamAttemptPage(props: ExamAttemptPageProps) {
+  const navigation = useNavigation();
+  const route = usePageRoute();
+  // "Leave exam?" while it shows: a submission the clock starts meanwhile closes it first.
+  const closeLeaveDialog = useRef<(() => void) | null>(null);
+  const state = useStateHolder((services) => {
+    const view: ExamAttemptView = {
+      showMessage: (message) => navigation.showSnackBar({ message }),
+      showResult: async (result, auto) => {
+        closeLeaveDialog.current?.();
+        const summary = examResultSummary(result, auto);
+        await navigation.showDialog(
+          (close) => <ResultDialog summary={summary} onDone={() => close()} />,
+          { dismissible: false, label: summary.title },
+        );
+      },
+      confirmExit: async () => {
+        const answer = await navigation.showDialog<boolean>(
+          (close) => {
+            closeLeaveDialog.current = () => close(false);
+            return <LeaveDialog onStay={() => close(false)} onLeave={() => close(true)} />;
+          },
+          { label: 'Leave exam?' },
+        );
+        closeLeaveDialog.current = null;
+        return answer;
+      },
+      close: (result) => route.pop(result),
+    };
+    return new ExamAttemptState(services, props, view);
+  });
+
+  const inContent = !state.isLoading && state.errorText === null;
+  const requestLeave = () => void state.requestLeave();
+  // While the attempt shows, every way back (the system's, the browser's, the bar's arrow) asks.
+  useBackInterceptor(() => {
+    requestLeave();
+    return true;
+  }, inContent);
+
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner />
+      </View>
+    );
+  } else if (state.errorText !== null) {
+    body = <AttemptErrorView text={state.errorText} onTryAgain={() => void state.load()} />;
+  } else {
+    body = <QuestionView state={state} />;
+  }
+
+  return (
+    <PageScaffold
+      title={state.title}
+      onBack={inContent ? requestLeave : undefined}
+      actions={
+        inContent && state.remainingSeconds > 0 ? (
+          <AttemptClock seconds={state.remainingSeconds} />
+        ) : null
+      }
+    >
+      {body}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

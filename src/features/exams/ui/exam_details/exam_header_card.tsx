@@ -1,0 +1,48 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Card } from '@/core/ui/card';
+
+/** The icon's round tile. */
+const tileSize = 52;
+
+/** The exam's title and its course and subject. */
+export function ExamHeaderCard({ title, courseLine }: { title: string; courseLine: string }) {
+  return (
+    <Card border padding={space._4xl} style={styles.card}>
+      <View style={styles.tile}>
+        <AppIcon icon="assignment" size={iconSize._2xl} color={BrandColors.blue} />
+      </View>
+      <View style={styles.text}>
+        <AppText
+          size={fontSize._2xl}
+          weight={800}
+          color={BrandColors.navy}
+          accessibilityRole="header"
+        >
+          {title}
+        </AppText>
+        <AppText size={fontSize.sm} color={palette.inkSoft} style={styles.line}>
+          {courseLine}
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: radius._2xl,
+    backgroundColor: BrandColors.selectionTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, marginLeft: space._2xl },
+  line: { marginTop: space.xs },
+});
