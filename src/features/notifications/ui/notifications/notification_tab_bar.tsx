@@ -85,7 +85,7 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
       <View style={styles.tab}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { opacity: fill }]} />
         <AppText
-          size={fontSize.xs}
+          size={fontSize._2xs}
           weight={selected ? 800 : 600}
           color={text}
           numberOfLines={1}
@@ -108,7 +108,7 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    gap: space.xs,
+    gap: space._2xs,
     padding: space.xs,
     borderRadius: radius._2xl,
     backgroundColor: palette.white,
@@ -119,8 +119,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.xs,
+    // Tight, so that "Academic" with its count and dot fits a quarter of a small phone.
+    gap: space._2xs,
+    paddingHorizontal: space._2xs,
     borderRadius: radius.lg,
   },
   fill: { borderRadius: radius.lg, backgroundColor: BrandColors.blue },
