@@ -145,6 +145,17 @@ export const palette = {
   scrim: 'rgba(6, 20, 36, 0.45)',
   /** The action of a snack bar, on its dark ground. */
   snackAction: '#9FCBFF',
+
+  /** The accent of payment notifications. */
+  accentGreen: '#138A59',
+  /** The accent of exam notifications. */
+  accentPurple: '#7C4DFF',
+  /** The outline of a notification that has been read. */
+  quietOutline: '#E5EBF2',
+  /** Priority tags: urgent, high and low. */
+  priorityUrgent: '#C62828',
+  priorityHigh: '#E07A00',
+  priorityLow: '#2E7D32',
 } as const;
 
 /** Shadows, as CSS box-shadow text (React Native reads it on every platform). */

@@ -1,0 +1,118 @@
+import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { errorText } from '@/core/errors';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import { NotificationsRepository } from '../data/notifications_repository';
+import {
+  countOf,
+  itemsOfTab,
+  sortNewestFirst,
+  unreadCountOf,
+  type NotificationTab,
+} from '../models/notification_rules';
+import type { StudentNotification } from '../models/student_notification';
+
+/** What the state holder asks of the screen. */
+export interface NotificationsView {
+  /** A snack message, in place of any shown. */
+  showMessage(message: string): void;
+}
+
+/**
+ * The inbox: the student's notifications newest first, the selected tab, and marking everything
+ * read on the server. Every load starts from the loading state; the tab survives reloads.
+ */
+export class NotificationsState extends ChangeNotifier {
+  items: readonly StudentNotification[] = [];
+  loading = true;
+  marking = false;
+  errorText: string | null = null;
+  selectedTab: NotificationTab = 'All';
+
+  private readonly repository: NotificationsRepository;
+  private readonly analytics: MobileAnalytics;
+  /** Counts the loads, so that only the latest one's reply is shown. */
+  private loadCount = 0;
+
+  constructor(
+    services: Pick<AppServices, 'api' | 'analytics'>,
+    private readonly view: NotificationsView,
+  ) {
+    super();
+    this.repository = new NotificationsRepository(services.api);
+    this.analytics = services.analytics;
+  }
+
+  /** Records the visit and loads; completes when both are over (the screen does not wait). */
+  async start(): Promise<void> {
+    const recorded = this.analytics.track('notification_center_open');
+    await this.load();
+    await recorded;
+  }
+
+  /** The notifications the selected tab shows. */
+  get visibleItems(): StudentNotification[] {
+    return itemsOfTab(this.items, this.selectedTab);
+  }
+
+  get unreadCount(): number {
+    return unreadCountOf(this.items, 'All');
+  }
+
+  countOf(tab: NotificationTab): number {
+    return countOf(this.items, tab);
+  }
+
+  unreadCountOf(tab: NotificationTab): number {
+    return unreadCountOf(this.items, tab);
+  }
+
+  /** "Mark all as read" is offered on "All" while something is unread. */
+  get offersMarkAllRead(): boolean {
+    return this.selectedTab === 'All' && this.unreadCount > 0;
+  }
+
+  selectTab(tab: NotificationTab): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    this.notifyListeners();
+  }
+
+  load = async (): Promise<void> => {
+    const load = ++this.loadCount;
+    this.loading = true;
+    this.errorText = null;
+    this.notifyListeners();
+    try {
+      const items = await this.repository.fetchNotifications();
+      if (this.disposed || load !== this.loadCount) return;
+      this.items = sortNewestFirst(items);
+      this.loading = false;
+    } catch (error) {
+      if (this.disposed || load !== this.loadCount) return;
+      this.loading = false;
+      this.errorText = errorText(error);
+    }
+    this.notifyListeners();
+  };
+
+  /** Has the server mark everything read, then loads again; a failure keeps the list as it was. */
+  markAllRead = async (): Promise<void> => {
+    if (this.marking || this.items.length === 0) return;
+    this.marking = true;
+    this.notifyListeners();
+    try {
+      await this.repository.markAllRead();
+      if (this.disposed) return;
+      await this.load();
+    } catch (error) {
+      if (!this.disposed) this.view.showMessage(errorText(error));
+    } finally {
+      if (!this.disposed) {
+        this.marking = false;
+        this.notifyListeners();
+      }
+    }
+  };
+}

@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+
+import {
+  accentOf,
+  dateText,
+  iconOf,
+  priorityColorOf,
+  showsPriority,
+} from '../../models/notification_rules';
+import type { StudentNotification } from '../../models/student_notification';
+import { MiniTag } from './mini_tag';
+import { iconTint, unreadOutline, withOpacity } from './tint';
+
+/** The icon tile and the unread dot, as the inbox draws them. */
+const tileSize = 44;
+const dotSize = 8;
+
+/** One notification: its icon, title, message and tags, outlined in its accent while unread. */
+export const NotificationCard = memo(function NotificationCard({
+  item,
+}: {
+  item: StudentNotification;
+}) {
+  const { colors } = AppTheme.light;
+  const accent = accentOf(item.category);
+  const unread = !item.isRead;
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: unread ? withOpacity(accent, unreadOutline) : palette.quietOutline },
+      ]}
+      testID="notification-card"
+      accessibilityState={{ selected: unread }}
+    >
+      <View style={[styles.tile, { backgroundColor: withOpacity(accent, iconTint) }]}>
+        <AppIcon icon={iconOf(item.type, item.category)} size={iconSize.xl} color={accent} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <AppText
+            size={fontSize.lg}
+            weight={unread ? 800 : 600}
+            color={colors.onSurface}
+            numberOfLines={2}
+            style={styles.title}
+          >
+            {item.title}
+          </AppText>
+          {unread ? (
+            <View
+              style={[styles.dot, { backgroundColor: accent }]}
+              accessibilityLabel="Unread"
+              testID="unread-dot"
+            />
+          ) : null}
+        </View>
+        {item.message !== '' ? (
+          <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
+            {item.message}
+          </AppText>
+        ) : null}
+        <View style={styles.tags}>
+          <MiniTag text={item.category.toUpperCase()} color={accent} />
+          {showsPriority(item.priority) ? (
+            <MiniTag text={item.priority.toUpperCase()} color={priorityColorOf(item.priority)} />
+          ) : null}
+          <AppText size={fontSize.xs} color={palette.inkMuted}>
+            {dateText(item.timeText)}
+          </AppText>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: space.xl,
+    padding: space._2xl,
+    borderRadius: radius._3xl,
+    borderWidth: 1,
+    backgroundColor: palette.white,
+  },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: radius.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { flex: 1, gap: space.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  title: { flex: 1 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginTop: space.sm },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+});

@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppText } from '@/core/ui/app_text';
+import { nativeDriver } from '@/core/ui/native_driver';
+import { useReducedMotion } from '@/core/ui/use_reduced_motion';
+
+import { accentOf, notificationTabs, type NotificationTab } from '../../models/notification_rules';
+import { CountPill } from './count_pill';
+
+/** How long a tab takes to fill or clear when the selection moves. */
+const selectMs = 180;
+/** The dot of a tab with unread notifications. */
+const dotSize = 5;
+const tabHeight = 40;
+
+export interface NotificationTabBarProps {
+  selected: NotificationTab;
+  countOf: (tab: NotificationTab) => number;
+  unreadCountOf: (tab: NotificationTab) => number;
+  onSelect: (tab: NotificationTab) => void;
+}
+
+/** Four equal tabs: everything and the three categories, each with its count and an unread dot. */
+export function NotificationTabBar({
+  selected,
+  countOf,
+  unreadCountOf,
+  onSelect,
+}: NotificationTabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {notificationTabs.map((tab) => (
+        <Tab
+          key={tab}
+          tab={tab}
+          selected={tab === selected}
+          count={countOf(tab)}
+          unread={unreadCountOf(tab) > 0}
+          onPress={() => onSelect(tab)}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface TabProps {
+  tab: NotificationTab;
+  selected: boolean;
+  count: number;
+  unread: boolean;
+  onPress: () => void;
+}
+
+function Tab({ tab, selected, count, unread, onPress }: TabProps) {
+  const still = useReducedMotion();
+  const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const target = selected ? 1 : 0;
+    if (still) {
+      fill.setValue(target);
+      return;
+    }
+    // The fill fades in and out as its own layer: opacity runs on the native thread, colours do not.
+    const change = Animated.timing(fill, {
+      toValue: target,
+      duration: selectMs,
+      useNativeDriver: nativeDriver,
+    });
+    change.start();
+    return () => change.stop();
+  }, [fill, selected, still]);
+  const text = selected ? palette.white : AppTheme.light.colors.onSurface;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      accessibilityLabel={tab}
+      accessibilityState={{ selected }}
+      style={styles.pressable}
+      testID={`tab-${tab}`}
+    >
+      <View style={styles.tab}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { opacity: fill }]} />
+        <AppText
+          size={fontSize._2xs}
+          weight={selected ? 800 : 600}
+          color={text}
+          numberOfLines={1}
+          style={styles.label}
+        >
+          {tab}
+        </AppText>
+        {count > 0 ? <CountPill count={count} small /> : null}
+        {tab !== 'All' && unread ? (
+          <View
+            style={[styles.dot, { backgroundColor: selected ? palette.white : accentOf(tab) }]}
+            testID={`tab-${tab}-unread`}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: space._2xs,
+    padding: space.xs,
+    borderRadius: radius._2xl,
+    backgroundColor: palette.white,
+  },
+  pressable: { flex: 1 },
+  tab: {
+    height: tabHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Tight, so that "Academic" with its count and dot fits a quarter of a small phone.
+    gap: space._2xs,
+    paddingHorizontal: space._2xs,
+    borderRadius: radius.lg,
+  },
+  fill: { borderRadius: radius.lg, backgroundColor: BrandColors.blue },
+  label: { flexShrink: 1 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
+});

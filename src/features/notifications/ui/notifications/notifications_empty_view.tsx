@@ -1,0 +1,43 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+
+import { emptyViewOf, type NotificationTab } from '../../models/notification_rules';
+
+/** The round tile behind the icon. */
+const tileSize = 64;
+
+/** What a tab shows when it holds no notification. */
+export function NotificationsEmptyView({ tab }: { tab: NotificationTab }) {
+  const { icon, title, message } = emptyViewOf(tab);
+  const { colors } = AppTheme.light;
+  return (
+    <View style={styles.box} testID="notifications-empty">
+      <View style={styles.tile}>
+        <AppIcon icon={icon} size={iconSize._3xl} color={BrandColors.blue} />
+      </View>
+      <AppText size={fontSize.xl} weight={800} color={colors.onSurface} align="center">
+        {title}
+      </AppText>
+      <AppText size={fontSize.md} color={colors.onSurfaceVariant} align="center">
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', gap: space.md, paddingVertical: space._8xl },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: tileSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BrandColors.selectionTint,
+    marginBottom: space.xs,
+  },
+});

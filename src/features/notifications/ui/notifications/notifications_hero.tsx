@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Gradient } from '@/core/ui/gradient';
+
+import { unreadSummary } from '../../models/notification_rules';
+
+/** The round tile behind the bell. */
+const bellTile = 52;
+
+/** The inbox's banner: a ringing bell, its name and how much is unread. */
+export function NotificationsHero({ unread }: { unread: number }) {
+  return (
+    <Gradient style={styles.hero} testID="notifications-hero">
+      <View style={styles.bell}>
+        <AppIcon icon="notifications-active" size={iconSize._2xl} color={palette.onDark} />
+      </View>
+      <View style={styles.text}>
+        <AppText size={fontSize._2xl} weight={800} color={palette.onDark}>
+          Lumeno Communication Center
+        </AppText>
+        <AppText size={fontSize.md} color={palette.onDarkStrong}>
+          {unreadSummary(unread)}
+        </AppText>
+      </View>
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space._2xl,
+    padding: space._5xl,
+    borderRadius: radius._5xl,
+  },
+  bell: {
+    width: bellTile,
+    height: bellTile,
+    borderRadius: bellTile / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.onDarkVeil,
+  },
+  text: { flex: 1, gap: space.xs },
+});
