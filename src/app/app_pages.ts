@@ -28,4 +28,6 @@ export { default as ExamDetailsPage } from '@/features/exams/ui/exam_details_pag
 export { default as NotificationsPage } from '@/features/notifications/ui/notifications_page';
 export { default as ProfilePage } from '@/features/profile/ui/profile_page';
 export { default as StudentCenterPage } from '@/features/student_center/ui/student_center_page';
+export { default as ServiceDetailPage } from '@/features/student_center/ui/service_detail/service_detail_page';
+export { default as StudentResultsPage } from '@/features/results/ui/student_results_page';
 export { default as CoursePaymentSheet } from '@/features/payments/ui/payment_sheet/course_payment_sheet';

@@ -9,6 +9,7 @@ import type { LessonPlayerPageProps } from '@/features/learning/ui/lesson_player
 import type { MyLearningScreenProps } from '@/features/learning/ui/my_learning_page';
 import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
 import type { ProfilePageProps } from '@/features/profile/ui/profile_page';
+import type { ServiceDetailPageProps } from '@/features/student_center/ui/service_detail/service_detail_page';
 
 import { loadAppPages, type AppPages } from './app_pages_loader';
 
@@ -46,6 +47,8 @@ export const routeTable = {
   notifications: page(fromAppPages('NotificationsPage')),
   profile: page<ProfilePageProps>(fromAppPages('ProfilePage')),
   studentCenter: page(fromAppPages('StudentCenterPage')),
+  serviceDetail: page<ServiceDetailPageProps>(fromAppPages('ServiceDetailPage')),
+  studentResults: page(fromAppPages('StudentResultsPage')),
 };
 
 type AppRoutes = typeof routeTable;
