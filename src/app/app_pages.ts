@@ -31,4 +31,5 @@ export { default as ProfilePage } from '@/features/profile/ui/profile_page';
 export { default as StudentCenterPage } from '@/features/student_center/ui/student_center_page';
 export { default as StudentResultsPage } from '@/features/results/ui/student_results/student_results_page';
 export { default as ResultDetailPage } from '@/features/results/ui/result_detail/result_detail_page';
+export { default as ServiceDetailPage } from '@/features/student_center/ui/service_detail/service_detail_page';
 export { default as CoursePaymentSheet } from '@/features/payments/ui/payment_sheet/course_payment_sheet';

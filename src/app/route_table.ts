@@ -11,6 +11,7 @@ import type { MyLearningScreenProps } from '@/features/learning/ui/my_learning_p
 import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
 import type { ProfilePageProps } from '@/features/profile/ui/profile_page';
 import type { ResultDetailPageProps } from '@/features/results/ui/result_detail/result_detail_page';
+import type { ServiceDetailPageProps } from '@/features/student_center/ui/service_detail/service_detail_page';
 
 import { loadAppPages, type AppPages } from './app_pages_loader';
 
@@ -53,6 +54,7 @@ export const routeTable = {
 
   studentResults: page(fromAppPages('StudentResultsPage')),
   resultDetail: page<ResultDetailPageProps>(fromAppPages('ResultDetailPage')),
+  serviceDetail: page<ServiceDetailPageProps>(fromAppPages('ServiceDetailPage')),
 };
 
 type AppRoutes = typeof routeTable;

@@ -1,15 +1,124 @@
-import { PageScaffold } from '@/core/ui/page_scaffold';
-import { PlaceholderPage } from '@/core/ui/placeholder_page';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-/** Not built yet: the page says so and goes back. */
+import { useNavigation } from '@/core/navigation';
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Card } from '@/core/ui/card';
+import { PageScaffold } from '@/core/ui/page_scaffold';
+
+import { serviceMenu, type ServiceGroup, type ServiceItem } from '../models/service_kind';
+import { ServiceIcon } from './service_icon';
+
+/** The hero's icon square and a tile's. */
+const heroIconSize = 54;
+const tileIconSize = 43;
+
+/** The self-service menu: every service of the student centre, by group. */
 export default function StudentCenterPage() {
+  const navigation = useNavigation();
+  // Nothing is awaited and nothing reloads on return: the menu holds no state.
+  const openService = (item: ServiceItem) => {
+    if (item.kind === 'results') void navigation.open('studentResults');
+    else if (item.kind === 'notifications') void navigation.open('notifications');
+    else void navigation.open('serviceDetail', { item });
+  };
   return (
-    <PageScaffold title="Student Centre">
-      <PlaceholderPage
-        icon="school"
-        title="Student Centre"
-        message="The student centre is on its way."
-      />
+    <PageScaffold title="Student Center">
+      <ScrollView alwaysBounceVertical contentContainerStyle={styles.list}>
+        <HeroCard />
+        {serviceMenu.map((group) => (
+          <GroupSection key={group.title} group={group} onOpen={openService} />
+        ))}
+      </ScrollView>
     </PageScaffold>
   );
 }
+
+function HeroCard() {
+  const { colors } = AppTheme.light;
+  return (
+    <Card padding={space._4xl} style={styles.hero}>
+      <ServiceIcon icon="view-grid" size={heroIconSize} highlighted />
+      <View style={styles.heroText}>
+        <AppText size={fontSize._2xl} weight={800} color={BrandColors.navy}>
+          Your Lumeno Control Center
+        </AppText>
+        <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.heroLine}>
+          Academic, learning, fees, documents, certificates and support — connected to the same
+          QELVAR Lumeno server.
+        </AppText>
+      </View>
+    </Card>
+  );
+}
+
+function GroupSection({
+  group,
+  onOpen,
+}: {
+  group: ServiceGroup;
+  onOpen: (item: ServiceItem) => void;
+}) {
+  const rows: ServiceItem[][] = [];
+  for (let i = 0; i < group.items.length; i += 2) rows.push(group.items.slice(i, i + 2));
+  return (
+    <View style={styles.group}>
+      <AppText size={fontSize.xl} weight={800} color={BrandColors.navy} accessibilityRole="header">
+        {group.title}
+      </AppText>
+      {rows.map((row) => (
+        <View key={row[0].kind} style={styles.row}>
+          {row.map((item) => (
+            <ServiceTile key={item.kind} item={item} onOpen={onOpen} />
+          ))}
+          {row.length === 1 ? <View style={styles.tileSpace} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ServiceTile({ item, onOpen }: { item: ServiceItem; onOpen: (item: ServiceItem) => void }) {
+  const { colors } = AppTheme.light;
+  return (
+    <Card
+      onPress={() => onOpen(item)}
+      accessibilityLabel={item.title}
+      border={palette.cardOutline}
+      padding={space._2xl}
+      style={styles.tile}
+    >
+      <ServiceIcon icon={item.icon} size={tileIconSize} />
+      <AppText
+        size={fontSize.md}
+        weight={700}
+        color={colors.onSurface}
+        numberOfLines={2}
+        style={styles.tileTitle}
+      >
+        {item.title}
+      </AppText>
+      <View style={styles.open}>
+        <AppText size={fontSize.xs} weight={700} color={palette.brandBlueText}>
+          Open
+        </AppText>
+        <AppIcon icon="arrow-forward" size={iconSize.xs} color={palette.brandBlueText} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: space._3xl, paddingBottom: space._6xl, gap: space._5xl },
+  hero: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
+  heroText: { flex: 1 },
+  heroLine: { marginTop: space.xs, lineHeight: fontSize.sm * 1.4 },
+  group: { gap: space.xl },
+  row: { flexDirection: 'row', gap: space.xl },
+  tile: { flex: 1 },
+  tileSpace: { flex: 1 },
+  tileTitle: { marginTop: space.xl, flexGrow: 1 },
+  open: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.md },
+});

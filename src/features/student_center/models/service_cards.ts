@@ -1,0 +1,280 @@
+import {
+  firstPresent,
+  isJsonList,
+  isJsonObject,
+  readInt,
+  readObjects,
+  readReal,
+  readText,
+  textForm,
+  textOrNull,
+  toFixedDecimals,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
+import { isWebAddress } from '@/core/platform/url_launcher/web_address';
+import type { AppIconName } from '@/core/ui/app_icon_props';
+import type { CourseModel } from '@/features/courses/models/course_model';
+
+import type { ServiceKind } from './service_kind';
+
+// The service detail screen's readings of a service's loosely shaped data. The server sends each
+// service in its own shape, so nothing here assumes a key is there or of one type, and nothing throws.
+
+/** The trimmed text form; `fallback` for null, absent and blank values. */
+export function str(value: JsonValue | undefined, fallback: string): string {
+  return readText(value, fallback);
+}
+
+/** The text form read as a decimal integer; 0 for null and for anything that does not read. */
+export function int(value: JsonValue | undefined): number {
+  return readInt(value);
+}
+
+/** The text form read as a number (0 when null or unreadable), with exactly 2 decimals. */
+export function money(value: JsonValue | undefined): string {
+  return toFixedDecimals(readReal(value), 2);
+}
+
+/** A copy of a JSON object; an empty object for anything else. */
+export function map(value: JsonValue | undefined): JsonObject {
+  return isJsonObject(value) ? new Map(value) : new Map();
+}
+
+/** One `card` per JSON object of a list, each given a copy; other elements and non-lists give none. */
+export function list<T>(value: JsonValue | undefined, card: (object: JsonObject) => T): T[] {
+  return readObjects(value).map((object) => card(new Map(object)));
+}
+
+/** What tapping a card does. */
+export type CardTap =
+  /** Looks the course up in the catalog and opens its details. */
+  | { kind: 'course'; course: JsonObject }
+  /** Opens the address outside the app; the value may be anything, and then nothing opens. */
+  | { kind: 'link'; link: JsonValue | undefined };
+
+/** One card of a service: an icon, a title, a subtitle, and what a tap does (null: not tappable). */
+export interface ServiceCard {
+  icon: AppIconName;
+  title: string;
+  subtitle: string;
+  tap: CardTap | null;
+}
+
+/** The summary keys a service may report, in the order they are shown. */
+const summaryKeys = [
+  'total_admissions',
+  'active_admissions',
+  'total_orders',
+  'paid_orders',
+  'total_certificates',
+  'valid_certificates',
+  'total_documents',
+  'document_types',
+  'total_results',
+  'passed',
+  'average_percentage',
+  'learning_progress',
+];
+
+const summaryLimit = 4;
+const summarySeparator = '  •  ';
+export const noSummaryText = 'Connected to your existing Lumeno account.';
+
+/** `total_admissions` → "Total admissions". */
+function summaryLabel(key: string): string {
+  const words = key.replaceAll('_', ' ');
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+/**
+ * Every line the summary card could show: each reported summary figure, or, when the service
+ * reports none, the current course's name and the pending fee.
+ */
+export function summaryLines(data: JsonObject): string[] {
+  const summary = map(data.get('summary'));
+  const lines: string[] = [];
+  for (const key of summaryKeys) {
+    const value = summary.get(key);
+    if (value !== undefined && value !== null)
+      lines.push(`${summaryLabel(key)}: ${textForm(value)}`);
+  }
+  if (lines.length > 0) return lines;
+  const course = map(data.get('course'));
+  if (course.size > 0) lines.push(str(course.get('course_name'), 'Current academic record'));
+  const fees = map(data.get('fee_summary'));
+  if (fees.size > 0) lines.push(`Pending: ₹${money(fees.get('pending_amount'))}`);
+  return lines;
+}
+
+/** The summary card's one line: the first four lines, or a word that the account is connected. */
+export function summaryText(data: JsonObject): string {
+  const lines = summaryLines(data).slice(0, summaryLimit);
+  return lines.length > 0 ? lines.join(summarySeparator) : noSummaryText;
+}
+
+/** `status`, else `admission_status`, else "Active". */
+function standing(object: JsonObject): string {
+  return str(firstPresent(object, 'status', 'admission_status'), 'Active');
+}
+
+const link = (object: JsonObject, ...keys: string[]): CardTap => ({
+  kind: 'link',
+  link: firstPresent(object, ...keys),
+});
+
+const activityCard = (activity: JsonObject): ServiceCard => ({
+  icon: 'insights',
+  title: str(firstPresent(activity, 'lesson_key', 'activity_type'), 'Learning activity'),
+  subtitle: str(firstPresent(activity, 'created_at', 'last_activity_at'), 'Recent'),
+  tap: null,
+});
+
+/**
+ * The cards a service shows, in list order. Clearance always has its three checks; the results and
+ * notifications services have screens of their own and no cards here.
+ */
+export function serviceCards(kind: ServiceKind, data: JsonObject): ServiceCard[] {
+  switch (kind) {
+    case 'academicRecord':
+      return list(data.get('courses'), (course) => ({
+        icon: 'school',
+        title: str(course.get('course_name'), 'Course'),
+        subtitle: `${str(course.get('course_code'), 'Program')} • ${standing(course)}`,
+        tap: { kind: 'course', course },
+      }));
+    case 'admissions':
+      return list(data.get('admissions'), (admission) => ({
+        icon: 'badge',
+        title: str(admission.get('course_name'), 'Admission'),
+        subtitle: `${str(admission.get('admission_no'), 'Admission')} • ${standing(admission)}`,
+        tap: { kind: 'course', course: admission },
+      }));
+    case 'fees':
+      return list(data.get('payments'), (payment) => ({
+        icon: 'payments',
+        title: str(payment.get('receipt_no'), 'Payment'),
+        subtitle: `₹${money(payment.get('amount'))} • ${str(payment.get('payment_mode'), 'Payment')}`,
+        tap: link(payment, 'receipt_url', 'download_url', 'url'),
+      }));
+    case 'orders':
+      return list(data.get('orders'), (order) => ({
+        icon: 'receipt-long',
+        title: str(order.get('order_no'), 'Order'),
+        subtitle: `₹${money(firstPresent(order, 'final_amount', 'amount'))} • ${str(order.get('status'), 'Pending')}`,
+        tap: null,
+      }));
+    case 'certificates':
+      return list(data.get('certificates'), (certificate) => ({
+        icon: 'military-tech',
+        title: str(certificate.get('course_name'), 'Certificate'),
+        subtitle: `${str(certificate.get('certificate_no'), 'Certificate')} • ${str(certificate.get('status'), 'Issued')}`,
+        tap: link(certificate, 'download_url', 'certificate_url', 'url'),
+      }));
+    case 'documents':
+      return list(data.get('documents'), (document) => ({
+        icon: 'description',
+        title: str(firstPresent(document, 'document_name', 'title', 'document_type'), 'Document'),
+        subtitle: str(firstPresent(document, 'status', 'created_at'), 'Available'),
+        tap: link(document, 'download_url', 'file_url', 'url'),
+      }));
+    case 'semesterReports':
+    case 'analytics':
+      return list(
+        firstPresent(data, 'recent_lessons', 'recent', 'recent_activity', 'timeline'),
+        activityCard,
+      );
+    case 'clearance':
+      return clearanceRows(data);
+    case 'support':
+      return list(data.get('tickets'), (ticket) => ({
+        icon: 'support-agent',
+        title: str(ticket.get('ticket_no'), 'Ticket'),
+        subtitle: `${str(ticket.get('subject'), '')} • ${str(ticket.get('status'), 'open')}`,
+        tap: null,
+      }));
+    case 'results':
+    case 'notifications':
+      return [];
+  }
+}
+
+/** Whether the support service listed any tickets at all (a non-empty list, whatever it holds). */
+export function hasTicketList(data: JsonObject): boolean {
+  const tickets = data.get('tickets');
+  return isJsonList(tickets) && tickets.length > 0;
+}
+
+/** The clearance checks: the learning requirement, the clearance record, direct clearance. */
+export function clearanceRows(data: JsonObject): ServiceCard[] {
+  const learning = map(map(data.get('system')).get('learning'));
+  return [
+    {
+      icon: 'school',
+      title: 'Learning requirement',
+      subtitle:
+        learning.size === 0
+          ? 'Not available'
+          : `${str(learning.get('completion_percent'), '0')}% completion`,
+      tap: null,
+    },
+    {
+      icon: 'verified-user',
+      title: 'Clearance status',
+      subtitle:
+        map(data.get('clearance')).size > 0
+          ? 'Active clearance record found.'
+          : 'No active clearance override found.',
+      tap: null,
+    },
+    {
+      icon: 'checklist',
+      title: 'Direct clearance',
+      subtitle: data.get('direct_clearance_ready') === true ? 'Ready' : 'Not ready',
+      tap: null,
+    },
+  ];
+}
+
+/**
+ * The course the academic record is about: its first course's `course_id`, else its `id`; 0 when
+ * the record lists no courses.
+ */
+export function firstCourseId(record: JsonObject): number {
+  const courses = record.get('courses');
+  if (!isJsonList(courses) || courses.length === 0) return 0;
+  return int(firstPresent(map(courses[0]), 'course_id', 'id'));
+}
+
+/**
+ * The address a card's link opens: its text form trimmed, when that is an absolute http or https
+ * address. Null for anything else: relative paths are not resolved against the server, and other
+ * schemes are never handed to an outside application.
+ */
+export function linkAddress(value: JsonValue | undefined): string | null {
+  const text = textOrNull(value)?.trim() ?? '';
+  return text !== '' && isWebAddress(text) ? text : null;
+}
+
+/** How a card's course is looked up in the catalog: by its code, else by its name. */
+export interface CourseLookup {
+  /** The course code, '' when the card has none. */
+  code: string;
+  /** The catalog search text. */
+  search: string;
+}
+
+/** The lookup for a card's course; null when the card names no course at all. */
+export function courseLookup(course: JsonObject): CourseLookup | null {
+  const code = str(course.get('course_code'), '');
+  const search = code !== '' ? code : str(course.get('course_name'), '');
+  return search === '' ? null : { code, search };
+}
+
+/** The course whose code matches (any case), else the first one found; null when none came back. */
+export function pickCourse(courses: readonly CourseModel[], code: string): CourseModel | null {
+  const wanted = code.toLowerCase();
+  const match =
+    code === '' ? undefined : courses.find((course) => course.courseCode.toLowerCase() === wanted);
+  return match ?? courses[0] ?? null;
+}

@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigation, type Navigation } from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { space } from '@/core/theme/tokens';
+import { PageScaffold } from '@/core/ui/page_scaffold';
+import { RefreshableList } from '@/core/ui/refreshable_list';
+import { SectionTitle } from '@/core/ui/section_title';
+
+import { hasTicketList, serviceCards, summaryText } from '../../models/service_cards';
+import type { ServiceItem } from '../../models/service_kind';
+import { ServiceDetailState, type ServiceDetailView } from '../../state/service_detail_state';
+import { EmptyCard, LoadErrorView, LoadingView } from './detail_states';
+import { SimpleCard } from './simple_card';
+import { SummaryCard } from './summary_card';
+import { TicketForm } from './ticket_form';
+
+export interface ServiceDetailPageProps {
+  item: ServiceItem;
+}
+
+function screenView(navigation: Navigation): ServiceDetailView {
+  return {
+    showMessage: (message) => {
+      navigation.hideCurrentSnackBar();
+      navigation.showSnackBar({ message });
+    },
+    openCourse: (course) => void navigation.open('courseDetails', { course }),
+  };
+}
+
+interface Row {
+  key: string;
+  element: ReactNode;
+}
+
+/** One service of the student centre: its summary and its records, or the support desk. */
+export default function ServiceDetailPage({ item }: ServiceDetailPageProps) {
+  const navigation = useNavigation();
+  const state = useStateHolder(
+    (services) => new ServiceDetailState(services, item, screenView(navigation)),
+  );
+
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = <LoadingView />;
+  } else {
+    const error = state.errorText;
+    const rows = error === null ? contentRows(state) : [];
+    body = (
+      <RefreshableList<Row>
+        data={rows}
+        extraData={state.version}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item: row }) => <View>{row.element}</View>}
+        ItemSeparatorComponent={Gap}
+        ListEmptyComponent={
+          error === null ? null : (
+            <LoadErrorView message={error} onRetry={() => void state.load()} />
+          )
+        }
+        onRefresh={state.load}
+        contentContainerStyle={styles.list}
+      />
+    );
+  }
+  return <PageScaffold title={item.title}>{body}</PageScaffold>;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** The summary, then the support desk's form and tickets or the service's cards. */
+function contentRows(state: ServiceDetailState): Row[] {
+  const { kind } = state.item;
+  const data = state.serviceData;
+  const rows: Row[] = [{ key: 'summary', element: <SummaryCard text={summaryText(data)} /> }];
+  const cards = serviceCards(kind, data);
+  if (kind === 'support') {
+    rows.push({
+      key: 'form',
+      element: (
+        <TicketForm
+          subject={state.subject}
+          message={state.message}
+          onChangeSubject={state.setSubject}
+          onChangeMessage={state.setMessage}
+          isCreating={state.isCreating}
+          onCreate={() => void state.createTicket()}
+        />
+      ),
+    });
+    if (hasTicketList(data)) {
+      rows.push({ key: 'heading', element: <SectionTitle title="Your Tickets" /> });
+    } else {
+      rows.push({ key: 'empty', element: <EmptyCard /> });
+      return rows;
+    }
+  } else if (cards.length === 0) {
+    rows.push({ key: 'empty', element: <EmptyCard /> });
+    return rows;
+  }
+  cards.forEach((card, index) => {
+    rows.push({
+      key: `card-${index}`,
+      element: (
+        <SimpleCard
+          icon={card.icon}
+          title={card.title}
+          subtitle={card.subtitle}
+          onPress={card.tap === null ? undefined : () => void state.openCard(card)}
+        />
+      ),
+    });
+  });
+  return rows;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: space._3xl, paddingBottom: space._6xl, flexGrow: 1 },
+  gap: { height: space.xl },
+});

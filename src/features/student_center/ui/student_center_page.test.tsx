@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '@/test_support/render_screen';
+
+import StudentCenterPage from './student_center_page';
+
+describe('StudentCenterPage', () => {
+  it('shows every service of the menu, by group', () => {
+    renderScreen(<StudentCenterPage />);
+    for (const text of ['Academic', 'Money & Documents', 'Help & Communication']) {
+      expect(screen.getByRole('header', { name: text })).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('Open')).toHaveLength(12);
+  });
+
+  it.each([
+    ['Results & Marksheet', ['studentResults']],
+    ['Notifications', ['notifications']],
+    [
+      'Fees & Receipts',
+      [
+        'serviceDetail',
+        { item: { title: 'Fees & Receipts', icon: 'account-balance-wallet', kind: 'fees' } },
+      ],
+    ],
+    [
+      'Support Desk',
+      [
+        'serviceDetail',
+        { item: { title: 'Support Desk', icon: 'support-agent', kind: 'support' } },
+      ],
+    ],
+  ])('tapping "%s" opens its own screen', async (title, route) => {
+    const screenUnderTest = renderScreen(<StudentCenterPage />);
+    const open = jest.spyOn(screenUnderTest.navigation, 'open');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(open.mock.calls).toEqual([route]);
+    // The opened page comes up above the menu.
+    expect(await screen.findAllByRole('header', { name: title })).not.toHaveLength(0);
+  });
+});
