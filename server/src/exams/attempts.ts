@@ -235,6 +235,10 @@ export function saveAnswer(
   studentId: number,
   answer: { attemptId: number; questionId: number | null; option: OptionLetter | null },
 ): SavedAnswer {
+  // The closing of an attempt whose time is up is kept, also when the answer is then refused.
+  db.transaction(() =>
+    settleAttempt(db, clock, ownAttempt(db, studentId, answer.attemptId)),
+  ).immediate();
   const save = db.transaction((): SavedAnswer => {
     const row = settleAttempt(db, clock, ownAttempt(db, studentId, answer.attemptId));
     const over = row.lesson_key === null && row.status === 'submitted';

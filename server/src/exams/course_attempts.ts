@@ -6,6 +6,7 @@ import {
   ATTEMPT_MESSAGES,
   attemptObject,
   attemptResult,
+  closeExpiredAttempts,
   openAttempt,
   ownAttempt,
   type AttemptObject,
@@ -69,6 +70,8 @@ export function startCourseAttempt(
   exam: ExamRecord,
 ): StartedAttempt & { resumed: boolean } {
   admittedExam(db, studentId, exam.id);
+  // Closed apart, so that the closing stays when the new attempt is then refused.
+  closeExpiredAttempts(db, clock, studentId, exam.id);
   // One IMMEDIATE transaction: two starts at once find the same open attempt, or one of them
   // opens it (and the one-open-attempt index stops a second even across processes).
   const start = db.transaction((): { row: AttemptRow; resumed: boolean } => {
