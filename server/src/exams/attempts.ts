@@ -61,7 +61,7 @@ export interface AttemptObject {
   lesson_key: string | null;
   status: AttemptRow['status'];
   started_at: string;
-  /** When the time is up (`started_at` plus the duration); null when untimed. */
+  /** When the time is up (`started_at` plus the duration); null when untimed or a lesson exam. */
   ends_at: string | null;
   submitted_at: string | null;
   /** Submitted by the server because its time ran out. */
