@@ -6,6 +6,7 @@ import {
   seedCatalog,
   seedDemoStudentRecords,
 } from './seed_catalog';
+import { seedDemoExams, seedExamCatalog } from './seed_exams';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -47,7 +48,7 @@ export interface SeedOptions {
  * coupons by code. The demo student, when asked for, is created once with its records.
  */
 export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void {
-  seedCatalog(db);
+  if (seedCatalog(db)) seedExamCatalog(db);
   seedCoupons(db);
   if (demo) seedDemoStudent(db);
   if (mediaDir) copySeedMedia(mediaDir);
@@ -75,6 +76,7 @@ function seedDemoStudent(db: Db): void {
         now,
       );
     seedDemoStudentRecords(db, Number(lastInsertRowid));
+    seedDemoExams(db, Number(lastInsertRowid));
   })();
 }
 

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import { studyAdmission } from '../learning/access';
 import { lessonDone } from '../learning/completions';
+import { attemptClosesAt, attemptEndsAt } from './deadline';
 import { EXAM_MESSAGES, examTotals, findPublishedExam, studentAttempts } from './exams';
 
 export const ATTEMPT_MESSAGES = {
@@ -14,6 +15,7 @@ export const ATTEMPT_MESSAGES = {
   noAttemptsLeft: 'No attempts remain for this exam.',
   noQuestions: 'No questions are available for this exam yet.',
   submitted: 'This attempt has already been submitted.',
+  timeUp: 'Time is up for this attempt: it was submitted with the answers saved in time.',
   abandoned: 'This attempt was replaced by a newer one. Start the exam again.',
   invalidQuestionId: 'Please choose a valid question.',
   questionNotFound: 'Question not found.',
@@ -33,7 +35,7 @@ export function optionLetter(value: unknown): OptionLetter | null {
   return (OPTION_LETTERS as readonly string[]).includes(letter) ? (letter as OptionLetter) : null;
 }
 
-interface AttemptRow {
+export interface AttemptRow {
   id: number;
   exam_id: number;
   student_id: number;
@@ -46,6 +48,8 @@ interface AttemptRow {
   total_marks: number | null;
   percentage: number | null;
   result_status: 'pass' | 'fail' | null;
+  /** 1: submitted by the server when its time ran out. */
+  timed_out: number;
 }
 
 /** An attempt as the app reads it. */
@@ -57,7 +61,11 @@ export interface AttemptObject {
   lesson_key: string | null;
   status: AttemptRow['status'];
   started_at: string;
+  /** When the time is up (`started_at` plus the duration); null when untimed or a lesson exam. */
+  ends_at: string | null;
   submitted_at: string | null;
+  /** Submitted by the server because its time ran out. */
+  timed_out: boolean;
   duration_minutes: number;
   question_count: number;
   total_marks: number;
@@ -152,7 +160,7 @@ export function ownAttempt(db: Db, studentId: number, attemptId: number): Attemp
   return row;
 }
 
-function attemptObject(db: Db, row: AttemptRow): AttemptObject {
+export function attemptObject(db: Db, row: AttemptRow): AttemptObject {
   const exam = db
     .prepare('SELECT title, duration_minutes, passing_marks FROM exams WHERE id = ?')
     .get(row.exam_id) as { title: string; duration_minutes: number; passing_marks: number };
@@ -165,7 +173,9 @@ function attemptObject(db: Db, row: AttemptRow): AttemptObject {
     lesson_key: row.lesson_key,
     status: row.status,
     started_at: row.started_at,
+    ends_at: attemptEndsAt(row, exam.duration_minutes)?.toISOString() ?? null,
     submitted_at: row.submitted_at,
+    timed_out: row.timed_out === 1,
     duration_minutes: exam.duration_minutes,
     question_count: totals.question_count,
     total_marks: row.total_marks ?? totals.total_marks,
@@ -176,13 +186,19 @@ function attemptObject(db: Db, row: AttemptRow): AttemptObject {
   };
 }
 
-/** The student's attempt with its questions in order and the answers saved so far. */
+/**
+ * The student's attempt with its questions in order and the answers saved so far (an attempt
+ * whose time is up is submitted first).
+ */
 export function attemptDetail(
   db: Db,
+  clock: Clock,
   studentId: number,
   attemptId: number,
 ): { attempt: AttemptObject; questions: QuestionObject[] } {
-  const row = ownAttempt(db, studentId, attemptId);
+  const row = db
+    .transaction(() => settleAttempt(db, clock, ownAttempt(db, studentId, attemptId)))
+    .immediate();
   const questions = db
     .prepare(
       `SELECT q.id AS question_id, q.question, q.option_a, q.option_b, q.option_c, q.option_d,
@@ -200,37 +216,70 @@ function requireOpen(row: AttemptRow): void {
   if (row.status === 'abandoned') throw new HttpError(409, ATTEMPT_MESSAGES.abandoned);
 }
 
-/** Saves (or replaces) the answer to one question of the student's open attempt. */
+export interface SavedAnswer {
+  attempt_id: number;
+  question_id: number;
+  selected_option: OptionLetter;
+  answered: number;
+}
+
+/**
+ * Saves (or replaces) the answer to one question of the student's open attempt. A course exam's
+ * attempt whose time is up is submitted instead and takes no more answers; one that is over
+ * still acknowledges an answer it already holds, unchanged, because the app re-sends every
+ * answer before it submits, and its clock may reach zero after the server's.
+ */
 export function saveAnswer(
   db: Db,
   clock: Clock,
   studentId: number,
   answer: { attemptId: number; questionId: number | null; option: OptionLetter | null },
-): { attempt_id: number; question_id: number; selected_option: OptionLetter; answered: number } {
-  const row = ownAttempt(db, studentId, answer.attemptId);
-  requireOpen(row);
-  if (answer.questionId === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidQuestionId);
-  if (answer.option === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidOption);
-  const question = db
-    .prepare('SELECT 1 FROM exam_questions WHERE id = ? AND exam_id = ?')
-    .get(answer.questionId, row.exam_id);
-  if (!question) throw new HttpError(404, ATTEMPT_MESSAGES.questionNotFound);
-  db.prepare(
-    `INSERT INTO exam_answers (attempt_id, question_id, selected_option, answered_at)
-     VALUES (?, ?, ?, ?)
-     ON CONFLICT (attempt_id, question_id) DO UPDATE SET
-       selected_option = excluded.selected_option, answered_at = excluded.answered_at`,
-  ).run(row.id, answer.questionId, answer.option, clock().toISOString());
-  const answered = db
-    .prepare('SELECT COUNT(*) FROM exam_answers WHERE attempt_id = ?')
-    .pluck()
-    .get(row.id) as number;
-  return {
-    attempt_id: row.id,
-    question_id: answer.questionId,
-    selected_option: answer.option,
-    answered,
-  };
+): SavedAnswer {
+  // The closing of an attempt whose time is up is kept, also when the answer is then refused.
+  db.transaction(() =>
+    settleAttempt(db, clock, ownAttempt(db, studentId, answer.attemptId)),
+  ).immediate();
+  const save = db.transaction((): SavedAnswer => {
+    const row = settleAttempt(db, clock, ownAttempt(db, studentId, answer.attemptId));
+    const over = row.lesson_key === null && row.status === 'submitted';
+    if (!over) requireOpen(row);
+    if (answer.questionId === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidQuestionId);
+    if (answer.option === null) throw new HttpError(422, ATTEMPT_MESSAGES.invalidOption);
+    const question = db
+      .prepare('SELECT 1 FROM exam_questions WHERE id = ? AND exam_id = ?')
+      .get(answer.questionId, row.exam_id);
+    if (!question) throw new HttpError(404, ATTEMPT_MESSAGES.questionNotFound);
+    if (over) {
+      const held = db
+        .prepare(
+          'SELECT selected_option FROM exam_answers WHERE attempt_id = ? AND question_id = ?',
+        )
+        .pluck()
+        .get(row.id, answer.questionId);
+      if (held !== answer.option) {
+        const message = row.timed_out === 1 ? ATTEMPT_MESSAGES.timeUp : ATTEMPT_MESSAGES.submitted;
+        throw new HttpError(409, message);
+      }
+    } else {
+      db.prepare(
+        `INSERT INTO exam_answers (attempt_id, question_id, selected_option, answered_at)
+         VALUES (?, ?, ?, ?)
+         ON CONFLICT (attempt_id, question_id) DO UPDATE SET
+           selected_option = excluded.selected_option, answered_at = excluded.answered_at`,
+      ).run(row.id, answer.questionId, answer.option, clock().toISOString());
+    }
+    const answered = db
+      .prepare('SELECT COUNT(*) FROM exam_answers WHERE attempt_id = ?')
+      .pluck()
+      .get(row.id) as number;
+    return {
+      attempt_id: row.id,
+      question_id: answer.questionId,
+      selected_option: answer.option,
+      answered,
+    };
+  });
+  return save.immediate();
 }
 
 /** The marked result of a submitted attempt. */
@@ -259,34 +308,101 @@ export function submitAttempt(
   studentId: number,
   attemptId: number,
 ): AttemptResult {
-  const submit = db.transaction((): AttemptResult => {
-    const row = ownAttempt(db, studentId, attemptId);
+  return attemptResult(db, submitAttemptRow(db, clock, studentId, attemptId));
+}
+
+/** Submits as `submitAttempt` does; the submitted attempt as stored. */
+export function submitAttemptRow(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  attemptId: number,
+): AttemptRow {
+  const submit = db.transaction((): AttemptRow => {
+    const row = settleAttempt(db, clock, ownAttempt(db, studentId, attemptId));
     if (row.status === 'abandoned') throw new HttpError(409, ATTEMPT_MESSAGES.abandoned);
-    if (row.status === 'in_progress') {
-      const passing = db
-        .prepare('SELECT passing_marks FROM exams WHERE id = ?')
-        .pluck()
-        .get(row.exam_id) as number;
-      const marks = markAttempt(db, row.id, row.exam_id);
-      const percentage =
-        marks.total === 0 ? 0 : Math.round((marks.obtained / marks.total) * 10000) / 100;
-      const passed = marks.total > 0 && marks.obtained >= passing;
-      db.prepare(
-        `UPDATE exam_attempts SET status = 'submitted', submitted_at = ?, obtained_marks = ?,
-           total_marks = ?, percentage = ?, result_status = ?
-         WHERE id = ?`,
-      ).run(
-        clock().toISOString(),
-        marks.obtained,
-        marks.total,
-        percentage,
-        passed ? 'pass' : 'fail',
-        row.id,
-      );
-    }
-    return attemptResult(db, ownAttempt(db, studentId, row.id));
+    if (row.status === 'submitted') return row;
+    return closeAttempt(db, row, clock().toISOString(), false);
   });
   return submit.immediate();
+}
+
+/** Marks the open attempt and records it submitted at `submittedAt`; the row as it is now. */
+function closeAttempt(db: Db, row: AttemptRow, submittedAt: string, timedOut: boolean): AttemptRow {
+  const passing = db
+    .prepare('SELECT passing_marks FROM exams WHERE id = ?')
+    .pluck()
+    .get(row.exam_id) as number;
+  const marks = markAttempt(db, row.id, row.exam_id);
+  const percentage =
+    marks.total === 0 ? 0 : Math.round((marks.obtained / marks.total) * 10000) / 100;
+  const passed = marks.total > 0 && marks.obtained >= passing;
+  db.prepare(
+    `UPDATE exam_attempts SET status = 'submitted', submitted_at = ?, obtained_marks = ?,
+       total_marks = ?, percentage = ?, result_status = ?, timed_out = ?
+     WHERE id = ? AND status = 'in_progress'`,
+  ).run(
+    submittedAt,
+    marks.obtained,
+    marks.total,
+    percentage,
+    passed ? 'pass' : 'fail',
+    timedOut ? 1 : 0,
+    row.id,
+  );
+  return db.prepare('SELECT * FROM exam_attempts WHERE id = ?').get(row.id) as AttemptRow;
+}
+
+/**
+ * The attempt as it stands now: an open course-exam attempt whose time is up (its deadline with
+ * the grace passed) is submitted with the answers saved by then, at that deadline. Run inside a
+ * transaction.
+ */
+function settleAttempt(db: Db, clock: Clock, row: AttemptRow): AttemptRow {
+  if (row.status !== 'in_progress') return row;
+  const duration = db
+    .prepare('SELECT duration_minutes FROM exams WHERE id = ?')
+    .pluck()
+    .get(row.exam_id) as number;
+  const closes = attemptClosesAt(row, duration);
+  if (closes === null || clock().getTime() <= closes.getTime()) return row;
+  return closeAttempt(db, row, closes.toISOString(), true);
+}
+
+/** Submits every open course-exam attempt of the student's (at one exam) whose time is up. */
+export function closeExpiredAttempts(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  examId: number | null = null,
+): void {
+  const close = db.transaction(() => {
+    const open = db
+      .prepare(
+        `SELECT * FROM exam_attempts
+         WHERE student_id = ? AND status = 'in_progress' AND lesson_key IS NULL
+           AND (? IS NULL OR exam_id = ?)`,
+      )
+      .all(studentId, examId, examId) as AttemptRow[];
+    for (const row of open) settleAttempt(db, clock, row);
+  });
+  close.immediate();
+}
+
+/** The student's open attempt at the exam, or null (an attempt whose time is up is closed). */
+export function openAttempt(
+  db: Db,
+  clock: Clock,
+  studentId: number,
+  examId: number,
+): AttemptRow | null {
+  closeExpiredAttempts(db, clock, studentId, examId);
+  const row = db
+    .prepare(
+      `SELECT * FROM exam_attempts WHERE exam_id = ? AND student_id = ? AND status = 'in_progress'`,
+    )
+    .get(examId, studentId) as AttemptRow | undefined;
+  return row ?? null;
 }
 
 function markAttempt(
@@ -307,7 +423,7 @@ function markAttempt(
     .get(attemptId, examId) as { obtained: number; total: number; correct: number };
 }
 
-function attemptResult(db: Db, row: AttemptRow): AttemptResult {
+export function attemptResult(db: Db, row: AttemptRow): AttemptResult {
   const marks = markAttempt(db, row.id, row.exam_id);
   const exam = db.prepare('SELECT passing_marks FROM exams WHERE id = ?').get(row.exam_id) as {
     passing_marks: number;

@@ -1,5 +1,7 @@
 import { ENROLLED_STATUSES, likePattern } from '../catalog/courses';
 import type { Db } from '../db/database';
+import { HttpError } from '../http/envelope';
+import { studyAdmission } from '../learning/access';
 
 export const EXAM_MESSAGES = {
   invalidExamId: 'Please choose a valid exam.',
@@ -117,6 +119,11 @@ export interface ExamListQuery {
   search: string;
 }
 
+interface StandingQuery extends ExamListQuery {
+  /** One exam; null for all that match. */
+  examId: number | null;
+}
+
 interface ExamListRow {
   id: number;
   exam_name: string;
@@ -151,6 +158,35 @@ const EXAM_LESSONS = `
  * are their lessons' assessments (lesson-assessment.php).
  */
 export function listExams(db: Db, query: ExamListQuery): ExamListItem[] {
+  return examStandings(db, { ...query, examId: null });
+}
+
+/**
+ * One published course or subject exam as the student stands with it (the list's item), or
+ * null for a lesson exam, an exam of a course the student is not admitted to, or no exam.
+ */
+export function examStanding(db: Db, studentId: number, examId: number): ExamListItem | null {
+  return examStandings(db, { studentId, courseId: null, search: '', examId })[0] ?? null;
+}
+
+/**
+ * The exam's detail for the student: the list's item. 404 for a missing or draft exam and for a
+ * lesson exam (a lesson's assessment), 403 when the student is not admitted to its course.
+ */
+export function examDetail(db: Db, studentId: number, examId: number): ExamListItem {
+  const exam = findPublishedExam(db, examId);
+  if (!exam || exam.lesson_key !== null) throw new HttpError(404, EXAM_MESSAGES.examNotFound);
+  if (studyAdmission(db, studentId, exam.course_id) === null) {
+    throw new HttpError(403, EXAM_MESSAGES.notAdmitted);
+  }
+  const standing = examStanding(db, studentId, examId);
+  if (!standing) throw new HttpError(404, EXAM_MESSAGES.examNotFound);
+  return standing;
+}
+
+// An attempt counts as used once it is over (submitted, or replaced): the one in progress is
+// resumed by the next start, so it takes nothing from what remains.
+function examStandings(db: Db, query: StandingQuery): ExamListItem[] {
   const search = query.search
     ? `AND (e.title LIKE @pattern ESCAPE '\\' OR s.title LIKE @pattern ESCAPE '\\'
          OR s.code LIKE @pattern ESCAPE '\\' OR c.course_name LIKE @pattern ESCAPE '\\')`
@@ -164,7 +200,7 @@ export function listExams(db: Db, query: ExamListQuery): ExamListItem[] {
          (SELECT IFNULL(SUM(q.marks), 0) FROM exam_questions q WHERE q.exam_id = e.id)
            AS total_marks,
          (SELECT COUNT(*) FROM exam_attempts t WHERE t.exam_id = e.id
-           AND t.student_id = @studentId) AS attempts_used,
+           AND t.student_id = @studentId AND t.status <> 'in_progress') AS attempts_used,
          EXISTS (SELECT 1 FROM exam_attempts t WHERE t.exam_id = e.id
            AND t.student_id = @studentId AND t.result_status = 'pass') AS passed,
          (SELECT COUNT(*) ${EXAM_LESSONS}) AS lesson_total,
@@ -177,12 +213,14 @@ export function listExams(db: Db, query: ExamListQuery): ExamListItem[] {
        LEFT JOIN course_subjects s ON s.id = e.subject_id
        LEFT JOIN course_modules m ON m.id = s.module_id
        WHERE e.status = 'published' AND e.lesson_key IS NULL
-         AND (@courseId IS NULL OR e.course_id = @courseId) ${search}
+         AND (@courseId IS NULL OR e.course_id = @courseId)
+         AND (@examId IS NULL OR e.id = @examId) ${search}
        ORDER BY e.course_id, e.subject_id IS NULL, m.position, m.id, s.position, s.id, e.id`,
     )
     .all({
       studentId: query.studentId,
       courseId: query.courseId,
+      examId: query.examId,
       pattern: likePattern(query.search),
     }) as ExamListRow[];
   return rows.map(examListItem);
