@@ -85,6 +85,14 @@ export const palette = {
   pageBackground: '#F5F8FC',
   /** Indicator behind the selected bottom-navigation tab; pale blue tiles. */
   selectionTint: '#E7F3FF',
+  /** The middle of the three-colour brand gradient (navy, this, brand blue) of the home hero. */
+  brandDeepBlue: '#07579E',
+  /** The start of the cyan-to-blue ring around the student's avatar. */
+  ringCyan: '#00C9FF',
+  /** Small labels on the brand gradient (the hero's "QELVAR Lumeno"). */
+  skyText: '#A8E5FF',
+  /** A course name over the dark promo banner. */
+  cyanText: '#8BEAFF',
 
   white: '#FFFFFF',
   black: '#000000',
@@ -117,6 +125,11 @@ export const palette = {
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
   deepOrange: '#D84315',
   error: '#B3261E',
+  /** The home course cards' position badges: Popular, New, Trending, Career. */
+  badgeRed: '#F04444',
+  badgeGreen: '#159A63',
+  badgeOrange: '#F08A00',
+  badgePurple: '#7A2BE2',
   errorFill: '#FDECEC',
 
   /** Text and lines on the brand gradient and other dark grounds. */
