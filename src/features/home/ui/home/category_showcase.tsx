@@ -1,5 +1,6 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
@@ -77,7 +78,9 @@ export function CategoryPicture({ name }: { name: string }) {
     <Image
       source={categoryPictures[categoryPicture(name)]}
       onError={() => setFailed(true)}
-      resizeMode="cover"
+      contentFit="cover"
+      // The name is written under the picture.
+      accessibilityLabel=""
       style={styles.picture}
       testID="category-picture"
     />

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -26,7 +27,7 @@ export function HeroCard({ slide, onExplore }: { slide: number; onExplore: () =>
         <Image
           source={heroPicture}
           style={StyleSheet.absoluteFill}
-          resizeMode="cover"
+          contentFit="cover"
           accessibilityLabel="QELVAR Lumeno"
         />
       </View>
@@ -49,7 +50,7 @@ export function HeroCard({ slide, onExplore }: { slide: number; onExplore: () =>
         <AppText size={headlineSize} weight={900} color={palette.onDark} style={styles.headline}>
           {`${first}\n${second}`}
         </AppText>
-        <AppText size={fontSize._2xs} weight={600} color={palette.onDarkStrong} numberOfLines={1}>
+        <AppText size={fontSize._2xs} weight={600} color={palette.onDarkStrong}>
           {'Courses  |  Certifications  |  Career Opportunities'}
         </AppText>
         <Pressable

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
@@ -41,8 +42,8 @@ export function PromoBanner({ course, slide, onExplore }: PromoBannerProps) {
           <Image
             source={heroPicture}
             style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
+            contentFit="cover"
+            accessibilityLabel=""
           />
         )}
       </CrossFade>
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.brandNavy,
   },
-  content: { flex: 1, width: '66%', padding: space._3xl, justifyContent: 'center' },
+  content: { flex: 1, width: '74%', padding: space._3xl, justifyContent: 'center' },
   line: { marginVertical: space.xs },
   button: {
     alignSelf: 'flex-start',
