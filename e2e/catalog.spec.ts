@@ -56,7 +56,7 @@ test('the Courses tab pages through the catalog, filters, sorts, searches and re
 
   // A category chip filters; "All" brings everything back.
   await list.evaluate((el) => el.scrollTo(0, 0));
-  await page.getByText('Fire & Safety', { exact: true }).first().click();
+  await list.getByText('Fire & Safety', { exact: true }).first().click();
   const [{ fire }] = query<{ fire: number }>(
     server.dataDir,
     "SELECT COUNT(*) AS fire FROM courses WHERE status = 'active' AND category = 'Fire & Safety'",

@@ -179,9 +179,9 @@ describe('AppShell', () => {
     });
     expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
     // Home is hidden, not unmounted: its state and data survive the switch.
-    expect(screen.queryByText('Your home page is on its way.')).toBeNull();
     expect(
-      screen.getByText('Your home page is on its way.', { includeHiddenElements: true }),
+      await screen.findByText('Featured Courses', { includeHiddenElements: true }),
     ).toBeTruthy();
+    expect(screen.queryByText('Featured Courses')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { parseUriReference } from '@/core/network/uri';
 
 import { serverBaseUrlSetting } from './server_base_url';
+import { normalizeBaseUrl } from './server_base_url_shared';
 
 /**
  * The app's addresses, all derived from the one server base URL setting. Nothing else spells out the
@@ -15,6 +16,17 @@ export const AppConfig = {
   /** The API root: the server base URL followed by "/api". */
   get apiRoot(): string {
     return `${serverBaseUrlSetting()}/api`;
+  },
+
+  /**
+   * The scheme and host of the website-icon service that draws the home page's organisation logos,
+   * without a trailing slash: `EXPO_PUBLIC_WEBSITE_ICON_BASE_URL` at build time, else the server's
+   * own origin (the reference server answers the service's path itself, so the browser build's
+   * pictures stay on its own origin).
+   */
+  get websiteIconBaseUrl(): string {
+    const configured = normalizeBaseUrl(process.env.EXPO_PUBLIC_WEBSITE_ICON_BASE_URL ?? '');
+    return configured || serverBaseUrlSetting();
   },
 
   /** The address of an API endpoint: the API root followed directly by `path`, which begins with "/". */

@@ -81,14 +81,18 @@ export const palette = {
   brandBlueText: '#006BC4',
   /** Splash background and the start of the brand gradient. */
   brandNavy: '#062B52',
-  /** The middle of the three-colour brand gradient (navy, this, blue). */
-  brandGradientMid: '#07579E',
-  /** The light end of the avatar ring, which runs from it to the brand blue. */
-  ringCyan: '#00C9FF',
   /** Background of every page. */
   pageBackground: '#F5F8FC',
   /** Indicator behind the selected bottom-navigation tab; pale blue tiles. */
   selectionTint: '#E7F3FF',
+  /** The middle of the three-colour brand gradient (navy, this, brand blue): home hero, dashboard overview. */
+  brandDeepBlue: '#07579E',
+  /** The start of the cyan-to-blue ring around the student's avatar. */
+  ringCyan: '#00C9FF',
+  /** Small labels on the brand gradient (the hero's "QELVAR Lumeno"). */
+  skyText: '#A8E5FF',
+  /** A course name over the dark promo banner. */
+  cyanText: '#8BEAFF',
 
   white: '#FFFFFF',
   black: '#000000',
@@ -131,6 +135,11 @@ export const palette = {
   /** Certificates and other awards; 3.3:1 on white, enough for an icon. */
   gold: '#B58500',
   error: '#B3261E',
+  /** The home course cards' position badges: Popular, New, Trending, Career. */
+  badgeRed: '#F04444',
+  badgeGreen: '#159A63',
+  badgeOrange: '#F08A00',
+  badgePurple: '#7A2BE2',
   errorFill: '#FDECEC',
 
   /** Text and lines on the brand gradient and other dark grounds. */

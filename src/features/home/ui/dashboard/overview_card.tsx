@@ -23,7 +23,7 @@ export function OverviewCard({
 }) {
   return (
     <View style={styles.shadow}>
-      <Gradient via={palette.brandGradientMid} style={styles.card}>
+      <Gradient via={palette.brandDeepBlue} style={styles.card}>
         <View style={[styles.ring, styles.bigRing]} pointerEvents="none" />
         <View style={[styles.ring, styles.smallRing]} pointerEvents="none" />
         <View style={styles.pill}>

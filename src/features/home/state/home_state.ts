@@ -1,0 +1,196 @@
+import type { Navigation } from '@/core/navigation';
+import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+import { CourseRepository } from '@/features/courses/data/course_repository';
+import type { CourseCatalogResult, CourseModel } from '@/features/courses/models/course_model';
+
+import { DashboardRepository } from '../data/dashboard_repository';
+import { RecentCoursesStore } from '../data/recent_courses_store';
+import type { DashboardModel } from '../models/dashboard_model';
+import {
+  bannerCourses,
+  bestCourses,
+  countInCategory,
+  featuredCourses,
+  freeCourses,
+  showcaseLimit,
+  topCourses,
+} from './home_lists';
+
+/** The hero and the promo banner each show three slides in turn. */
+export const slideCount = 3;
+export const heroSlideMs = 5000;
+export const bannerSlideMs = 4000;
+/** The page of newest courses the home sections are drawn from. */
+export const catalogPageSize = 30;
+
+export interface HomeStateOptions {
+  /** Where course details and course search open. */
+  navigation: Pick<Navigation, 'open' | 'pop'>;
+  /** The shell's: shows the Learning tab on a course. */
+  onOpenLearningCourse: (courseId: number) => void;
+}
+
+/**
+ * The Home tab's state: the student's dashboard, a page of the newest catalog courses with a count
+ * for each of the first categories, the recently opened courses, and the two rotating slides. A
+ * failed load keeps whatever an earlier one brought and reports nothing: the sections show their
+ * empty texts.
+ */
+export class HomeState extends ChangeNotifier {
+  dashboard: DashboardModel | null = null;
+  catalogCourses: readonly CourseModel[] = [];
+  catalogCategories: readonly string[] = [];
+  /** The catalog's count per category name, for the first categories. */
+  categoryCounts: ReadonlyMap<string, number> = new Map();
+  recentCourses: readonly CourseModel[] = [];
+  loading = true;
+  heroSlide = 0;
+  bannerSlide = 0;
+
+  private readonly dashboards: DashboardRepository;
+  private readonly courses: CourseRepository;
+  private readonly recent: RecentCoursesStore;
+  private readonly clock: Clock;
+  private readonly navigation: HomeStateOptions['navigation'];
+  private readonly onOpenLearningCourse: HomeStateOptions['onOpenLearningCourse'];
+  private timers: TimerId[] = [];
+  /** Grows with every load; only the latest one may store what it brought. */
+  private loadCount = 0;
+
+  constructor(
+    services: Pick<AppServices, 'api' | 'clock' | 'ports'>,
+    { navigation, onOpenLearningCourse }: HomeStateOptions,
+  ) {
+    super();
+    this.dashboards = new DashboardRepository(services.api);
+    this.courses = new CourseRepository(services.api);
+    this.recent = new RecentCoursesStore(services.ports.supportFiles);
+    this.clock = services.clock;
+    this.navigation = navigation;
+    this.onOpenLearningCourse = onOpenLearningCourse;
+  }
+
+  /** Starts the slide timers and the first load; resolves when the load is over. */
+  start(): Promise<void> {
+    this.timers = [
+      this.clock.setInterval(() => {
+        this.heroSlide = (this.heroSlide + 1) % slideCount;
+        this.notifyListeners();
+      }, heroSlideMs),
+      this.clock.setInterval(() => {
+        this.bannerSlide = (this.bannerSlide + 1) % slideCount;
+        this.notifyListeners();
+      }, bannerSlideMs),
+    ];
+    return this.load();
+  }
+
+  override dispose(): void {
+    for (const timer of this.timers) this.clock.clearInterval(timer);
+    this.timers = [];
+    super.dispose();
+  }
+
+  get featured(): CourseModel[] {
+    return featuredCourses(this.catalogCourses);
+  }
+
+  get top(): CourseModel[] {
+    return topCourses(this.catalogCourses);
+  }
+
+  get free(): CourseModel[] {
+    return freeCourses(this.catalogCourses);
+  }
+
+  get best(): CourseModel[] {
+    return bestCourses(this.catalogCourses);
+  }
+
+  /** The promo banner's course for the current slide; null when there are no banner courses. */
+  get bannerCourse(): CourseModel | null {
+    const banner = bannerCourses(this.catalogCourses);
+    return banner.length === 0 ? null : banner[this.bannerSlide % banner.length]!;
+  }
+
+  /** The dashboard, the newest courses and the recent ones together, then the category counts. */
+  load = async (): Promise<void> => {
+    const load = ++this.loadCount;
+    this.loading = true;
+    this.notifyListeners();
+    let dashboard: DashboardModel;
+    let catalog: CourseCatalogResult;
+    let recent: CourseModel[];
+    let counts: Map<string, number>;
+    try {
+      [dashboard, catalog, recent] = await Promise.all([
+        this.dashboards.fetchDashboard(),
+        this.courses.fetchCourses(1, { limit: catalogPageSize, sort: 'latest' }),
+        this.recent.load(),
+      ]);
+      if (this.disposed) return;
+      counts = await this.countCategories(catalog);
+    } catch {
+      if (this.disposed || load !== this.loadCount) return;
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    if (this.disposed || load !== this.loadCount) return;
+    this.dashboard = dashboard;
+    this.catalogCourses = catalog.courses;
+    this.catalogCategories = catalog.categories;
+    this.categoryCounts = counts;
+    this.recentCourses = recent;
+    this.loading = false;
+    this.notifyListeners();
+  };
+
+  /** Each first category's catalog total, or where that fails the loaded courses in it. */
+  private async countCategories(catalog: CourseCatalogResult): Promise<Map<string, number>> {
+    const names = catalog.categories.slice(0, showcaseLimit);
+    const totals = await Promise.all(
+      names.map((category) =>
+        this.courses.fetchCourses(1, { limit: 1, category }).then(
+          (result) => result.total,
+          () => countInCategory(catalog.courses, category),
+        ),
+      ),
+    );
+    return new Map(names.map((name, index) => [name, totals[index]!]));
+  }
+
+  /**
+   * Puts the course at the front of the recent courses, in the file and on screen. Never fails: when
+   * the file cannot be written, both stay as they were.
+   */
+  rememberCourse = async (course: CourseModel): Promise<void> => {
+    let next: CourseModel[];
+    try {
+      next = await this.recent.remember(course);
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    this.recentCourses = next;
+    this.notifyListeners();
+  };
+
+  /** Remembers the course (without waiting for the file) and opens its details. */
+  openCourse = (course: CourseModel): void => {
+    void this.rememberCourse(course);
+    void this.navigation.open('courseDetails', {
+      course,
+      onOpenLearningCourse: (courseId: number) => {
+        this.navigation.pop();
+        this.onOpenLearningCourse(courseId);
+      },
+    });
+  };
+
+  openCourseSearch = (): void => {
+    void this.navigation.open('courseSearch', { initialQuery: '' });
+  };
+}

@@ -1,0 +1,130 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppIconButton } from '@/core/ui/app_icon_button';
+import { AppText } from '@/core/ui/app_text';
+import { Gradient } from '@/core/ui/gradient';
+import { NetworkImage } from '@/core/ui/network_image';
+
+/** The avatar is a 55-point circle inside its ring. */
+export const avatarSize = 55;
+const ringWidth = 2.5;
+/** Room at the right for the shell's log-out button, which sits over the top right corner. */
+const shellControlClearance = 48;
+const motto = 'Keep Learning, Keep Growing!';
+
+export interface HomeHeaderProps {
+  firstName: string;
+  initial: string;
+  /** The photo's absolute address; '' for none. */
+  photoUri: string;
+  studentId: string;
+  onOpenProfile: () => void;
+  onOpenNotifications: () => void;
+}
+
+/** The greeting: avatar, the student's first name, registration number, and the bell. */
+export function HomeHeader({
+  firstName,
+  initial,
+  photoUri,
+  studentId,
+  onOpenProfile,
+  onOpenNotifications,
+}: HomeHeaderProps) {
+  const { colors } = AppTheme.light;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onOpenProfile}
+        accessibilityRole="button"
+        accessibilityLabel="Profile"
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <Gradient from={palette.ringCyan} to={palette.brandBlue} style={styles.ring}>
+          <NetworkImage
+            uri={photoUri}
+            alt=""
+            style={styles.photo}
+            fallback={
+              <View style={styles.initialTile}>
+                <AppText size={fontSize._3xl} weight={800} color={palette.onDark}>
+                  {initial}
+                </AppText>
+              </View>
+            }
+          />
+        </Gradient>
+      </Pressable>
+      <View style={styles.texts}>
+        <AppText
+          size={fontSize._2xl}
+          weight={800}
+          color={colors.onSurface}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {`Hi, ${firstName} 👋`}
+        </AppText>
+        <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          {studentId !== '' ? `Reg No: ${studentId}` : motto}
+        </AppText>
+        <View style={styles.pill}>
+          <AppText
+            size={fontSize._2xs}
+            weight={700}
+            color={palette.brandBlueText}
+            numberOfLines={1}
+          >
+            {motto}
+          </AppText>
+        </View>
+      </View>
+      <AppIconButton
+        icon="notifications-none"
+        tooltip="Notifications"
+        onPress={onOpenNotifications}
+        size={iconSize.lg}
+        color={palette.brandNavy}
+        backgroundColor={palette.white}
+        style={styles.bell}
+      />
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <AppIcon icon="expand-more" size={iconSize.lg} color={colors.onSurfaceVariant} />
+      </View>
+    </View>
+  );
+}
+
+const inner = avatarSize - 2 * ringWidth;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginRight: shellControlClearance },
+  pressed: { opacity: 0.85 },
+  ring: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: inner, height: inner, borderRadius: inner / 2 },
+  initialTile: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brandNavy,
+  },
+  texts: { flex: 1, marginLeft: space.xl, marginRight: space.md },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: space.xs,
+    paddingHorizontal: space.md,
+    paddingVertical: space._2xs,
+    borderRadius: radius.full,
+    backgroundColor: palette.selectionTint,
+  },
+  bell: { boxShadow: shadow.control },
+});
