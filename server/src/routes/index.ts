@@ -19,6 +19,7 @@ import { paymentMethodRoutes } from './payment_methods';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 import { studyMaterialRoutes } from './study_materials';
+import { supportRoutes } from './support';
 
 /**
  * The API, mounted at /api. Each student area is a plugin in routes/<area>.ts whose routes
@@ -47,6 +48,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(lessonAssessmentRoutes);
       await student.register(examRoutes);
       await student.register(examAttemptRoutes);
+      await student.register(supportRoutes);
     },
     { prefix: '/student' },
   );
