@@ -6,6 +6,7 @@ import {
   seedCatalog,
   seedDemoStudentRecords,
 } from './seed_catalog';
+import { seedStudentServices } from './seed_services';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -50,6 +51,7 @@ export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void 
   seedCatalog(db);
   seedCoupons(db);
   if (demo) seedDemoStudent(db);
+  if (demo) seedDemoServices(db);
   if (mediaDir) copySeedMedia(mediaDir);
   if (contentDir) copySeedContent(contentDir);
 }
@@ -97,4 +99,13 @@ export function demoStudentId(db: Db): number {
     .get(DEMO_STUDENT.mobile) as number | undefined;
   if (id === undefined) throw new Error('The demo student is missing: run the seed first.');
   return id;
+}
+
+/** The demo student's profile, tickets and notifications (once each; see seed_services.ts). */
+function seedDemoServices(db: Db): void {
+  const id = db
+    .prepare('SELECT id FROM students WHERE mobile = ?')
+    .pluck()
+    .get(DEMO_STUDENT.mobile) as number | undefined;
+  if (id !== undefined) seedStudentServices(db, id);
 }

@@ -13,6 +13,7 @@ import { lmsRoutes } from './lms';
 import { loginRoutes } from './login';
 import { logoutRoutes } from './logout';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
+import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
@@ -49,6 +50,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(examRoutes);
       await student.register(examAttemptRoutes);
       await student.register(supportRoutes);
+      await student.register(notificationRoutes);
     },
     { prefix: '/student' },
   );
