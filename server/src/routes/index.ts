@@ -17,6 +17,7 @@ import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
+import { profileRoutes } from './profile';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 import { studyMaterialRoutes } from './study_materials';
@@ -51,6 +52,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(examAttemptRoutes);
       await student.register(supportRoutes);
       await student.register(notificationRoutes);
+      await student.register(profileRoutes);
     },
     { prefix: '/student' },
   );
