@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { admissionRoutes } from './admissions';
+import { aiPlusRoutes } from './ai_plus';
 import { courseCatalogRoutes } from './course_catalog';
 import { examAttemptRoutes } from './exam_attempt';
 import { examRoutes } from './exams';
@@ -53,6 +54,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(supportRoutes);
       await student.register(notificationRoutes);
       await student.register(profileRoutes);
+      await student.register(aiPlusRoutes);
     },
     { prefix: '/student' },
   );
