@@ -7,6 +7,7 @@ import {
   seedDemoStudentRecords,
 } from './seed_catalog';
 import { seedDemoExams, seedExamCatalog } from './seed_exams';
+import { seedStudentServices } from './seed_services';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -51,6 +52,7 @@ export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void 
   if (seedCatalog(db)) seedExamCatalog(db);
   seedCoupons(db);
   if (demo) seedDemoStudent(db);
+  if (demo) seedDemoServices(db);
   if (mediaDir) copySeedMedia(mediaDir);
   if (contentDir) copySeedContent(contentDir);
 }
@@ -99,4 +101,13 @@ export function demoStudentId(db: Db): number {
     .get(DEMO_STUDENT.mobile) as number | undefined;
   if (id === undefined) throw new Error('The demo student is missing: run the seed first.');
   return id;
+}
+
+/** The demo student's profile, tickets and notifications (once each; see seed_services.ts). */
+function seedDemoServices(db: Db): void {
+  const id = db
+    .prepare('SELECT id FROM students WHERE mobile = ?')
+    .pluck()
+    .get(DEMO_STUDENT.mobile) as number | undefined;
+  if (id !== undefined) seedStudentServices(db, id);
 }

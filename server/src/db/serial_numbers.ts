@@ -4,6 +4,7 @@ import type { Db } from './database';
 const NUMBERED = {
   orders: 'order_no',
   admissions: 'admission_no',
+  support_tickets: 'ticket_no',
 } as const;
 
 /**

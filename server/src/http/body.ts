@@ -13,3 +13,8 @@ export function textField(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
 }
+
+/** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { admissionRoutes } from './admissions';
+import { aiPlusRoutes } from './ai_plus';
 import { courseCatalogRoutes } from './course_catalog';
 import { examAttemptRoutes } from './exam_attempt';
 import { examRoutes } from './exams';
@@ -13,12 +14,15 @@ import { lmsRoutes } from './lms';
 import { loginRoutes } from './login';
 import { logoutRoutes } from './logout';
 import { mobileAnalyticsRoutes } from './mobile_analytics';
+import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
+import { profileRoutes } from './profile';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 import { studyMaterialRoutes } from './study_materials';
+import { supportRoutes } from './support';
 
 /**
  * The API, mounted at /api. Each student area is a plugin in routes/<area>.ts whose routes
@@ -47,6 +51,10 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(lessonAssessmentRoutes);
       await student.register(examRoutes);
       await student.register(examAttemptRoutes);
+      await student.register(supportRoutes);
+      await student.register(notificationRoutes);
+      await student.register(profileRoutes);
+      await student.register(aiPlusRoutes);
     },
     { prefix: '/student' },
   );
