@@ -91,6 +91,7 @@ export const iconSources: Record<string, keyof typeof mdi> = {
   'account-balance-wallet': 'mdiWallet',
   'arrow-back': 'mdiArrowLeft',
   'arrow-forward': 'mdiArrowRight',
+  'arrow-upward': 'mdiArrowUp',
   assessment: 'mdiChartBox',
   assignment: 'mdiClipboardText',
   'assignment-turned-in': 'mdiClipboardCheck',

@@ -1,0 +1,135 @@
+import * as fc from 'fast-check';
+
+import { isJsonObject, parseJson, real, type JsonObject, type JsonValue } from '@/core/json';
+
+import { double, int, map, str } from './ai_plus_converters';
+import { contextCardValues, greetingFor, progressLine } from './assistant_context';
+
+const object = (text: string): JsonObject => {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error(`not an object: ${text}`);
+  return value;
+};
+
+describe('the assistant converters', () => {
+  it.each<[JsonValue | undefined, string]>([
+    [null, 'F'],
+    [undefined, 'F'],
+    ['', 'F'],
+    [' \t\n ', 'F'],
+    // Kept as it stands once there is something besides white space.
+    ['  Asha  ', '  Asha  '],
+    [real(12), '12.0'],
+    [0, '0'],
+    [false, 'false'],
+  ])('str(%j) is %j', (value, expected) => {
+    expect(str(value, 'F')).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, number]>([
+    ['42.6', 42.6],
+    [' 7 ', 7],
+    [real(99.5), 99.5],
+    ['1e2', 100],
+    ['', 0],
+    [null, 0],
+    ['NaN', 0],
+    ['42%', 0],
+    [true, 0],
+  ])('double(%j) is %d', (value, expected) => {
+    expect(double(value)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, number]>([
+    [7, 7],
+    ['7', 7],
+    [' -3 ', -3],
+    [real(4), 0],
+    ['4.0', 0],
+    ['0x10', 0],
+    [null, 0],
+  ])('int(%j) is %d', (value, expected) => {
+    expect(int(value)).toBe(expected);
+  });
+
+  it('map copies an object and gives an empty one for anything else', () => {
+    const original = object('{"a":1}');
+    const copy = map(original);
+    expect(copy).toEqual(original);
+    expect(copy).not.toBe(original);
+    expect(map(parseJson('[{"a":1}]'))).toEqual(new Map());
+    expect(map(null)).toEqual(new Map());
+  });
+});
+
+describe('the context card', () => {
+  it.each<[string, string, string]>([
+    [
+      'progress as a text with a fraction, lessons as a text',
+      '{"primary_course":{"course_name":"Web Design","progress_percent":"42.6","remaining_lessons":"7"}}',
+      'Web Design|43% progress • 7 lessons remaining',
+    ],
+    [
+      'a half rounds up, a real lesson count is no count',
+      '{"primary_course":{"course_name":"X","progress_percent":12.5,"remaining_lessons":3.0}}',
+      'X|13% progress • 0 lessons remaining',
+    ],
+    [
+      'no primary course',
+      '{"student":{"name":"Asha"}}',
+      'My Academic Context|0% progress • 0 lessons remaining',
+    ],
+    [
+      'a primary course that is not an object',
+      '{"primary_course":"Web Design"}',
+      'My Academic Context|0% progress • 0 lessons remaining',
+    ],
+    [
+      'a blank course name and unreadable numbers',
+      '{"primary_course":{"course_name":"  ","progress_percent":"n/a","remaining_lessons":null}}',
+      'My Academic Context|0% progress • 0 lessons remaining',
+    ],
+    [
+      'a progress beyond what a double holds',
+      '{"primary_course":{"progress_percent":"1e400"}}',
+      'My Academic Context|0% progress • 0 lessons remaining',
+    ],
+  ])('%s', (_case, context, expected) => {
+    const values = contextCardValues(object(context));
+    expect(`${values.title}|${progressLine(values)}`).toBe(expected);
+  });
+});
+
+describe('the greeting', () => {
+  it.each<[string, string, string, string]>([
+    [
+      'a named student with a main course',
+      '{"student":{"name":"Asha Rao"},"primary_course":{"course_name":"Web Design"}}',
+      'Asha Rao',
+      'Web Design',
+    ],
+    [
+      'a blank name and no main course',
+      '{"student":{"name":"   "}}',
+      'Student',
+      'your enrolled course',
+    ],
+    ['an empty context', '{}', 'Student', 'your enrolled course'],
+    ['a student that is not an object', '{"student":"Asha"}', 'Student', 'your enrolled course'],
+  ])('%s', (_case, context, name, course) => {
+    expect(greetingFor(object(context))).toBe(
+      `Namaste ${name} 👋\nI am Lumeno AI+. I can help you with ${course}, verified lessons, ` +
+        'module exams, study planning and the 80 theory + 20 internal assessment.',
+    );
+  });
+});
+
+it('the card and the greeting never throw, whatever the context holds', () => {
+  fc.assert(
+    fc.property(fc.jsonValue(), fc.jsonValue(), (student, course) => {
+      const context = object(JSON.stringify({ student, primary_course: course }));
+      progressLine(contextCardValues(context));
+      greetingFor(context);
+    }),
+  );
+});

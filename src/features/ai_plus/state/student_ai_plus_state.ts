@@ -1,0 +1,119 @@
+import { errorText } from '@/core/errors';
+import type { JsonObject } from '@/core/json';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import { StudentAiPlusRepository } from '../data/student_ai_plus_repository';
+import {
+  contextCardValues,
+  greetingFor,
+  type ContextCardValues,
+} from '../models/assistant_context';
+import { ChatMessage } from '../models/chat_message';
+
+export const emptyReplyText = 'I could not generate a response.';
+export const unavailableText = 'Lumeno AI+ is temporarily unavailable. Please try again.';
+export const composerHintText = 'Ask Lumeno AI+...';
+
+/** What the holder asks of the screen. */
+export interface StudentAiPlusView {
+  /** Brings the end of the conversation into view once the latest change is drawn. */
+  scrollToEnd(): void;
+}
+
+/**
+ * The chat with the institute's assistant: the student's context, the greeting built from it, and
+ * one question at a time sent with the whole conversation. The conversation lasts as long as the
+ * screen; nothing of it is stored.
+ */
+export class StudentAiPlusState extends ChangeNotifier {
+  messages: readonly ChatMessage[] = [];
+  studentContext: JsonObject = new Map();
+  isLoading = true;
+  isSending = false;
+  /** The text of the last failed context load. */
+  loadError: string | null = null;
+  composerText = '';
+
+  private readonly repository: StudentAiPlusRepository;
+
+  constructor(
+    services: Pick<AppServices, 'api'>,
+    private readonly view: StudentAiPlusView,
+  ) {
+    super();
+    this.repository = new StudentAiPlusRepository(services.api);
+  }
+
+  start(): Promise<void> {
+    return this.load();
+  }
+
+  get contextCard(): ContextCardValues {
+    return contextCardValues(this.studentContext);
+  }
+
+  /** A failed context load says so where the student would type. */
+  get composerHint(): string {
+    return this.loadError ?? composerHintText;
+  }
+
+  setComposerText = (text: string): void => {
+    this.composerText = text;
+    this.notifyListeners();
+  };
+
+  /** Loads the context; the conversation stays as it is. */
+  load = async (): Promise<void> => {
+    if (this.disposed) return;
+    this.isLoading = true;
+    this.loadError = null;
+    this.notifyListeners();
+    try {
+      const context = await this.repository.fetchContext();
+      if (this.disposed) return;
+      this.studentContext = context;
+      this.isLoading = false;
+      this.welcome();
+      this.notifyListeners();
+    } catch (error) {
+      if (this.disposed) return;
+      this.isLoading = false;
+      this.loadError = errorText(error);
+      this.notifyListeners();
+    }
+  };
+
+  /** Greets only into an empty conversation, so a reload never greets twice. */
+  private welcome(): void {
+    if (this.messages.length > 0) return;
+    this.messages = [ChatMessage.ai(greetingFor(this.studentContext))];
+  }
+
+  /**
+   * Sends `text` (a quick action's question), or what the composer holds, with the conversation so
+   * far. Blank text, or a turn already waiting, does nothing.
+   */
+  send = async (text?: string): Promise<void> => {
+    const question = (text ?? this.composerText).trim();
+    if (question === '' || this.isSending || this.disposed) return;
+    this.composerText = '';
+    this.messages = [...this.messages, ChatMessage.user(question)];
+    this.isSending = true;
+    this.notifyListeners();
+    this.view.scrollToEnd();
+    let answer: string;
+    try {
+      const reply = await this.repository.chat(this.messages, question);
+      if (this.disposed) return;
+      answer = reply === '' ? emptyReplyText : reply;
+    } catch {
+      if (this.disposed) return;
+      answer = unavailableText;
+    }
+    this.messages = [...this.messages, ChatMessage.ai(answer)];
+    this.isSending = false;
+    this.notifyListeners();
+    this.view.scrollToEnd();
+  };
+}
