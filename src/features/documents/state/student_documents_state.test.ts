@@ -120,6 +120,22 @@ describe('picking and uploading a document', () => {
 });
 
 describe('the document list', () => {
+  it('keeps the newest list when an older load answers last', async () => {
+    const transport = new HoldingTransport();
+    const state = new StudentDocumentsState(createTestServices({ transport }), {
+      showMessage: () => {},
+    });
+    server.reply(ok({ documents: [{ title: 'Old' }] }), ok({ documents: [{ title: 'New' }] }));
+    const release = transport.holdNext();
+    const first = state.start();
+    await transport.answered(1);
+    await state.load();
+    await release();
+    await first;
+    expect(state.documents.map((d) => d.displayName)).toEqual(['New']);
+    expect(state.isLoading).toBe(false);
+  });
+
   it('keeps the documents it had when a reload fails, and says why', async () => {
     const { state } = await started();
     server.reply(ok({ documents: [{ title: 'A' }] }));

@@ -1,5 +1,7 @@
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
+import { createTestServices } from '@/test_support/test_services';
 
 import { ProfileState } from './profile_state';
 
@@ -88,6 +90,25 @@ describe('loading the profile from the dashboard and the profile endpoint', () =
     answer(dashboard({ name: 'Asha' }), ok({}));
     await state.load();
     expect(state.profile.mobile).toBe('—');
+  });
+
+  it('keeps the newest profile when an older load answers last', async () => {
+    const transport = new HoldingTransport();
+    const state = new ProfileState(createTestServices({ transport }));
+    const names = ['Old', 'New'];
+    server.reply(
+      () => dashboard({ name: names.shift() }),
+      () => dashboard({ name: names.shift() }),
+      ok({}),
+      ok({}),
+    );
+    const release = transport.holdNext();
+    const first = state.start();
+    await transport.answered(1);
+    await state.load();
+    await release();
+    await first;
+    expect(state.profile.name).toBe('New');
   });
 
   it('changes nothing once disposed', async () => {
