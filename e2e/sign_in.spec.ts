@@ -61,6 +61,15 @@ test('a new student registers, signs in, stays signed in across a reload, and lo
   });
   expect(stored).not.toContain(token);
 
+  // The way out is the profile's logout, reached from the dashboard's header; the reference server
+  // has no dashboard record, so the page is given the student's own.
+  await page.route('**/api/student/dashboard.php', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, data: { student: { name: student.name } } }),
+    }),
+  );
+
   // A fresh login is not a session start; a restored session is, before the splash goes.
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(0);
   await page.reload();
@@ -68,12 +77,11 @@ test('a new student registers, signs in, stays signed in across a reload, and lo
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(1);
 
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await expect(
-    page.getByText('Welcome back').or(page.getByText('Dashboard could not load')),
-  ).toBeVisible();
-
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByText('My Profile')).toBeVisible();
+  await expect(page.getByRole('heading', { name: student.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Logout from Lumeno' }).click();
   await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByPlaceholder('Enter mobile number or email')).toHaveValue('');
   await expect(page.getByPlaceholder('Enter your password')).toHaveValue('');

@@ -28,6 +28,7 @@ export { default as ExamDetailsPage } from '@/features/exams/ui/exam_details_pag
 export { default as ExamAttemptPage } from '@/features/exams/ui/exam_attempt/exam_attempt_page';
 export { default as NotificationsPage } from '@/features/notifications/ui/notifications_page';
 export { default as ProfilePage } from '@/features/profile/ui/profile_page';
+export { default as StudentDocumentsPage } from '@/features/documents/ui/student_documents/student_documents_page';
 export { default as StudentCenterPage } from '@/features/student_center/ui/student_center_page';
 export { default as StudentResultsPage } from '@/features/results/ui/student_results/student_results_page';
 export { default as ResultDetailPage } from '@/features/results/ui/result_detail/result_detail_page';

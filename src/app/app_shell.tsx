@@ -3,8 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
 import { BrandColors } from '@/core/theme/app_theme';
-import { iconSize, palette, space } from '@/core/theme/tokens';
-import { AppIconButton } from '@/core/ui/app_icon_button';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { StudentAiPlusPage } from '@/features/ai_plus/ui/student_ai_plus_page';
@@ -82,8 +80,6 @@ export function AppShell({ onLogout }: AppShellProps) {
             {pages[name]}
           </TabPane>
         ))}
-        {/* Until the profile screen arrives, signing out lives on the Home tab. */}
-        {selected === 'home' ? <LogoutControl onLogout={onLogout} /> : null}
       </ContentColumn>
       <AppBottomNav selected={selected} onSelect={select} bottomInset={insets.bottom} />
     </View>
@@ -105,25 +101,8 @@ function TabPane({ active, children }: { active: boolean; children: ReactNode })
   );
 }
 
-function LogoutControl({ onLogout }: { onLogout: () => void }) {
-  const insets = useSafeInsets();
-  return (
-    <View style={[styles.logout, { top: insets.top + space.md }]}>
-      <AppIconButton
-        icon="logout"
-        tooltip="Log out"
-        onPress={onLogout}
-        size={iconSize.lg}
-        color={BrandColors.navy}
-        backgroundColor={palette.white}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: BrandColors.pageBackground },
   paneActive: { opacity: 1, zIndex: 1 },
   paneHidden: { opacity: 0, zIndex: 0 },
-  logout: { position: 'absolute', right: space.xl, zIndex: 2 },
 });

@@ -22,6 +22,13 @@ function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStor
   return { transport, store, files: services.ports.supportFiles };
 }
 
+/** Opens the profile from the Dashboard tab and finds its logout button. */
+async function profileLogout() {
+  fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+  return screen.findByRole('button', { name: 'Logout from Lumeno' });
+}
+
 describe('AuthGate', () => {
   it.each([
     ['no token', null],
@@ -67,13 +74,30 @@ describe('AuthGate', () => {
     expect(transport.paths).not.toContain('/api/student/mobile-analytics.php');
   });
 
+  it('logs out from the profile to an empty login screen, with the profile closed', async () => {
+    const { transport } = renderGate(null);
+    transport.reply({ json: '{"success":true,"data":{"token":"fresh"}}' });
+    fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter mobile number or email'),
+      'a@b.in',
+    );
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login to Lumeno' }));
+    fireEvent.press(await profileLogout());
+
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter mobile number or email')).toHaveProp('value', '');
+    expect(screen.getByPlaceholderText('Enter your password')).toHaveProp('value', '');
+    expect(screen.queryByText('My Profile', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('stays signed in and says why when the tokens cannot be removed', async () => {
     const { store, transport } = renderGate('stored-token');
-    const logout = await screen.findByLabelText('Log out');
+    const logout = await profileLogout();
     store.failWritesWith(new Error('key store locked'));
     fireEvent.press(logout);
     expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Logout from Lumeno' })).toBeOnTheScreen();
     expect(transport.paths).not.toContain('/api/student/logout.php');
   });
 
@@ -82,11 +106,11 @@ describe('AuthGate', () => {
   it('stays fully signed in when only the recovery token cannot be removed', async () => {
     const { store, transport } = renderGate('stored-token');
     store.values.set('lumeno_password_recovery_token', 'reset');
-    const logout = await screen.findByLabelText('Log out');
+    const logout = await profileLogout();
     store.failDeletesOf('lumeno_password_recovery_token', new Error('key store locked'));
     fireEvent.press(logout);
     expect(await screen.findByText('Error: key store locked')).toBeOnTheScreen();
-    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Logout from Lumeno' })).toBeOnTheScreen();
     expect(store.values.get('lumeno_student_token')).toBe('stored-token');
     // The session it keeps still works on the server.
     expect(transport.paths).not.toContain('/api/student/logout.php');
@@ -119,9 +143,7 @@ describe('AuthGate', () => {
       if (request.url.endsWith('/logout.php')) keysWhenSent = store.values.size;
       return { json: '{"success":true}' };
     });
-    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    fireEvent.press(screen.getByLabelText('Log out'));
+    fireEvent.press(await profileLogout());
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(store.values.size).toBe(0);
 
@@ -145,7 +167,7 @@ describe('AuthGate', () => {
     transport.otherwise((request) =>
       request.url.endsWith('/logout.php') ? answer(request) : { json: '{"success":true}' },
     );
-    fireEvent.press(await screen.findByLabelText('Log out'));
+    fireEvent.press(await profileLogout());
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
     expect(store.values.size).toBe(0);
     expect(transport.paths).toContain('/api/student/logout.php');

@@ -50,6 +50,7 @@ export const routeTable = {
 
   notifications: page(fromAppPages('NotificationsPage')),
   profile: page<ProfilePageProps>(fromAppPages('ProfilePage')),
+  studentDocuments: page(fromAppPages('StudentDocumentsPage')),
   studentCenter: page(fromAppPages('StudentCenterPage')),
 
   studentResults: page(fromAppPages('StudentResultsPage')),

@@ -1,0 +1,162 @@
+import { AppConfig } from '@/core/config/app_config';
+import { errorText } from '@/core/errors';
+import { parseUriReference } from '@/core/network/uri';
+import type { PickedFile } from '@/core/platform/file_picker/port';
+import type { AppServices } from '@/core/services';
+import { ChangeNotifier } from '@/core/state/change_notifier';
+
+import {
+  documentTooLargeMessage,
+  StudentDocumentsRepository,
+} from '../data/student_documents_repository';
+import {
+  documentExtensions,
+  documentTypes,
+  maxDocumentBytes,
+  type StudentDocument,
+} from '../models/student_document';
+
+export const documentMessages = {
+  unreadableFile: 'Unable to read the selected file.',
+  tooLarge: documentTooLargeMessage,
+  uploaded: 'Document uploaded successfully.',
+  linkUnavailable: 'Document link is not available.',
+  openFailed: 'Unable to open the document.',
+} as const;
+
+/** A failure's text as this screen words it: without the first "Exception: ", trimmed. */
+export function documentMessage(text: string): string {
+  return text.replace('Exception: ', '').trim();
+}
+
+/** What the holder asks of the screen. */
+export interface StudentDocumentsView {
+  /** Shows `message` in a snack bar, after the one showing, if any. */
+  showMessage(message: string): void;
+}
+
+/**
+ * The documents screen: the documents on file, and one upload at a time of a picked file with
+ * its type and an optional name.
+ */
+export class StudentDocumentsState extends ChangeNotifier {
+  documents: readonly StudentDocument[] = [];
+  isLoading = true;
+  isUploading = false;
+  errorText: string | null = null;
+  selectedType: string = documentTypes[0];
+  /** The document-name field's text. */
+  documentName = '';
+
+  private readonly repository: StudentDocumentsRepository;
+  private readonly ports: Pick<AppServices['ports'], 'filePicker' | 'urlLauncher'>;
+  /** Counts loads, so that an older one finishing late does not replace a newer one's list. */
+  private loads = 0;
+
+  constructor(
+    services: Pick<AppServices, 'api' | 'ports'>,
+    private readonly view: StudentDocumentsView,
+  ) {
+    super();
+    this.repository = new StudentDocumentsRepository(services.api);
+    this.ports = services.ports;
+  }
+
+  start(): Promise<void> {
+    return this.load();
+  }
+
+  /** A failed load keeps the documents that were there. */
+  load = async (): Promise<void> => {
+    if (this.disposed) return;
+    const load = ++this.loads;
+    this.isLoading = true;
+    this.errorText = null;
+    this.notifyListeners();
+    try {
+      const documents = await this.repository.fetchDocuments();
+      if (this.disposed || load !== this.loads) return;
+      this.documents = documents;
+    } catch (error) {
+      if (this.disposed || load !== this.loads) return;
+      this.errorText = errorText(error);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  };
+
+  /** Choosing nothing keeps the type that was chosen. */
+  selectType = (type: string | null | undefined): void => {
+    if (type === null || type === undefined || this.disposed) return;
+    this.selectedType = type;
+    this.notifyListeners();
+  };
+
+  setDocumentName = (text: string): void => {
+    this.documentName = text;
+    this.notifyListeners();
+  };
+
+  pickAndUpload = async (): Promise<void> => {
+    if (this.isUploading) return;
+    let file: PickedFile | null;
+    try {
+      file = await this.ports.filePicker.pickFile({ extensions: documentExtensions });
+    } catch {
+      // The picker gave no file back: as if the student had cancelled.
+      return;
+    }
+    if (file === null || this.disposed) return;
+    // The size the picker reports is checked first, so that a large file is never read into memory.
+    if (file.size > maxDocumentBytes) return this.showMessage(documentMessages.tooLarge);
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await file.read();
+    } catch {
+      bytes = null;
+    }
+    if (this.disposed) return;
+    if (bytes === null || bytes.byteLength === 0) {
+      return this.showMessage(documentMessages.unreadableFile);
+    }
+    if (bytes.byteLength > maxDocumentBytes) return this.showMessage(documentMessages.tooLarge);
+
+    this.isUploading = true;
+    this.notifyListeners();
+    try {
+      await this.repository.uploadDocument(
+        bytes,
+        this.documentName.trim(),
+        this.selectedType,
+        file.name,
+      );
+    } catch (error) {
+      if (this.disposed) return;
+      this.isUploading = false;
+      this.notifyListeners();
+      this.showMessage(errorText(error));
+      return;
+    }
+    this.documentName = '';
+    if (this.disposed) return;
+    this.isUploading = false;
+    this.notifyListeners();
+    this.showMessage(documentMessages.uploaded);
+    await this.load();
+  };
+
+  openDocument = async (document: StudentDocument): Promise<void> => {
+    const address = AppConfig.mediaUrl(document.fileUrl);
+    const reference = parseUriReference(address);
+    if (reference === null || reference.scheme === '') {
+      return this.showMessage(documentMessages.linkUnavailable);
+    }
+    const opened = await this.ports.urlLauncher.openExternal(address);
+    if (!opened) this.showMessage(documentMessages.openFailed);
+  };
+
+  private showMessage(text: string): void {
+    if (this.disposed) return;
+    this.view.showMessage(documentMessage(text));
+  }
+}

@@ -1,0 +1,97 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppButton } from '@/core/ui/app_button';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Card } from '@/core/ui/card';
+
+import type { StudentDocument } from '../../models/student_document';
+import { DocumentStatusPill } from './status_pill';
+
+/** Button height in the card's bottom row, smaller than a main button. */
+const buttonHeight = 36;
+const tileSize = 46;
+
+/** One document on file: its kind of file, names, upload time, status and a way to open it. */
+export function DocumentCard({
+  document,
+  onOpen,
+}: {
+  document: StudentDocument;
+  onOpen: () => void;
+}) {
+  const { colors } = AppTheme.light;
+  const pdf = document.isPdf;
+  return (
+    <Card
+      border={palette.cardOutline}
+      padding={space._3xl}
+      style={styles.card}
+      testID="document-card"
+    >
+      <View style={styles.tile} testID={pdf ? 'document-pdf' : 'document-image'}>
+        <AppIcon
+          icon={pdf ? 'picture-as-pdf' : 'image'}
+          size={iconSize._2xl}
+          color={pdf ? palette.error : BrandColors.blue}
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={2}>
+          {document.displayName}
+        </AppText>
+        <AppText size={fontSize.sm} weight={600} color={BrandColors.blue}>
+          {document.documentType}
+        </AppText>
+        {document.fileName !== '' ? (
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+            {document.fileName}
+          </AppText>
+        ) : null}
+        {document.uploadedAt !== '' ? (
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
+            {`Uploaded: ${document.uploadedAt}`}
+          </AppText>
+        ) : null}
+        <View style={styles.actions}>
+          <DocumentStatusPill document={document} />
+          {document.fileUrl !== '' ? (
+            <AppButton
+              label="View / Download"
+              icon="open-in-new"
+              variant="text"
+              height={buttonHeight}
+              labelSize={fontSize.sm}
+              onPress={onOpen}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: space._2xl },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: radius.xl,
+    backgroundColor: palette.subtleFill,
+    borderWidth: 1,
+    borderColor: palette.softOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: space._2xs },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: space.md,
+    marginTop: space.md,
+  },
+});

@@ -1,0 +1,130 @@
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useNavigation, type Navigation } from '@/core/navigation';
+import { useStateHolder } from '@/core/state';
+import { BrandColors } from '@/core/theme/app_theme';
+import { fontSize, space } from '@/core/theme/tokens';
+import { AppIconButton } from '@/core/ui/app_icon_button';
+import { AppText } from '@/core/ui/app_text';
+import { PageScaffold } from '@/core/ui/page_scaffold';
+import { RefreshableList } from '@/core/ui/refreshable_list';
+
+import type { StudentDocument } from '../../models/student_document';
+import {
+  StudentDocumentsState,
+  type StudentDocumentsView,
+} from '../../state/student_documents_state';
+import { DocumentCard } from './document_card';
+import { DocumentTypeMenu } from './document_type_menu';
+import { DocumentsMessageCard } from './documents_message_card';
+import { DocumentsPlaceholders } from './documents_placeholders';
+import { UploadCard } from './upload_card';
+
+function screenView(navigation: Navigation): StudentDocumentsView {
+  return { showMessage: (message) => navigation.showSnackBar({ message }) };
+}
+
+const documentKey = (_document: StudentDocument, index: number) => String(index);
+
+/** The student's documents on file with their review status, and the upload of one more. */
+export default function StudentDocumentsPage() {
+  const navigation = useNavigation();
+  const state = useStateHolder(
+    (services) => new StudentDocumentsState(services, screenView(navigation)),
+  );
+
+  const openTypeMenu = useCallback(async () => {
+    const type = await navigation.showBottomSheet<string>(
+      (close) => <DocumentTypeMenu current={state.selectedType} onChoose={close} />,
+      { label: 'Document Type' },
+    );
+    state.selectType(type);
+  }, [navigation, state]);
+
+  const renderDocument = useCallback(
+    ({ item }: { item: StudentDocument }) => (
+      <DocumentCard document={item} onOpen={() => void state.openDocument(item)} />
+    ),
+    [state],
+  );
+
+  const { isLoading, errorText, documents } = state;
+  let status: ReactNode = null;
+  let shown: readonly StudentDocument[] = [];
+  if (isLoading) {
+    status = <DocumentsPlaceholders />;
+  } else if (errorText !== null) {
+    status = (
+      <DocumentsMessageCard
+        icon="cloud-off"
+        title="Unable to load documents."
+        message={errorText}
+      />
+    );
+  } else if (documents.length === 0) {
+    status = (
+      <DocumentsMessageCard
+        icon="folder"
+        title="No documents uploaded yet."
+        message="Upload Aadhaar/ID, academic documents, certificates, marksheets, admission documents or receipts."
+      />
+    );
+  } else {
+    shown = documents;
+  }
+
+  return (
+    <PageScaffold title="My Documents">
+      <RefreshableList<StudentDocument>
+        testID="documents-list"
+        data={shown}
+        extraData={state.documents}
+        keyExtractor={documentKey}
+        renderItem={renderDocument}
+        onRefresh={state.load}
+        showRefreshButton={false}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <UploadCard
+              selectedType={state.selectedType}
+              documentName={state.documentName}
+              isUploading={state.isUploading}
+              onOpenTypeMenu={() => void openTypeMenu()}
+              onChangeName={state.setDocumentName}
+              onUpload={() => void state.pickAndUpload()}
+            />
+            <View style={styles.headingRow}>
+              <AppText
+                size={fontSize._2xl}
+                weight={800}
+                color={BrandColors.navy}
+                accessibilityRole="header"
+                style={styles.heading}
+              >
+                Uploaded Documents
+              </AppText>
+              <AppIconButton icon="refresh" tooltip="Refresh" onPress={() => void state.load()} />
+            </View>
+            {status}
+          </View>
+        }
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.content}
+      />
+    </PageScaffold>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: space._3xl, paddingBottom: space._6xl },
+  header: { gap: space._3xl, marginBottom: space._2xl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
+  heading: { flex: 1 },
+  gap: { height: space._2xl },
+});

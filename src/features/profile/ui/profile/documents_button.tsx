@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { AppIcon } from '@/core/ui/app_icon';
+import { AppText } from '@/core/ui/app_text';
+import { Card } from '@/core/ui/card';
+
+/** The way into the student's documents. */
+export function DocumentsButton({ onPress }: { onPress: () => void }) {
+  const { colors } = AppTheme.light;
+  return (
+    <Card
+      onPress={onPress}
+      accessibilityLabel="My Documents"
+      border={palette.cardOutline}
+      padding={space._4xl}
+      style={styles.card}
+    >
+      <View style={styles.tile}>
+        <AppIcon icon="folder" size={iconSize._2xl} color={palette.white} />
+      </View>
+      <View style={styles.texts}>
+        <AppText size={fontSize.xl} weight={800} color={BrandColors.navy}>
+          My Documents
+        </AppText>
+        <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
+          Aadhaar • Academic • Certificate • Marksheet • Admission • Receipts
+        </AppText>
+      </View>
+      <AppIcon icon="chevron-right" size={iconSize._2xl} color={colors.onSurfaceVariant} />
+    </Card>
+  );
+}
+
+const tileSize = 46;
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
+  tile: {
+    width: tileSize,
+    height: tileSize,
+    borderRadius: radius.xl,
+    backgroundColor: BrandColors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: space.xs },
+});

@@ -1,0 +1,100 @@
+import { StyleSheet, View } from 'react-native';
+
+import { fontSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { AppText } from '@/core/ui/app_text';
+import { Gradient } from '@/core/ui/gradient';
+import { NetworkImage } from '@/core/ui/network_image';
+
+import type { StudentProfile } from '../../models/student_profile';
+
+const avatarSize = 76;
+const avatarRing = 3;
+
+/** The student at a glance: photo or initial, name, student id and account status. */
+export function ProfileHero({ profile }: { profile: StudentProfile }) {
+  return (
+    <Gradient
+      from={palette.brandNavy}
+      to={palette.brandBlue}
+      style={styles.card}
+      testID="profile-hero"
+    >
+      <View style={styles.ring}>
+        <NetworkImage
+          uri={profile.photoUrl ?? ''}
+          alt=""
+          style={styles.avatar}
+          testID="profile-avatar"
+          fallback={
+            <View style={styles.initialDisc}>
+              <AppText size={fontSize._6xl} weight={800} color={palette.onDark}>
+                {profile.initial}
+              </AppText>
+            </View>
+          }
+        />
+      </View>
+      <View style={styles.texts}>
+        <AppText size={fontSize._2xs} weight={700} color={palette.onDarkSoft} style={styles.kicker}>
+          STUDENT ACCOUNT
+        </AppText>
+        <AppText
+          size={fontSize._4xl}
+          weight={800}
+          color={palette.onDark}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
+          {profile.name}
+        </AppText>
+        {profile.studentId !== '' ? (
+          <AppText size={fontSize.sm} color={palette.onDarkStrong} numberOfLines={1}>
+            {profile.studentId}
+          </AppText>
+        ) : null}
+        <View style={styles.pill}>
+          <AppText size={fontSize._2xs} weight={800} color={palette.onDark} numberOfLines={1}>
+            {profile.status.toUpperCase()}
+          </AppText>
+        </View>
+      </View>
+    </Gradient>
+  );
+}
+
+const inner = avatarSize - 2 * avatarRing;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space._3xl,
+    padding: space._4xl,
+    borderRadius: radius._5xl,
+    boxShadow: shadow.card,
+  },
+  ring: {
+    width: avatarSize,
+    height: avatarSize,
+    borderRadius: avatarSize / 2,
+    padding: avatarRing,
+    backgroundColor: palette.onDarkVeil,
+  },
+  avatar: { width: inner, height: inner, borderRadius: inner / 2 },
+  initialDisc: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.brandNavy,
+  },
+  texts: { flex: 1, gap: space.xs },
+  kicker: { letterSpacing: 1 },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: space.xs,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
+    borderRadius: radius.full,
+    backgroundColor: palette.onDarkVeil,
+  },
+});
