@@ -11,8 +11,6 @@ import { NetworkImage } from '@/core/ui/network_image';
 /** The avatar is a 55-point circle inside its ring. */
 export const avatarSize = 55;
 const ringWidth = 2.5;
-/** Room at the right for the shell's log-out button, which sits over the top right corner. */
-const shellControlClearance = 48;
 const motto = 'Keep Learning, Keep Growing!';
 
 export interface HomeHeaderProps {
@@ -101,7 +99,7 @@ export function HomeHeader({
 const inner = avatarSize - 2 * ringWidth;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginRight: shellControlClearance },
+  row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },
   ring: {
     width: avatarSize,

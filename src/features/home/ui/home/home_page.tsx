@@ -23,7 +23,6 @@ import { FooterCard } from './footer_card';
 import { HeroCard } from './hero_card';
 import { HomeHeader } from './home_header';
 import { HomeSkeleton } from './home_skeleton';
-import { listTopPadding } from './list_top';
 import { CollaborationRow, PartnerRow } from './partner_rows';
 import { PromoBanner } from './promo_banner';
 import { SearchBar } from './search_bar';
@@ -219,6 +218,6 @@ export default HomePage;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageBackground },
-  list: { padding: space._3xl, paddingTop: listTopPadding, paddingBottom: space._8xl },
+  list: { padding: space._3xl, paddingBottom: space._8xl },
   gap: { marginTop: space._4xl },
 });
