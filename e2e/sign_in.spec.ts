@@ -68,9 +68,7 @@ test('a new student registers, signs in, stays signed in across a reload, and lo
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(1);
 
   await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await expect(
-    page.getByText('Welcome back').or(page.getByText('Dashboard could not load')),
-  ).toBeVisible();
+  await expect(page.getByText('Welcome back')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Log out' }).click();

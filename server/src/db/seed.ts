@@ -6,6 +6,7 @@ import {
   seedCatalog,
   seedDemoStudentRecords,
 } from './seed_catalog';
+import { copyCentreLogos, seedDemoRecords, seedPartnerCentres } from './seed_records';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -39,6 +40,8 @@ export interface SeedOptions {
    * development does, production only when asked (LUMENO_SEED_DEMO).
    */
   demo: boolean;
+  /** `<data dir>/uploads`: the demo student's documents are written under it. */
+  uploadsDir?: string;
 }
 
 /**
@@ -46,11 +49,18 @@ export interface SeedOptions {
  * The catalog (courses, curricula, materials, exams) goes only into an empty catalog, the
  * coupons by code. The demo student, when asked for, is created once with its records.
  */
-export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void {
+export function seed(db: Db, { mediaDir, contentDir, demo, uploadsDir }: SeedOptions): void {
   seedCatalog(db);
   seedCoupons(db);
-  if (demo) seedDemoStudent(db);
-  if (mediaDir) copySeedMedia(mediaDir);
+  seedPartnerCentres(db);
+  if (demo) {
+    seedDemoStudent(db);
+    seedDemoRecords(db, demoStudentId(db), { uploadsDir });
+  }
+  if (mediaDir) {
+    copySeedMedia(mediaDir);
+    copyCentreLogos(mediaDir);
+  }
   if (contentDir) copySeedContent(contentDir);
 }
 

@@ -4,6 +4,9 @@ import type { Db } from './database';
 const NUMBERED = {
   orders: 'order_no',
   admissions: 'admission_no',
+  fee_dues: 'receipt_no',
+  marksheets: 'marksheet_no',
+  certificates: 'certificate_no',
 } as const;
 
 /**

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { admissionRoutes } from './admissions';
 import { courseCatalogRoutes } from './course_catalog';
+import { dashboardRoutes } from './dashboard';
 import { examAttemptRoutes } from './exam_attempt';
 import { examRoutes } from './exams';
 import { gatewayCallbackRoutes } from './gateway_callback';
@@ -47,6 +48,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(lessonAssessmentRoutes);
       await student.register(examRoutes);
       await student.register(examAttemptRoutes);
+      await student.register(dashboardRoutes);
     },
     { prefix: '/student' },
   );
