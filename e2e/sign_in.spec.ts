@@ -61,21 +61,13 @@ test('a new student registers, signs in, stays signed in across a reload, and lo
   });
   expect(stored).not.toContain(token);
 
-  // The way out is the profile's logout, reached from the dashboard's header; the reference server
-  // has no dashboard record, so the page is given the student's own.
-  await page.route('**/api/student/dashboard.php', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ success: true, data: { student: { name: student.name } } }),
-    }),
-  );
-
   // A fresh login is not a session start; a restored session is, before the splash goes.
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(0);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   expect(sessionStartsOf(server.dataDir, student.email)).toBe(1);
 
+  // The way out is the profile's logout, reached from the dashboard's header.
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await page.getByRole('button', { name: 'Profile', exact: true }).click();

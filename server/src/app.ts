@@ -23,6 +23,7 @@ import { loadGatewaySecret } from './payments/gateway';
 import { devRoutes } from './routes/dev';
 import { freeEnrolmentPageRoutes } from './routes/free_enrolment_page';
 import { apiRoutes } from './routes';
+import { websiteIconRoutes } from './routes/website_icons';
 
 /** Upper bounds for any multipart request; each upload endpoint sets its own, smaller file size. */
 const MULTIPART_LIMITS = {
@@ -79,6 +80,7 @@ export function buildApp(
   app.register(apiRoutes, { prefix: '/api' });
   app.register(devRoutes, { prefix: '/dev' });
   app.register(freeEnrolmentPageRoutes);
+  app.register(websiteIconRoutes);
   registerCourseContent(app);
   registerMedia(app, config.mediaDir);
   registerWebApp(app, config.webDir);

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { buildApp } from './app';
 import { banner } from './banner';
 import { loadConfig } from './config';
@@ -10,7 +12,12 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const db = openDatabase(config.dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir, demo: config.seedDemo });
+  seed(db, {
+    mediaDir: config.mediaDir,
+    contentDir: config.contentDir,
+    uploadsDir: join(config.dataDir, 'uploads'),
+    demo: config.seedDemo,
+  });
   const unfinished = await removeStalePartials(config.dataDir);
   if (unfinished.length > 0) console.log(`Removed ${unfinished.length} unfinished upload(s).`);
   const app = buildApp(config, db);

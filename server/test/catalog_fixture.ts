@@ -26,13 +26,18 @@ export const FIXTURE_COURSES: readonly FixtureCourse[] = [
   { code: 'OLD', name: 'Old Office Course', category: 'Management', fees: 100, createdAt: '2026-04-01T05:00:00.000Z', status: 'inactive' },
 ];
 
-/** Replaces the whole catalog (and every admission, order and exam attempt) with `courses`; ids by code. */
+/**
+ * Replaces the whole catalog (and every admission, order, exam attempt and the records that
+ * hang on them: results, fee dues, certificates, clearances) with `courses`; ids by code.
+ */
 export function replaceCatalog(
   db: Db,
   courses: readonly FixtureCourse[] = FIXTURE_COURSES,
 ): Record<string, number> {
   db.exec(
-    'DELETE FROM exam_attempts; DELETE FROM orders; DELETE FROM admissions; DELETE FROM courses;',
+    `DELETE FROM results; DELETE FROM fee_dues; DELETE FROM certificates;
+     DELETE FROM academic_clearances;
+     DELETE FROM exam_attempts; DELETE FROM orders; DELETE FROM admissions; DELETE FROM courses;`,
   );
   const insert = db.prepare(
     `INSERT INTO courses (course_code, course_name, category, duration, fees, description,

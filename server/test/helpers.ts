@@ -50,7 +50,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   };
   const db = openDatabase(dataDir);
   migrate(db);
-  seed(db, { mediaDir: config.mediaDir, contentDir: config.contentDir, demo: config.seedDemo });
+  seed(db, {
+    mediaDir: config.mediaDir,
+    contentDir: config.contentDir,
+    uploadsDir: join(config.dataDir, 'uploads'),
+    demo: config.seedDemo,
+  });
   const app = buildApp(config, db, { clock: options.clock });
   if (options.routes) app.register(options.routes);
   await app.listen({ host: config.host, port: 0 });

@@ -1,7 +1,8 @@
 // Renders the seed course pictures from their SVG sources (server/seed_media/source) into the JPEG
-// files the seed copies into the media folder. Run by hand after changing a source:
+// files the seed copies into the media folder, and the partner centres' logos
+// (server/seed_media/source/centres) into PNG files. Run by hand after changing a source:
 //   npx tsx server/tools/render_seed_media.ts
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
@@ -14,17 +15,25 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
-    for (const file of (await readdir(sourceDir)).filter((name) => name.endsWith('.svg'))) {
-      const svg = await readFile(join(sourceDir, file), 'utf8');
-      const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
-      await page.setViewportSize({ width: Number(width), height: Number(height) });
-      await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
-      const target = join(mediaDir, file.replace(/\.svg$/, '.jpg'));
-      await page.locator('svg').screenshot({ path: target, type: 'jpeg', quality: 82 });
-      console.log(`wrote ${relative(process.cwd(), target)}`);
-    }
+    await render(page, sourceDir, mediaDir, 'jpeg');
+    await render(page, join(sourceDir, 'centres'), join(mediaDir, 'centres'), 'png');
   } finally {
     await browser.close();
+  }
+}
+
+async function render(page: Page, from: string, to: string, type: 'jpeg' | 'png'): Promise<void> {
+  for (const file of (await readdir(from)).filter((name) => name.endsWith('.svg'))) {
+    const svg = await readFile(join(from, file), 'utf8');
+    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    await page.setViewportSize({ width: Number(width), height: Number(height) });
+    await page.setContent(`<html><body style="margin:0">${svg}</body></html>`);
+    const target = join(to, file.replace(/\.svg$/, type === 'jpeg' ? '.jpg' : '.png'));
+    const locator = page.locator('svg');
+    await (type === 'jpeg'
+      ? locator.screenshot({ path: target, type, quality: 82 })
+      : locator.screenshot({ path: target, type, omitBackground: true }));
+    console.log(`wrote ${relative(process.cwd(), target)}`);
   }
 }
 

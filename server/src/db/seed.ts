@@ -8,6 +8,7 @@ import {
 } from './seed_catalog';
 import { seedDemoExams, seedExamCatalog } from './seed_exams';
 import { seedStudentServices } from './seed_services';
+import { copyCentreLogos, seedDemoRecords, seedPartnerCentres } from './seed_records';
 
 export { seedBulkCourses } from './seed_catalog';
 
@@ -41,6 +42,8 @@ export interface SeedOptions {
    * development does, production only when asked (LUMENO_SEED_DEMO).
    */
   demo: boolean;
+  /** `<data dir>/uploads`: the demo student's documents are written under it. */
+  uploadsDir?: string;
 }
 
 /**
@@ -48,12 +51,19 @@ export interface SeedOptions {
  * The catalog (courses, curricula, materials, exams) goes only into an empty catalog, the
  * coupons by code. The demo student, when asked for, is created once with its records.
  */
-export function seed(db: Db, { mediaDir, contentDir, demo }: SeedOptions): void {
+export function seed(db: Db, { mediaDir, contentDir, demo, uploadsDir }: SeedOptions): void {
   if (seedCatalog(db)) seedExamCatalog(db);
   seedCoupons(db);
-  if (demo) seedDemoStudent(db);
-  if (demo) seedDemoServices(db);
-  if (mediaDir) copySeedMedia(mediaDir);
+  seedPartnerCentres(db);
+  if (demo) {
+    seedDemoStudent(db);
+    seedDemoRecords(db, demoStudentId(db), { uploadsDir });
+    seedDemoServices(db);
+  }
+  if (mediaDir) {
+    copySeedMedia(mediaDir);
+    copyCentreLogos(mediaDir);
+  }
   if (contentDir) copySeedContent(contentDir);
 }
 

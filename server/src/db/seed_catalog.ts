@@ -57,7 +57,8 @@ export function copySeedContent(contentDir: string): void {
   copyMissing(SEED_CONTENT_DIR, contentDir, (name) => !name.startsWith('.'));
 }
 
-function copyMissing(from: string, to: string, wanted: (name: string) => boolean): void {
+/** Copies the files of `from` that `wanted` picks into `to`; files already there are left alone. */
+export function copyMissing(from: string, to: string, wanted: (name: string) => boolean): void {
   mkdirSync(to, { recursive: true });
   const files = readdirSync(from, { withFileTypes: true }).filter((e) => e.isFile());
   for (const { name } of files.filter((e) => wanted(e.name))) {

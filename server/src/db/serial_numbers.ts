@@ -5,6 +5,9 @@ const NUMBERED = {
   orders: 'order_no',
   admissions: 'admission_no',
   support_tickets: 'ticket_no',
+  fee_dues: 'receipt_no',
+  marksheets: 'marksheet_no',
+  certificates: 'certificate_no',
 } as const;
 
 /**

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { admissionRoutes } from './admissions';
 import { aiPlusRoutes } from './ai_plus';
 import { courseCatalogRoutes } from './course_catalog';
+import { dashboardRoutes } from './dashboard';
 import { examAttemptRoutes } from './exam_attempt';
 import { examRoutes } from './exams';
 import { gatewayCallbackRoutes } from './gateway_callback';
@@ -55,6 +56,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(notificationRoutes);
       await student.register(profileRoutes);
       await student.register(aiPlusRoutes);
+      await student.register(dashboardRoutes);
     },
     { prefix: '/student' },
   );

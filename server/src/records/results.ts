@@ -1,0 +1,253 @@
+import type { Db } from '../db/database';
+
+/** A subject's marks as the app reads them; null marks are not entered yet. */
+export interface SubjectObject {
+  subject_code: string;
+  subject_name: string;
+  theory_marks: number | null;
+  internal_marks: number | null;
+  /** Theory and internal together. */
+  total_marks: number;
+  max_marks: number;
+}
+
+export type ResultStatus = 'pass' | 'fail' | 'pending';
+
+/** A published result as the app reads it, every figure worked out from its subjects. */
+export interface ResultObject {
+  id: number;
+  source_mode: 'exam' | 'manual';
+  exam_name: string;
+  term_key: string;
+  term_title: string;
+  academic_session: string;
+  course_id: number;
+  course_code: string;
+  course_name: string;
+  admission_id: number | null;
+  marks: number;
+  total_marks: number;
+  percentage: number;
+  /** null while pending. */
+  grade: string | null;
+  result_status: ResultStatus;
+  verification_id: string;
+  published_at: string;
+  subjects: SubjectObject[];
+}
+
+export interface ResultSummary {
+  total_results: number;
+  passed: number;
+  /** The mean percentage of the results that are marked (pending ones have none), 2 decimals. */
+  average_percentage: number;
+}
+
+interface ResultRow {
+  id: number;
+  source_mode: 'exam' | 'manual';
+  exam_name: string;
+  term_key: string;
+  term_title: string;
+  academic_session: string;
+  course_id: number;
+  course_code: string;
+  course_name: string;
+  admission_id: number | null;
+  pass_percent: number;
+  verification_id: string | null;
+  published_at: string;
+}
+
+interface SubjectRow {
+  result_id: number;
+  subject_code: string;
+  subject_name: string;
+  theory_marks: number | null;
+  internal_marks: number | null;
+  max_marks: number;
+}
+
+const RESULT_SELECT = `
+  SELECT r.id, r.source_mode, r.exam_name, r.term_key, r.term_title, r.academic_session,
+    r.course_id, c.course_code, c.course_name, r.admission_id, r.pass_percent,
+    r.verification_id, r.published_at
+  FROM results r JOIN courses c ON c.id = r.course_id
+  WHERE r.student_id = @studentId AND r.published_at IS NOT NULL`;
+
+/** Grade bands of a passing percentage; a failed result is "F" whatever its percentage. */
+const GRADES: readonly [number, string][] = [
+  [90, 'A+'],
+  [80, 'A'],
+  [70, 'B+'],
+  [60, 'B'],
+  [50, 'C'],
+];
+
+export function gradeFor(percentage: number, status: ResultStatus): string | null {
+  if (status === 'pending') return null;
+  if (status === 'fail') return 'F';
+  return GRADES.find(([floor]) => percentage >= floor)?.[1] ?? 'D';
+}
+
+/**
+ * A result's figures from its subjects: marks and totals added up in hundredths, the
+ * percentage to two decimals; pending while a subject is not fully marked (or there is none),
+ * else passed when the percentage reaches the result's pass mark.
+ */
+export function resultFigures(
+  subjects: readonly Pick<SubjectRow, 'theory_marks' | 'internal_marks' | 'max_marks'>[],
+  passPercent: number,
+): Pick<ResultObject, 'marks' | 'total_marks' | 'percentage' | 'grade' | 'result_status'> {
+  const hundredths = (value: number | null) => Math.round((value ?? 0) * 100);
+  const marks = subjects.reduce(
+    (sum, s) => sum + hundredths(s.theory_marks) + hundredths(s.internal_marks),
+    0,
+  );
+  const total = subjects.reduce((sum, s) => sum + hundredths(s.max_marks), 0);
+  const marked =
+    subjects.length > 0 &&
+    subjects.every((s) => s.theory_marks !== null && s.internal_marks !== null);
+  const percentage = total === 0 ? 0 : Math.round((marks / total) * 10000) / 100;
+  const status: ResultStatus = !marked ? 'pending' : percentage >= passPercent ? 'pass' : 'fail';
+  return {
+    marks: marks / 100,
+    total_marks: total / 100,
+    percentage: marked ? percentage : 0,
+    grade: gradeFor(percentage, status),
+    result_status: status,
+  };
+}
+
+function subjectsOf(db: Db, resultIds: number[]): Map<number, SubjectRow[]> {
+  const byResult = new Map<number, SubjectRow[]>(resultIds.map((id) => [id, []]));
+  if (resultIds.length === 0) return byResult;
+  const rows = db
+    .prepare(
+      `SELECT result_id, subject_code, subject_name, theory_marks, internal_marks, max_marks
+       FROM result_subjects WHERE result_id IN (SELECT value FROM json_each(?))
+       ORDER BY result_id, position, id`,
+    )
+    .all(JSON.stringify(resultIds)) as SubjectRow[];
+  for (const row of rows) byResult.get(row.result_id)!.push(row);
+  return byResult;
+}
+
+function subjectObject(row: SubjectRow): SubjectObject {
+  const hundredths =
+    Math.round((row.theory_marks ?? 0) * 100) + Math.round((row.internal_marks ?? 0) * 100);
+  return {
+    subject_code: row.subject_code,
+    subject_name: row.subject_name,
+    theory_marks: row.theory_marks,
+    internal_marks: row.internal_marks,
+    total_marks: hundredths / 100,
+    max_marks: row.max_marks,
+  };
+}
+
+function resultObjects(db: Db, rows: ResultRow[]): ResultObject[] {
+  const subjects = subjectsOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return rows.map(({ pass_percent, verification_id, ...row }) => {
+    const own = subjects.get(row.id)!;
+    return {
+      ...row,
+      ...resultFigures(own, pass_percent),
+      verification_id: verification_id ?? '',
+      subjects: own.map(subjectObject),
+    };
+  });
+}
+
+/** One page of the student's published results, newest first, and a summary of them all. */
+export function publishedResults(
+  db: Db,
+  studentId: number,
+  page: number,
+  limit: number,
+): { results: ResultObject[]; summary: ResultSummary; total: number } {
+  const all = resultObjects(
+    db,
+    db
+      .prepare(`${RESULT_SELECT} ORDER BY r.published_at DESC, r.id DESC`)
+      .all({ studentId }) as ResultRow[],
+  );
+  return {
+    results: all.slice((page - 1) * limit, page * limit),
+    summary: resultSummary(all),
+    total: all.length,
+  };
+}
+
+export function resultSummary(results: readonly ResultObject[]): ResultSummary {
+  const marked = results.filter((r) => r.result_status !== 'pending');
+  const sum = marked.reduce((total, r) => total + Math.round(r.percentage * 100), 0);
+  return {
+    total_results: results.length,
+    passed: results.filter((r) => r.result_status === 'pass').length,
+    average_percentage: marked.length === 0 ? 0 : Math.round(sum / marked.length) / 100,
+  };
+}
+
+export interface ResultKey {
+  courseId: number;
+  /** Only results of this admission; any when null. */
+  admissionId: number | null;
+  /** Only results of this session; any when empty. */
+  academicSession: string;
+  /** Only results of this term; any when empty. */
+  termKey: string;
+  /** Prefer results the staff entered over exam results when both match. */
+  preferManual: boolean;
+}
+
+/** The student's newest published result that matches `key`, or null. */
+export function findResult(db: Db, studentId: number, key: ResultKey): ResultObject | null {
+  const row = db
+    .prepare(
+      `${RESULT_SELECT} AND r.course_id = @courseId
+         AND (@admissionId IS NULL OR r.admission_id = @admissionId)
+         AND (@session = '' OR r.academic_session = @session)
+         AND (@termKey = '' OR r.term_key = @termKey)
+       ORDER BY CASE WHEN @preferManual = 1 AND r.source_mode = 'manual' THEN 0 ELSE 1 END,
+         r.published_at DESC, r.id DESC
+       LIMIT 1`,
+    )
+    .get({
+      studentId,
+      courseId: key.courseId,
+      admissionId: key.admissionId,
+      session: key.academicSession,
+      termKey: key.termKey,
+      preferManual: key.preferManual ? 1 : 0,
+    }) as ResultRow | undefined;
+  return row ? resultObjects(db, [row])[0] : null;
+}
+
+/** The student's published result by id, or null (also for another student's). */
+export function ownResult(db: Db, studentId: number, resultId: number): ResultObject | null {
+  const row = db.prepare(`${RESULT_SELECT} AND r.id = @resultId`).get({ studentId, resultId }) as
+    ResultRow | undefined;
+  return row ? resultObjects(db, [row])[0] : null;
+}
+
+/** A published result by its public verification id, whoever's it is. */
+export function resultByVerificationId(
+  db: Db,
+  verificationId: string,
+): (ResultObject & { student_name: string }) | null {
+  const found = db
+    .prepare(
+      `SELECT r.student_id, s.name FROM results r JOIN students s ON s.id = r.student_id
+       WHERE r.verification_id = ? AND r.published_at IS NOT NULL`,
+    )
+    .get(verificationId) as { student_id: number; name: string } | undefined;
+  if (!found) return null;
+  const row = db
+    .prepare(`${RESULT_SELECT} AND r.verification_id = @verificationId`)
+    .get({ studentId: found.student_id, verificationId }) as ResultRow;
+  return { ...resultObjects(db, [row])[0], student_name: found.name };
+}
