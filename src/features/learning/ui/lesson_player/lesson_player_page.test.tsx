@@ -102,7 +102,8 @@ describe('the lesson player page', () => {
       '10 Marks',
       'Pass 6',
     ]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+      // The five loads answer in any order: the detail or the exam card may come after the materials.
+      expect(await screen.findByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Not this lesson')).toBeNull();
     expect(button('EXAM LOCKED')).toBeDisabled();
