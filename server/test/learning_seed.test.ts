@@ -87,6 +87,24 @@ describe('the seeded learning demo', () => {
     expect(differentlyWritten).toBeGreaterThan(lessons.length / 2);
   });
 
+  // The headings of the demo's descriptions swallowed the sentence or list written under them.
+  it("writes each heading of the demo's descriptions as a block of its own", async () => {
+    // The app shows only the first line of a block that starts with a heading, so whatever
+    // follows a heading must come after a blank line.
+    const descriptions = [...(await lmsLessons('PYTHON')), ...(await catalogueLessons('PYTHON'))]
+      .map((lesson: any) => String(lesson.lesson_description ?? ''))
+      .filter((text) => /^#{1,4}\s/m.test(text));
+    expect(descriptions.length).toBeGreaterThanOrEqual(4);
+    const swallowed = descriptions.flatMap((text) =>
+      text
+        .split(/\n\s*\n+/)
+        .map((block) => block.trim().split('\n'))
+        .filter((lines) => /^#{1,4}\s+.+$/.test(lines[0].trim()) && lines.length > 1)
+        .map((lines) => lines.slice(1).join(' ')),
+    );
+    expect(swallowed).toEqual([]);
+  });
+
   it('plays every video lesson of both courses through its signed link, with byte ranges', async () => {
     const videos = [];
     for (const code of ['DCA', 'PYTHON']) {

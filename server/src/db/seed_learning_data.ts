@@ -90,7 +90,7 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'Welcome to  Python',
             type: 'video',
             description:
-              '## Welcome\nPython is a **friendly** programming language used for *automation*, ' +
+              '## Welcome\n\nPython is a **friendly** programming language used for *automation*, ' +
               'data work and the web.\n\n- Watch this short video\n- Note three things Python ' +
               'is used for\n- Mark the lesson complete',
             contentUrl: SEED_CLIPS[0],
@@ -104,8 +104,8 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'installing python',
             type: 'text',
             description:
-              '## Before you start\nYou need a computer running **Windows 10** or later, or a ' +
-              'recent *macOS* or Linux.\n\n### What you will do\n- Download the installer from ' +
+              '## Before you start\n\nYou need a computer running **Windows 10** or later, or a ' +
+              'recent *macOS* or Linux.\n\n### What you will do\n\n- Download the installer from ' +
               '`python.org`\n- Tick **Add python.exe to PATH**\n- Check the version with ' +
               '`python --version`\n\n1. Install Python\n2) Run the __hello__ sample, saved ' +
               'as `hello.py`',
@@ -194,7 +194,7 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'Numbers and  strings',
             type: 'text',
             description:
-              '## Numbers and strings\nPython works with whole numbers like `42`, decimals ' +
+              '## Numbers and strings\n\nPython works with whole numbers like `42`, decimals ' +
               "like `4.5` and text in quotes like `'Lumeno'`.\n\n- `+ - * /` do arithmetic\n" +
               '- `//` divides and drops the fraction\n- `len()` counts the characters of a ' +
               'string\n\nTake the **quick check** at the end: it is part of the lesson, but ' +
@@ -288,7 +288,7 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'loops',
             type: 'text',
             description:
-              '## Loops\nRepeat work without copying code.\n\n* **for** loops walk through a ' +
+              '## Loops\n\nRepeat work without copying code.\n\n* **for** loops walk through a ' +
               'list\n* **while** loops run until a condition is false\n\nThe _walkthrough_ ' +
               'video among the resources shows both.',
             contentText:
@@ -349,7 +349,7 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'Practice session:  functions',
             type: 'video',
             description:
-              '## Practice session\nFollow along for a little over a minute and write each ' +
+              '## Practice session\n\nFollow along for a little over a minute and write each ' +
               'function as it appears.',
             contentUrl: SEED_LONG_CLIP,
             contentText: '',
@@ -405,7 +405,7 @@ export const LEARNING_DEMO_MODULES: readonly DemoModule[] = [
             lmsTitle: 'Reading and writing files',
             type: 'text',
             description:
-              '## Files\nOpen a file with `open()`, read it line by line, and *always* close ' +
+              '## Files\n\nOpen a file with `open()`, read it line by line, and *always* close ' +
               'it, or let `with` close it for you.',
             contentText:
               "<p>with open('marks.txt') as f:<br>&nbsp;&nbsp;&nbsp;&nbsp;for line " +

@@ -7,8 +7,12 @@ import type { AppIconProps } from './app_icon_props';
 
 export type { AppIconName, AppIconProps, IconSource } from './app_icon_props';
 
-/** A fixed box that a flex row or column neither stretches nor shrinks. */
-const box: CSSProperties = { display: 'block', flexShrink: 0 };
+/**
+ * A fixed box that a flex row or column neither stretches nor shrinks. Positioned like every view
+ * of react-native-web, so that an absolutely placed sibling drawn before it (a gradient filling its
+ * parent) does not paint over it.
+ */
+const box: CSSProperties = { display: 'block', flexShrink: 0, position: 'relative' };
 
 /**
  * An icon of the app's table, drawn as its SVG path by the page itself: plain `<svg>` elements need

@@ -25,6 +25,12 @@ export class FakeVideoPlayer extends ChangeNotifier implements VideoPlayer {
   released = false;
   /** Every position it was asked to seek to, in order. */
   readonly seeks: number[] = [];
+  /**
+   * While true, a seek moves the position at once (as a browser's video element reports it) but
+   * ends only when the test calls `finishSeeking`, as a seek over the network does.
+   */
+  holdSeeks = false;
+  private heldSeeks: (() => void)[] = [];
   private preparation: Promise<void> | null = null;
   private settle: { resolve(): void; reject(error: Error): void } | null = null;
 
@@ -100,6 +106,14 @@ export class FakeVideoPlayer extends ChangeNotifier implements VideoPlayer {
     this.seeks.push(seconds);
     this.#position = Math.min(Math.max(0, seconds), this.#duration);
     this.notifyListeners();
+    if (this.holdSeeks) await new Promise<void>((resolve) => this.heldSeeks.push(resolve));
+  }
+
+  /** Ends the seeks held so far. */
+  finishSeeking(): Promise<void> {
+    for (const resolve of this.heldSeeks.splice(0)) resolve();
+    this.notifyListeners();
+    return this.settled();
   }
 
   /** Plays on by `seconds` of media time while playing, stopping at the end. */
@@ -132,6 +146,8 @@ export class FakeVideoPlayer extends ChangeNotifier implements VideoPlayer {
 export class FakeVideoPlayerPort implements VideoPlayerPort {
   readonly players: FakeVideoPlayer[] = [];
   media: FakeMedia | null;
+  /** Whether the players it makes hold their seeks (see `FakeVideoPlayer.holdSeeks`). */
+  holdSeeks = false;
 
   constructor(media: FakeMedia | null = null) {
     this.media = media;
@@ -146,6 +162,7 @@ export class FakeVideoPlayerPort implements VideoPlayerPort {
 
   create(address: string): FakeVideoPlayer {
     const player = new FakeVideoPlayer(address);
+    player.holdSeeks = this.holdSeeks;
     this.players.push(player);
     if (this.media) void player.finishPreparing(this.media);
     return player;

@@ -197,6 +197,16 @@ export class LessonPlayerState extends ChangeNotifier {
     return player && player.isPrepared ? player : null;
   }
 
+  /**
+   * Where the student is in the video, in seconds: the player's position once it has got somewhere
+   * (played, or been moved to the saved position or by the student), else 0. While it is being
+   * resumed the player may already report the position it is on its way to.
+   */
+  get reachedPositionSeconds(): number {
+    const player = this.preparedPlayer;
+    return player && this.positionReached ? player.position : 0;
+  }
+
   /** Starts everything the screen does on opening; completes when the loads are over. */
   async start(): Promise<void> {
     this.stopListeningToLifecycle = this.lifecycle.subscribe((state) => {

@@ -38,8 +38,13 @@ const sequence = [
  * Opens the lesson player over a root page, as My Learning does, with players that prepare as
  * `media` by themselves (or wait for the test when it is null); `closed` is the page's result.
  */
-async function openPlayer(lesson: object, media: FakeMedia | null = { duration: 100 }) {
+async function openPlayer(
+  lesson: object,
+  media: FakeMedia | null = { duration: 100 },
+  { holdSeeks = false } = {},
+) {
   const videoPlayer = new FakeVideoPlayerPort(media);
+  videoPlayer.holdSeeks = holdSeeks;
   const rendered = renderScreen(<AppText>My Learning</AppText>, {
     transport: loopbackTransport(),
     ports: { videoPlayer },
@@ -97,7 +102,7 @@ describe('the lesson player page', () => {
       '10 Marks',
       'Pass 6',
     ]) {
-      // The detail, materials and assessment arrive in separate replies.
+      // The five loads answer in any order: the detail or the exam card may come after the materials.
       expect(await screen.findByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText('Not this lesson')).toBeNull();
@@ -130,6 +135,18 @@ describe('the lesson player page', () => {
     expect(result).toBe(false);
     expect(api.savedPositions).toEqual([40]);
     await waitFor(() => expect(screen.queryByText('Lesson Player')).toBeNull());
+  });
+
+  // The badge never showed: a browser's video reports the position it is seeking to at once.
+  it('shows the saved position over the video until the player has got there', async () => {
+    api.script.progress = { progress: { last_position_seconds: 40, completed: false } };
+    const { videoPlayer } = await openPlayer(videoLesson, { duration: 100 }, { holdSeeks: true });
+    expect(await screen.findByText('RESUME 00:40')).toBeOnTheScreen();
+    expect(videoPlayer.last.seeks).toEqual([40]);
+
+    await act(() => videoPlayer.last.finishSeeking());
+    expect(screen.queryByText('RESUME 00:40')).toBeNull();
+    expect(screen.getByText('00:40 / 01:40  •  40%')).toBeOnTheScreen();
   });
 
   it.each([

@@ -58,7 +58,7 @@ function VideoStage({ state, player }: { state: LessonPlayerState; player: Video
   const showResume =
     !state.isLoadingProgress &&
     state.savedPositionSeconds > 0 &&
-    player.position <= 1 &&
+    state.reachedPositionSeconds <= 1 &&
     !state.isCompleted;
   return (
     <View style={styles.stage}>
