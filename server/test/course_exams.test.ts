@@ -8,7 +8,11 @@ import {
 import { ATTEMPT_MESSAGES } from '../src/exams/attempts';
 import { COURSE_ATTEMPT_MESSAGES } from '../src/exams/course_attempts';
 import { ANSWER_GRACE_SECONDS } from '../src/exams/deadline';
-import { EXAM_MESSAGES, subjectLessonsMessage } from '../src/exams/exams';
+import {
+  EXAM_MESSAGES,
+  subjectLessonsMessage,
+  UNLIMITED_ATTEMPTS_REMAINING,
+} from '../src/exams/exams';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import {
   getStudent,
@@ -34,6 +38,8 @@ describe('course exams', () => {
   /** The subject's final exam: five questions of 1, 1, 2, 2 and 4 marks, 5 to pass, 2 attempts. */
   let final: { examId: number; questionIds: number[] };
   let untimed: { examId: number; questionIds: number[] };
+  /** A course exam without an attempt limit. */
+  let unlimited: { examId: number; questionIds: number[] };
   let lessonExam: { examId: number; questionIds: number[] };
   const RIGHT: Letter[] = ['A', 'B', 'C', 'D', 'A'];
 
@@ -68,6 +74,12 @@ describe('course exams', () => {
       answers: ['C'],
     });
     db.prepare('UPDATE exams SET duration_minutes = 0 WHERE id = ?').run(untimed.examId);
+    unlimited = addExam(db, {
+      courseId: ids.DCA,
+      title: 'DCA Practice Exam',
+      passingMarks: 1,
+      answers: ['B'],
+    });
     lessonExam = addExam(db, {
       courseId: ids.DCA,
       lessonKey: 'T-C1',
@@ -238,6 +250,26 @@ describe('course exams', () => {
         attempts_remaining: 1,
       });
       expect(attemptRows(id)).toHaveLength(1);
+    });
+
+    // An exam without a limit was sent `attempts_remaining: null`, which the app reads as none left.
+    it('gives an exam without a limit attempts remaining however many are used', async () => {
+      const { token } = student();
+      const standing = () => detail(token, unlimited.examId).then((r) => expectOk(r).exam);
+      expect(await standing()).toMatchObject({
+        max_attempts: null,
+        attempts_used: 0,
+        attempts_remaining: UNLIMITED_ATTEMPTS_REMAINING,
+      });
+      for (let sitting = 1; sitting <= 2; sitting++) {
+        const { attempt_id: attemptId } = expectOk(await start(token, unlimited.examId));
+        expectOk(await answer(token, attemptId, unlimited.questionIds[0], 'A'));
+        expect(expectOk(await submit(token, attemptId)).result.result_status).toBe('FAIL');
+      }
+      expect(await standing()).toMatchObject({
+        attempts_used: 2,
+        attempts_remaining: UNLIMITED_ATTEMPTS_REMAINING,
+      });
     });
 
     it('opens a single attempt for two starts at once', async () => {

@@ -83,7 +83,7 @@ export function startCourseAttempt(
       throw new HttpError(403, standing.eligibility_message ?? EXAM_MESSAGES.courseLessons);
     }
     if (standing.passed) throw new HttpError(409, COURSE_ATTEMPT_MESSAGES.passed);
-    if (standing.attempts_remaining !== null && standing.attempts_remaining < 1) {
+    if (standing.max_attempts !== null && standing.attempts_remaining < 1) {
       throw new HttpError(422, ATTEMPT_MESSAGES.noAttemptsLeft);
     }
     if (standing.question_count === 0) throw new HttpError(422, ATTEMPT_MESSAGES.noQuestions);

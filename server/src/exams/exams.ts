@@ -11,6 +11,13 @@ export const EXAM_MESSAGES = {
   courseLessons: 'Complete all lessons of the course to unlock this exam.',
 } as const;
 
+/**
+ * The attempts an exam without a limit shows as remaining. The app reads `attempts_remaining` as a
+ * whole number and takes anything below 1 (null included) for "no attempts left", so an unlimited
+ * exam needs a count; a large one, so that nobody reads it as a last chance.
+ */
+export const UNLIMITED_ATTEMPTS_REMAINING = 99;
+
 /** The message of a subject's final exam that is not open yet. */
 export function subjectLessonsMessage(subject: string): string {
   return `Complete all lessons of ${subject} to unlock this exam.`;
@@ -100,8 +107,8 @@ export interface ExamListItem {
   duration_minutes: number;
   max_attempts: number | null;
   attempts_used: number;
-  /** null when there is no limit. */
-  attempts_remaining: number | null;
+  /** `UNLIMITED_ATTEMPTS_REMAINING` when there is no limit (`max_attempts` null). */
+  attempts_remaining: number;
   /** Every lesson of the subject (of the course, for a course exam) is done. */
   eligible: boolean;
   eligibility_message: string | null;
@@ -256,7 +263,9 @@ function examListItem(row: ExamListRow): ExamListItem {
     max_attempts: row.max_attempts,
     attempts_used: row.attempts_used,
     attempts_remaining:
-      row.max_attempts === null ? null : Math.max(row.max_attempts - row.attempts_used, 0),
+      row.max_attempts === null
+        ? UNLIMITED_ATTEMPTS_REMAINING
+        : Math.max(row.max_attempts - row.attempts_used, 0),
     eligible,
     eligibility_message: message,
     progress_percent: total === 0 ? 0 : Math.round((done / total) * 10000) / 100,
