@@ -17,6 +17,7 @@ import { mobileAnalyticsRoutes } from './mobile_analytics';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
+import { recordRoutes } from './records';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 import { studyMaterialRoutes } from './study_materials';
@@ -49,6 +50,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(examRoutes);
       await student.register(examAttemptRoutes);
       await student.register(dashboardRoutes);
+      await student.register(recordRoutes);
     },
     { prefix: '/student' },
   );
