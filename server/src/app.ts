@@ -19,10 +19,12 @@ import { registerMedia, registerWebApp } from './http/static_files';
 import { createMailer } from './mail/outbox';
 import { ContentLinks, loadContentSecret } from './media/content_links';
 import { registerCourseContent } from './media/content_route';
+import { recordLinkKey, registerRecordFiles } from './records/record_files';
 import { loadGatewaySecret } from './payments/gateway';
 import { devRoutes } from './routes/dev';
 import { freeEnrolmentPageRoutes } from './routes/free_enrolment_page';
 import { apiRoutes } from './routes';
+import { verificationPageRoutes } from './routes/verification_page';
 import { websiteIconRoutes } from './routes/website_icons';
 
 /** Upper bounds for any multipart request; each upload endpoint sets its own, smaller file size. */
@@ -62,9 +64,11 @@ export function buildApp(
   app.decorate('requireStaff', createRequireStaff(db, clock));
   app.decorate('sendMail', createMailer(db, config.dataDir, clock));
   app.decorate('gatewaySecret', loadGatewaySecret(config.dataDir));
+  const contentSecret = loadContentSecret(config.dataDir);
+  app.decorate('contentLinks', new ContentLinks(contentSecret, clock, config.mediaLinkHours));
   app.decorate(
-    'contentLinks',
-    new ContentLinks(loadContentSecret(config.dataDir), clock, config.mediaLinkHours),
+    'recordLinks',
+    new ContentLinks(recordLinkKey(contentSecret), clock, config.mediaLinkHours),
   );
   app.decorateRequest('student', null);
   app.decorateRequest('staff', null);
@@ -81,7 +85,9 @@ export function buildApp(
   app.register(devRoutes, { prefix: '/dev' });
   app.register(freeEnrolmentPageRoutes);
   app.register(websiteIconRoutes);
+  app.register(verificationPageRoutes);
   registerCourseContent(app);
+  registerRecordFiles(app);
   registerMedia(app, config.mediaDir);
   registerWebApp(app, config.webDir);
   return app;

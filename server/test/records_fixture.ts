@@ -165,3 +165,36 @@ export function replaceCentres(db: Db, centres: readonly FixtureCentre[]): void 
     }
   }
 }
+
+/**
+ * Checks that `bytes` is a well-formed PDF as a viewer reads it: the header, a cross-reference
+ * table at `startxref` whose every entry points at its object, stream lengths that match, and
+ * the end marker. Returns the text of the content streams, for checks on what is written.
+ */
+export function readPdf(bytes: Buffer): string {
+  const text = bytes.toString('latin1');
+  expect(text.startsWith('%PDF-1.')).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  const start = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(text)?.[1]);
+  expect(text.slice(start, start + 4)).toBe('xref');
+  const [, first, count] = /^xref\n(\d+) (\d+)\n/.exec(text.slice(start))!;
+  expect(Number(first)).toBe(0);
+  const entries = text
+    .slice(start)
+    .split('\n')
+    .slice(3, 2 + Number(count));
+  entries.forEach((entry, k) => {
+    const offset = Number(entry.slice(0, 10));
+    expect(text.slice(offset, offset + `${k + 1} 0 obj`.length)).toBe(`${k + 1} 0 obj`);
+  });
+  const streams = [...text.matchAll(/<< \/Length (\d+) >>\nstream\n/g)];
+  expect(streams.length).toBeGreaterThan(0);
+  return streams
+    .map((match) => {
+      const from = match.index! + match[0].length;
+      const length = Number(match[1]);
+      expect(text.slice(from + length, from + length + 10)).toBe('\nendstream');
+      return text.slice(from, from + length);
+    })
+    .join('\n');
+}

@@ -28,6 +28,11 @@ declare module 'fastify' {
     gatewaySecret: Buffer;
     /** Signs the course-content addresses given to admitted students (key in the data directory). */
     contentLinks: ContentLinks;
+    /**
+     * Signs the addresses of a student's record files (mark sheets, certificates, receipts,
+     * documents), which open outside the app; a key of their own, from the content key.
+     */
+    recordLinks: ContentLinks;
   }
   interface FastifyRequest {
     /** The signed-in student; set by requireStudent, null elsewhere. */

@@ -61,9 +61,14 @@ export class ContentLinks {
   address(stored: string, studentId: number): string {
     const file = contentFile(stored);
     if (file === null) return stored;
-    const exp = this.nowSeconds() + this.lifetimeSeconds;
     const path = file.split('/').map(encodeURIComponent).join('/');
-    return `${CONTENT_PREFIX}${path}?student=${studentId}&exp=${exp}&sig=${this.sign(file, studentId, exp)}`;
+    return `${CONTENT_PREFIX}${path}?${this.signedQuery(file, studentId)}`;
+  }
+
+  /** The query that proves a link to `name` was made for the student: `student`, `exp`, `sig`. */
+  signedQuery(name: string, studentId: number): string {
+    const exp = this.nowSeconds() + this.lifetimeSeconds;
+    return `student=${studentId}&exp=${exp}&sig=${this.sign(name, studentId, exp)}`;
   }
 
   /**

@@ -45,6 +45,28 @@ export function studentOrder(db: Db, studentId: number, orderId: number): OrderO
   return row ?? null;
 }
 
+/** One page of the student's orders, newest first, with counts over all of them. */
+export function studentOrders(
+  db: Db,
+  studentId: number,
+  page: number,
+  limit: number,
+): { orders: OrderObject[]; summary: { total_orders: number; paid_orders: number } } {
+  const orders = db
+    .prepare(
+      `${ORDER_SELECT} WHERE o.student_id = ?
+       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(studentId, limit, (page - 1) * limit) as OrderObject[];
+  const summary = db
+    .prepare(
+      `SELECT COUNT(*) AS total_orders, IFNULL(SUM(status = 'paid'), 0) AS paid_orders
+       FROM orders WHERE student_id = ?`,
+    )
+    .get(studentId) as { total_orders: number; paid_orders: number };
+  return { orders, summary };
+}
+
 /** The student's own order. Throws HttpError 404 for a missing id or another student's order. */
 export function ownOrder(db: Db, studentId: number, orderId: number | null): OrderObject {
   const order = orderId === null ? null : studentOrder(db, studentId, orderId);

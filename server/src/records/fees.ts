@@ -43,8 +43,9 @@ interface PaymentRow {
 }
 
 const PAYMENTS = `
-  SELECT 'order' AS kind, o.id, o.order_no AS number, o.final_amount AS amount,
-    o.payment_method AS payment_mode, o.paid_at, 'Course fee' AS description, o.course_id,
+  SELECT 'order' AS kind, o.id AS id, o.order_no AS number, o.final_amount AS amount,
+    o.payment_method AS payment_mode, IFNULL(o.paid_at, o.updated_at) AS paid_at,
+    'Course fee' AS description, o.course_id AS course_id,
     c.course_name
   FROM orders o JOIN courses c ON c.id = o.course_id
   WHERE o.student_id = @studentId AND o.status = 'paid' AND o.final_amount > 0
@@ -57,7 +58,9 @@ const PAYMENTS = `
 /** The student's payments, newest first. */
 export function feePayments(db: Db, studentId: number, page = 1, limit = 1000): FeePayment[] {
   const rows = db
-    .prepare(`${PAYMENTS} ORDER BY paid_at DESC, kind, id DESC LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT * FROM (${PAYMENTS}) ORDER BY paid_at DESC, kind, id DESC LIMIT @limit OFFSET @offset`,
+    )
     .all({ studentId, limit, offset: (page - 1) * limit }) as PaymentRow[];
   return rows.map(feePaymentOf);
 }

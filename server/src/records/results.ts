@@ -110,8 +110,9 @@ export function resultFigures(
     subjects.every((s) => s.theory_marks !== null && s.internal_marks !== null);
   const percentage = total === 0 ? 0 : Math.round((marks / total) * 10000) / 100;
   const status: ResultStatus = !marked ? 'pending' : percentage >= passPercent ? 'pass' : 'fail';
+  // Nothing is final while a subject is unmarked: no marks, no percentage, no grade yet.
   return {
-    marks: marks / 100,
+    marks: marked ? marks / 100 : 0,
     total_marks: total / 100,
     percentage: marked ? percentage : 0,
     grade: gradeFor(percentage, status),

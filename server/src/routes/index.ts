@@ -20,6 +20,7 @@ import { orderRoutes } from './orders';
 import { paymentRoutes } from './payment';
 import { paymentMethodRoutes } from './payment_methods';
 import { profileRoutes } from './profile';
+import { recordRoutes } from './records';
 import { recoveryRoutes } from './recovery';
 import { registerRoutes } from './register';
 import { studyMaterialRoutes } from './study_materials';
@@ -57,6 +58,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(profileRoutes);
       await student.register(aiPlusRoutes);
       await student.register(dashboardRoutes);
+      await student.register(recordRoutes);
     },
     { prefix: '/student' },
   );
