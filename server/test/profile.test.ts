@@ -1,5 +1,6 @@
 import { demoStudentId } from '../src/db/seed';
 import { DEMO_CENTRE, DEMO_PROFILE } from '../src/db/seed_services';
+import { studentNumber } from '../src/records/student_number';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import { getStudent, startTestServer, type TestServer } from './helpers';
 
@@ -70,7 +71,7 @@ describe('the profile endpoint', () => {
       dateOfBirth: DEMO_PROFILE.date_of_birth,
       gender: DEMO_PROFILE.gender,
       qualification: DEMO_PROFILE.qualification,
-      studentId: id,
+      studentId: studentNumber(id),
       // The newest active admission.
       course: 'Diploma in Computer Applications',
       session: '2026-27',
@@ -82,6 +83,17 @@ describe('the profile endpoint', () => {
       state: DEMO_PROFILE.state,
       status: 'active',
     });
+  });
+
+  // The profile replaced the dashboard's registration number with the bare account id, so the
+  // profile screen showed "1" where the home and dashboard show "QL-000001".
+  it('gives the registration number the dashboard gives as the student id', async () => {
+    const id = demoStudentId(server.db);
+    const token = server.app.issueToken(id);
+    const dashboard = await getStudent(server, 'dashboard.php', token);
+    const fromDashboard = findField(dashboard.body, ROWS.studentId);
+    expect(fromDashboard).toMatch(/^QL-\d{6}$/);
+    expect(findField(await profileOf(id), ROWS.studentId)).toBe(fromDashboard);
   });
 
   it('nests the details in objects, none of which shares a name with a field', async () => {
@@ -112,7 +124,7 @@ describe('the profile endpoint', () => {
     const plain = addStudent(server.db, 'Plain Learner');
     expect(rows(await profileOf(plain))).toMatchObject({
       name: 'Plain Learner',
-      studentId: plain,
+      studentId: studentNumber(plain),
       course: undefined,
       session: undefined,
       centre: undefined,
