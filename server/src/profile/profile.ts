@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { studentNumber } from '../records/student_number';
 
 /** The admission a student's main course comes from. */
 export interface PrimaryAdmission {
@@ -35,9 +36,10 @@ export function primaryAdmission(db: Db, studentId: number): PrimaryAdmission | 
  * objects share a field name, and no object is named after a field.
  */
 export interface StudentProfile {
+  /** The account's id. */
   id: number;
-  student_id: number;
-  registration_no: string;
+  /** The registration number, as the dashboard and the student's papers give it. */
+  student_id: string;
   personal: {
     name: string;
     mobile: string;
@@ -100,12 +102,6 @@ interface ProfileRow {
   center_code: string | null;
 }
 
-/** "QL-2025-000042": the student's registration number, from the year they registered. */
-export function registrationNo(id: number, registeredAt: string): string {
-  const year = /^\d{4}/.exec(registeredAt)?.[0] ?? '0000';
-  return `QL-${year}-${String(id).padStart(6, '0')}`;
-}
-
 /** The signed-in student's profile (the account exists: the session proved it). */
 export function studentProfile(db: Db, studentId: number): StudentProfile {
   const row = db
@@ -123,8 +119,7 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
   const admission = primaryAdmission(db, studentId);
   return {
     id: row.id,
-    student_id: row.id,
-    registration_no: registrationNo(row.id, row.created_at),
+    student_id: studentNumber(row.id),
     personal: {
       name: row.name,
       mobile: row.mobile,
