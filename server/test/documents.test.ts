@@ -106,12 +106,13 @@ describe('handing in a document', () => {
   it('takes only the document types the app offers, and a name of at most 150 characters', async () => {
     const { token } = student('Types');
     const before = stored();
-    for (const fields of [
+    const refused: Record<string, string>[] = [
       {},
       { document_type: 'Passport' },
       { document_type: 'marksheet' },
       { document_type: 'Other', document_name: 'n'.repeat(151) },
-    ]) {
+    ];
+    for (const fields of refused) {
       const { status, body } = await upload(token, { name: 'a.pdf', bytes: PDF }, fields);
       expect([status, body.message]).toEqual([
         422,
