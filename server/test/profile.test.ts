@@ -1,5 +1,5 @@
 import { demoStudentId } from '../src/db/seed';
-import { DEMO_CENTRE, DEMO_PROFILE } from '../src/db/seed_services';
+import { DEMO_CENTRE_NAME, DEMO_PROFILE } from '../src/db/seed_services';
 import { studentNumber } from '../src/records/student_number';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import { getStudent, startTestServer, type TestServer } from './helpers';
@@ -75,7 +75,7 @@ describe('the profile endpoint', () => {
       // The newest active admission.
       course: 'Diploma in Computer Applications',
       session: '2026-27',
-      centre: DEMO_CENTRE.name,
+      centre: DEMO_CENTRE_NAME,
       father: DEMO_PROFILE.father_name,
       mother: DEMO_PROFILE.mother_name,
       address: DEMO_PROFILE.address,
