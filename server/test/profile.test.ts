@@ -1,5 +1,6 @@
 import { demoStudentId } from '../src/db/seed';
-import { DEMO_CENTRE, DEMO_PROFILE } from '../src/db/seed_services';
+import { DEMO_CENTRE_NAME, DEMO_PROFILE } from '../src/db/seed_services';
+import { studentNumber } from '../src/records/student_number';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import { getStudent, startTestServer, type TestServer } from './helpers';
 
@@ -70,11 +71,11 @@ describe('the profile endpoint', () => {
       dateOfBirth: DEMO_PROFILE.date_of_birth,
       gender: DEMO_PROFILE.gender,
       qualification: DEMO_PROFILE.qualification,
-      studentId: id,
+      studentId: studentNumber(id),
       // The newest active admission.
       course: 'Diploma in Computer Applications',
       session: '2026-27',
-      centre: DEMO_CENTRE.name,
+      centre: DEMO_CENTRE_NAME,
       father: DEMO_PROFILE.father_name,
       mother: DEMO_PROFILE.mother_name,
       address: DEMO_PROFILE.address,
@@ -112,7 +113,7 @@ describe('the profile endpoint', () => {
     const plain = addStudent(server.db, 'Plain Learner');
     expect(rows(await profileOf(plain))).toMatchObject({
       name: 'Plain Learner',
-      studentId: plain,
+      studentId: studentNumber(plain),
       course: undefined,
       session: undefined,
       centre: undefined,
@@ -127,6 +128,17 @@ describe('the profile endpoint', () => {
     admit(server.db, plain, ids.FAEC, 'active');
     admit(server.db, plain, ids.XLQ, 'cancelled');
     expect(rows(await profileOf(plain)).course).toBe('First Aid and Emergency Care');
+  });
+
+  // The profile sent the account's bare id as student_id, which replaced the dashboard's number.
+  it('gives the student number the dashboard gives, which the screen shows', async () => {
+    const id = demoStudentId(server.db);
+    const dashboard = await getStudent(server, 'dashboard.php', server.app.issueToken(id));
+    const fromDashboard = findField(dashboard.body, ROWS.studentId);
+    expect(fromDashboard).toBe(studentNumber(id));
+    const profile = await profileOf(id);
+    expect(findField(profile, ROWS.studentId)).toBe(fromDashboard);
+    expect(profile.data.student.id).toBe(id);
   });
 
   it('needs a signed-in student', async () => {

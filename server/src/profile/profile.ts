@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { studentNumber } from '../records/student_number';
 
 /** The admission a student's main course comes from. */
 export interface PrimaryAdmission {
@@ -35,9 +36,10 @@ export function primaryAdmission(db: Db, studentId: number): PrimaryAdmission | 
  * objects share a field name, and no object is named after a field.
  */
 export interface StudentProfile {
+  /** The account's id. */
   id: number;
-  student_id: number;
-  registration_no: string;
+  /** The registration number, as the dashboard and the student's papers give it. */
+  student_id: string;
   personal: {
     name: string;
     mobile: string;
@@ -55,8 +57,8 @@ export interface StudentProfile {
     admission_no: string | null;
     admission_status: string | null;
     session: string | null;
+    /** The partner centre the student is registered at. */
     center_name: string | null;
-    center_code: string | null;
   };
   family: {
     father_name: string | null;
@@ -97,13 +99,6 @@ interface ProfileRow {
   state: string | null;
   pincode: string | null;
   center_name: string | null;
-  center_code: string | null;
-}
-
-/** "QL-2025-000042": the student's registration number, from the year they registered. */
-export function registrationNo(id: number, registeredAt: string): string {
-  const year = /^\d{4}/.exec(registeredAt)?.[0] ?? '0000';
-  return `QL-${year}-${String(id).padStart(6, '0')}`;
 }
 
 /** The signed-in student's profile (the account exists: the session proved it). */
@@ -113,18 +108,17 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
       `SELECT s.id, s.name, s.mobile, s.email, s.created_at, p.date_of_birth, p.gender,
          p.qualification, p.whatsapp, p.photo_url, p.father_name, p.mother_name, p.guardian_name,
          p.address, p.city, p.district, p.state, p.pincode,
-         c.name AS center_name, c.centre_code AS center_code
+         c.center_name
        FROM students s
        LEFT JOIN student_profiles p ON p.student_id = s.id
-       LEFT JOIN study_centres c ON c.id = p.centre_id
+       LEFT JOIN partner_centres c ON c.id = p.centre_id
        WHERE s.id = ?`,
     )
     .get(studentId) as ProfileRow;
   const admission = primaryAdmission(db, studentId);
   return {
     id: row.id,
-    student_id: row.id,
-    registration_no: registrationNo(row.id, row.created_at),
+    student_id: studentNumber(row.id),
     personal: {
       name: row.name,
       mobile: row.mobile,
@@ -143,7 +137,6 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
       admission_status: admission?.status ?? null,
       session: admission?.session ?? null,
       center_name: row.center_name,
-      center_code: row.center_code,
     },
     family: {
       father_name: row.father_name,
