@@ -235,7 +235,8 @@ test('the Learning tab lists the courses, the progress, the content tree and eac
     panels.nth(1).getByRole('button', { name: 'START FINAL EXAM • 3 ATTEMPTS LEFT' }),
   ).toBeEnabled();
   await panels.first().getByRole('button', { name: 'VIEW EXAM RESULT' }).click();
-  await expect(page.getByText('Exam details are on their way.')).toBeVisible();
+  await expect(page.getByText('Exam passed', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'EXAM COMPLETED' })).toBeDisabled();
 });
 
 test('"CONTINUE LEARNING" opens the first lesson not yet done', async ({ page, server }) => {

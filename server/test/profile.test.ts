@@ -1,5 +1,5 @@
 import { demoStudentId } from '../src/db/seed';
-import { DEMO_CENTRE, DEMO_PROFILE } from '../src/db/seed_services';
+import { DEMO_CENTRE_NAME, DEMO_PROFILE } from '../src/db/seed_services';
 import { studentNumber } from '../src/records/student_number';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import { getStudent, startTestServer, type TestServer } from './helpers';
@@ -75,7 +75,7 @@ describe('the profile endpoint', () => {
       // The newest active admission.
       course: 'Diploma in Computer Applications',
       session: '2026-27',
-      centre: DEMO_CENTRE.name,
+      centre: DEMO_CENTRE_NAME,
       father: DEMO_PROFILE.father_name,
       mother: DEMO_PROFILE.mother_name,
       address: DEMO_PROFILE.address,
@@ -83,17 +83,6 @@ describe('the profile endpoint', () => {
       state: DEMO_PROFILE.state,
       status: 'active',
     });
-  });
-
-  // The profile replaced the dashboard's registration number with the bare account id, so the
-  // profile screen showed "1" where the home and dashboard show "QL-000001".
-  it('gives the registration number the dashboard gives as the student id', async () => {
-    const id = demoStudentId(server.db);
-    const token = server.app.issueToken(id);
-    const dashboard = await getStudent(server, 'dashboard.php', token);
-    const fromDashboard = findField(dashboard.body, ROWS.studentId);
-    expect(fromDashboard).toMatch(/^QL-\d{6}$/);
-    expect(findField(await profileOf(id), ROWS.studentId)).toBe(fromDashboard);
   });
 
   it('nests the details in objects, none of which shares a name with a field', async () => {
@@ -139,6 +128,17 @@ describe('the profile endpoint', () => {
     admit(server.db, plain, ids.FAEC, 'active');
     admit(server.db, plain, ids.XLQ, 'cancelled');
     expect(rows(await profileOf(plain)).course).toBe('First Aid and Emergency Care');
+  });
+
+  // The profile sent the account's bare id as student_id, which replaced the dashboard's number.
+  it('gives the student number the dashboard gives, which the screen shows', async () => {
+    const id = demoStudentId(server.db);
+    const dashboard = await getStudent(server, 'dashboard.php', server.app.issueToken(id));
+    const fromDashboard = findField(dashboard.body, ROWS.studentId);
+    expect(fromDashboard).toBe(studentNumber(id));
+    const profile = await profileOf(id);
+    expect(findField(profile, ROWS.studentId)).toBe(fromDashboard);
+    expect(profile.data.student.id).toBe(id);
   });
 
   it('needs a signed-in student', async () => {

@@ -3,13 +3,8 @@ import { addNotification, type NewNotification } from '../notifications/notifica
 import { nowIso, type Db } from './database';
 import { nextSerial } from './serial_numbers';
 
-export const DEMO_CENTRE = {
-  centre_code: 'QLC-LKO-01',
-  name: 'QELVAR Lumeno Centre, Gomti Nagar',
-  city: 'Lucknow',
-  district: 'Lucknow',
-  state: 'Uttar Pradesh',
-} as const;
+/** The partner centre the demo student is registered at (one of the seeded centres). */
+export const DEMO_CENTRE_NAME = 'Lumeno Skill Centre, Patna';
 
 export const DEMO_PROFILE = {
   date_of_birth: '2004-08-14',
@@ -40,18 +35,14 @@ export function seedStudentServices(db: Db, studentId: number): void {
 
 function seedProfile(db: Db, studentId: number): void {
   db.prepare(
-    `INSERT OR IGNORE INTO study_centres (centre_code, name, city, district, state)
-     VALUES (@centre_code, @name, @city, @district, @state)`,
-  ).run(DEMO_CENTRE);
-  db.prepare(
     `INSERT OR IGNORE INTO student_profiles (student_id, date_of_birth, gender, qualification,
        whatsapp, photo_url, father_name, mother_name, guardian_name, address, city, district,
        state, pincode, centre_id, updated_at)
      SELECT s.id, @date_of_birth, @gender, @qualification, s.mobile, NULL, @father_name,
        @mother_name, NULL, @address, @city, @district, @state, @pincode,
-       (SELECT id FROM study_centres WHERE centre_code = @centre_code), @now
+       (SELECT id FROM partner_centres WHERE center_name = @centre ORDER BY id LIMIT 1), @now
      FROM students s WHERE s.id = @studentId`,
-  ).run({ ...DEMO_PROFILE, centre_code: DEMO_CENTRE.centre_code, studentId, now: nowIso() });
+  ).run({ ...DEMO_PROFILE, centre: DEMO_CENTRE_NAME, studentId, now: nowIso() });
 }
 
 // subject, category, priority, status, raised at, message

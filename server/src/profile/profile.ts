@@ -36,10 +36,10 @@ export function primaryAdmission(db: Db, studentId: number): PrimaryAdmission | 
  * objects share a field name, and no object is named after a field.
  */
 export interface StudentProfile {
+  /** The account's id. */
   id: number;
-  /** The registration number, as the dashboard and every record give it ("QL-000042"). */
+  /** The registration number, as the dashboard and the student's papers give it. */
   student_id: string;
-  registration_no: string;
   personal: {
     name: string;
     mobile: string;
@@ -57,8 +57,8 @@ export interface StudentProfile {
     admission_no: string | null;
     admission_status: string | null;
     session: string | null;
+    /** The partner centre the student is registered at. */
     center_name: string | null;
-    center_code: string | null;
   };
   family: {
     father_name: string | null;
@@ -99,7 +99,6 @@ interface ProfileRow {
   state: string | null;
   pincode: string | null;
   center_name: string | null;
-  center_code: string | null;
 }
 
 /** The signed-in student's profile (the account exists: the session proved it). */
@@ -109,10 +108,10 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
       `SELECT s.id, s.name, s.mobile, s.email, s.created_at, p.date_of_birth, p.gender,
          p.qualification, p.whatsapp, p.photo_url, p.father_name, p.mother_name, p.guardian_name,
          p.address, p.city, p.district, p.state, p.pincode,
-         c.name AS center_name, c.centre_code AS center_code
+         c.center_name
        FROM students s
        LEFT JOIN student_profiles p ON p.student_id = s.id
-       LEFT JOIN study_centres c ON c.id = p.centre_id
+       LEFT JOIN partner_centres c ON c.id = p.centre_id
        WHERE s.id = ?`,
     )
     .get(studentId) as ProfileRow;
@@ -120,7 +119,6 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
   return {
     id: row.id,
     student_id: studentNumber(row.id),
-    registration_no: studentNumber(row.id),
     personal: {
       name: row.name,
       mobile: row.mobile,
@@ -139,7 +137,6 @@ export function studentProfile(db: Db, studentId: number): StudentProfile {
       admission_status: admission?.status ?? null,
       session: admission?.session ?? null,
       center_name: row.center_name,
-      center_code: row.center_code,
     },
     family: {
       father_name: row.father_name,

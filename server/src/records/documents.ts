@@ -59,3 +59,51 @@ export function ownDocument(db: Db, studentId: number, id: number): DocumentReco
     .get(id, studentId) as DocumentRecord | undefined;
   return row ?? null;
 }
+
+/** The kinds of document a student can hand in, as the app offers them. */
+export const DOCUMENT_TYPES = [
+  'Aadhaar / ID',
+  'Academic Document',
+  'Certificate',
+  'Marksheet',
+  'Admission Document',
+  'Payment Receipt',
+  'Other',
+] as const;
+
+export type DocumentType = (typeof DOCUMENT_TYPES)[number];
+
+export function isDocumentType(value: string): value is DocumentType {
+  return (DOCUMENT_TYPES as readonly string[]).includes(value);
+}
+
+export interface NewDocument {
+  documentType: DocumentType;
+  documentName: string;
+  fileName: string;
+  storedName: string;
+  mime: string;
+  size: number;
+  createdAt: string;
+}
+
+/** Files a document the student handed in, awaiting review; returns it as the list has it. */
+export function addDocument(db: Db, studentId: number, document: NewDocument): DocumentRecord {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO student_documents (student_id, document_type, document_name, file_name,
+         stored_name, mime, size, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+    )
+    .run(
+      studentId,
+      document.documentType,
+      document.documentName,
+      document.fileName,
+      document.storedName,
+      document.mime,
+      document.size,
+      document.createdAt,
+    );
+  return ownDocument(db, studentId, Number(lastInsertRowid))!;
+}

@@ -4,6 +4,7 @@ import { admissionRoutes } from './admissions';
 import { aiPlusRoutes } from './ai_plus';
 import { courseCatalogRoutes } from './course_catalog';
 import { dashboardRoutes } from './dashboard';
+import { documentRoutes } from './documents';
 import { examAttemptRoutes } from './exam_attempt';
 import { examRoutes } from './exams';
 import { gatewayCallbackRoutes } from './gateway_callback';
@@ -59,6 +60,7 @@ export const apiRoutes: FastifyPluginAsync = async (app) => {
       await student.register(aiPlusRoutes);
       await student.register(dashboardRoutes);
       await student.register(recordRoutes);
+      await student.register(documentRoutes);
     },
     { prefix: '/student' },
   );

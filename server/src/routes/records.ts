@@ -10,10 +10,9 @@ import {
   learningAnalytics,
 } from '../records/academic';
 import { certificateSummary, studentCertificates } from '../records/certificates';
-import { documentSummary, studentDocuments } from '../records/documents';
 import { feePaymentCount, feePayments, feeSummary } from '../records/fees';
 import { marksheetOf } from '../records/marksheets';
-import { outsideAddress, recordFileAddress, recordFilePath } from '../records/record_files';
+import { outsideAddress, recordFileAddress } from '../records/record_files';
 import { findResult, publishedResults, type ResultKey } from '../records/results';
 import { verificationPath } from '../records/verification';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './course_catalog';
@@ -27,7 +26,8 @@ export const RECORD_MESSAGES = {
 export const DEFAULT_ANALYTICS_DAYS = 30;
 export const MAX_ANALYTICS_DAYS = 365;
 
-function paging(request: FastifyRequest, sizeKeys: string[] = ['limit']) {
+/** `page` and the page size from the first of `sizeKeys` given, with the reply's pagination. */
+export function paging(request: FastifyRequest, sizeKeys: string[] = ['limit']) {
   const size = sizeKeys.map((key) => queryParam(request, key)).find((v) => v !== undefined);
   const page = boundedInt(queryParam(request, 'page'), 1, 1, 1_000_000_000);
   const limit = boundedInt(size, DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
@@ -51,9 +51,9 @@ function resultKey(request: FastifyRequest, courseId: number): ResultKey {
 
 /**
  * The student's records, read-only: results and mark sheets, certificates, fees, the academic
- * record with progress and clearance, learning analytics and the documents on file. Files
- * (mark sheets, certificates, receipts, documents) are handed out as signed links (see
- * records/record_files).
+ * record with progress and clearance and learning analytics (the documents on file are in
+ * routes/documents). Files (mark sheets, certificates, receipts) are handed out as signed links
+ * (see records/record_files).
  */
 export const recordRoutes: FastifyPluginAsync = async (app) => {
   const guarded = { preHandler: app.requireStudent };
@@ -158,27 +158,5 @@ export const recordRoutes: FastifyPluginAsync = async (app) => {
       MAX_ANALYTICS_DAYS,
     );
     return ok(reply, learningAnalytics(app.db, request.student!.id, days, app.clock()));
-  });
-
-  app.get('/documents.php', guarded, async (request, reply) => {
-    const studentId = request.student!.id;
-    const { page, limit, pagination } = paging(request, ['per_page', 'limit']);
-    const summary = documentSummary(app.db, studentId);
-    const documents = studentDocuments(app.db, studentId, page, limit).map((d) => ({
-      id: d.id,
-      document_type: d.document_type,
-      document_name: d.document_name,
-      file_name: d.file_name,
-      mime: d.mime,
-      size: d.size,
-      // Relative, as media addresses are; the same link made absolute for opening outside.
-      file_url: recordFilePath(app, 'documents', d.id, studentId),
-      download_url: recordFileAddress(request, 'documents', d.id, studentId),
-      uploaded_at: d.created_at,
-      status: d.status,
-      reviewed_at: d.reviewed_at,
-      remarks: d.remarks,
-    }));
-    return ok(reply, { documents, summary, pagination: pagination(summary.total_documents) });
   });
 };
