@@ -7,3 +7,17 @@ export const systemClock: Clock = () => new Date();
 export function isoAfter(clock: Clock, ms: number): string {
   return new Date(clock().getTime() + ms).toISOString();
 }
+
+/** The institute's offset from UTC (India, UTC+05:30): the zone of the times it shows to people. */
+export const INSTITUTE_OFFSET_MINUTES = 330;
+
+/**
+ * A stored instant as the institute's wall-clock time for people to read, "2026-12-17 19:19";
+ * text that is no instant is returned as it is.
+ */
+export function instituteDateTimeText(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  const local = new Date(at.getTime() + INSTITUTE_OFFSET_MINUTES * 60_000).toISOString();
+  return `${local.slice(0, 10)} ${local.slice(11, 16)}`;
+}

@@ -1,3 +1,4 @@
+import { instituteDateTimeText } from '../src/clock';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -81,7 +82,7 @@ describe('handing in a document', () => {
       mime: 'application/pdf',
       size: PDF.length,
       status: 'pending',
-      uploaded_at: time.clock().toISOString(),
+      uploaded_at: instituteDateTimeText(time.clock().toISOString()),
       reviewed_at: null,
       remarks: '',
     });

@@ -1,3 +1,4 @@
+import { INSTITUTE_OFFSET_MINUTES } from '../clock';
 import type { PendingLesson } from './learning_view';
 
 /** How much study a day of the plan holds when the student names no number of days. */
@@ -91,5 +92,5 @@ export function dayText(date: string): string {
 
 /** The institute's calendar day (India, UTC+05:30) at `now`: YYYY-MM-DD. */
 export function instituteDate(now: Date): string {
-  return new Date(now.getTime() + 330 * 60_000).toISOString().slice(0, 10);
+  return new Date(now.getTime() + INSTITUTE_OFFSET_MINUTES * 60_000).toISOString().slice(0, 10);
 }

@@ -15,6 +15,7 @@ import {
 import { recordFileAddress, recordFilePath } from '../records/record_files';
 import { discardUpload, receiveUpload } from '../uploads/receive_upload';
 import { paging } from './records';
+import { instituteDateTimeText } from '../clock';
 
 /** 10 MB: the largest document a student can hand in. */
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
@@ -44,7 +45,8 @@ function documentObject(request: FastifyRequest, d: DocumentRecord, studentId: n
     // Relative, as media addresses are; the same link made absolute for opening outside.
     file_url: recordFilePath(request.server, 'documents', d.id, studentId),
     download_url: recordFileAddress(request, 'documents', d.id, studentId),
-    uploaded_at: d.created_at,
+    // Shown to the student as it stands, so in the institute's time rather than as UTC ISO text.
+    uploaded_at: instituteDateTimeText(d.created_at),
     status: d.status,
     reviewed_at: d.reviewed_at,
     remarks: d.remarks,
