@@ -117,6 +117,8 @@ describe('the results endpoints', () => {
       ...common,
       source: 'exam',
       termKey: 'SEM-1',
+      // A result marked from an online exam belongs to no term of the staff's.
+      termTitle: '',
       session: '2025-26',
       publishedAt: '2026-04-01T00:00:00.000Z',
       subjects: [['D1', 'Fundamentals', 9, 0, 10]],
@@ -177,6 +179,14 @@ describe('the results endpoints', () => {
         total_marks: 80,
         max_marks: 100,
       });
+    });
+
+    // An exam's result was sent with an empty term title, which the result detail shows as it
+    // stands: a summary card without a title, where the exam's name belongs.
+    it('has no term title (null) for a result without one', async () => {
+      const { body } = await getStudent(server, 'results.php?page=1&limit=100', asha.token);
+      const exam = body.data.results.find((r: any) => r.id === results.exam);
+      expect(exam).toMatchObject({ term_title: null, exam_name: 'Exam' });
     });
 
     it('sums up all of them, whatever the page, averaging the marked ones only', async () => {

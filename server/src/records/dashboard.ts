@@ -86,7 +86,7 @@ export function dashboard(db: Db, studentId: number): DashboardObject {
       pending_amount: admissionPending(db, a.id),
     })),
     recent_results: results.map((r) => ({
-      exam_name: r.exam_name || r.term_title,
+      exam_name: r.exam_name || r.term_title || '',
       percentage: r.percentage,
       result_status: r.result_status,
     })),

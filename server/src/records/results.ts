@@ -19,7 +19,11 @@ export interface ResultObject {
   source_mode: 'exam' | 'manual';
   exam_name: string;
   term_key: string;
-  term_title: string;
+  /**
+   * null when the result has none (one marked from an online exam): the app takes an empty title
+   * as the title to show, and only a null one as the cue to show the exam's name.
+   */
+  term_title: string | null;
   academic_session: string;
   course_id: number;
   course_code: string;
@@ -156,6 +160,7 @@ function resultObjects(db: Db, rows: ResultRow[]): ResultObject[] {
     const own = subjects.get(row.id)!;
     return {
       ...row,
+      term_title: row.term_title === '' ? null : row.term_title,
       ...resultFigures(own, pass_percent),
       verification_id: verification_id ?? '',
       subjects: own.map(subjectObject),
