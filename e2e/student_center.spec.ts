@@ -227,8 +227,8 @@ const services: {
     title: 'Documents',
     expected: () =>
       serviceTexts('Documents', 'Total documents: 4  •  Document types: 4', [
-        // Uploaded without a name: the server's empty name is a name, and a blank one shows so.
-        ['Document', 'pending'],
+        // Uploaded without a name: titled by its type.
+        ['Certificate', 'pending'],
         ['Bank transfer slip', 'rejected'],
         ['10th Marksheet', 'verified'],
         ['Aadhaar card', 'verified'],
@@ -328,11 +328,11 @@ test('a document opens outside the app only from an http or https address', asyn
   await openService(page, 'Documents');
   const opened = await nextOutsidePage(page, context, async () => {
     for (let n = 1; n < addresses.length; n++) {
-      await page.getByRole('button', { name: 'Document', exact: true }).click();
+      await page.getByRole('button', { name: 'Certificate', exact: true }).click();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(() => served).toBe(n + 1);
     }
-    await page.getByRole('button', { name: 'Document', exact: true }).click();
+    await page.getByRole('button', { name: 'Certificate', exact: true }).click();
     await page.getByRole('button', { name: 'Aadhaar card' }).click();
   });
   expect(opened.outside.url()).toMatch(/\/media\/records\/documents\/\d+\?student=/);

@@ -132,6 +132,13 @@ describe('handing in a document', () => {
       },
     );
     expect([named.status, named.body.data.document.document_name]).toEqual([200, emoji]);
+    // A blank name went out as '', which the app reads as a name, so the card lost its type.
+    const blank = await upload(
+      token,
+      { name: 'a.pdf', bytes: PDF },
+      { document_type: 'Certificate', document_name: '   ' },
+    );
+    expect([blank.status, blank.body.data.document.document_name]).toEqual([200, null]);
   });
 
   it('accepts a file of exactly 10 MB and refuses one byte more, keeping nothing of it', async () => {

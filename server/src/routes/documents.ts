@@ -38,7 +38,8 @@ function documentObject(request: FastifyRequest, d: DocumentRecord, studentId: n
   return {
     id: d.id,
     document_type: d.document_type,
-    document_name: d.document_name,
+    // No name is null, not '': the app reads an empty name as a name and stops looking at the type.
+    document_name: d.document_name === '' ? null : d.document_name,
     file_name: d.file_name,
     mime: d.mime,
     size: d.size,
