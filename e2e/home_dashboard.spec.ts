@@ -32,7 +32,7 @@ function section(scope: Locator, title: string): Locator {
   const others = scope
     .page()
     .getByRole('heading')
-    .filter({ hasNotText: new RegExp(`^${title}$`) });
+    .filter({ hasNotText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
   return scope.locator('div').filter({ has: heading }).filter({ hasNot: others }).first();
 }
 
@@ -96,6 +96,43 @@ function secureStoreEntries(page: Page): Promise<string[]> {
       db.close();
     }
   });
+}
+
+/** Where a button of a tab leads: a tab of the shell, or a page opened above it. */
+const destinations = {
+  courses: { tab: 'Courses' },
+  learning: { tab: 'Learning' },
+  assistant: { tab: 'Lumeno AI+' },
+  courseSearch: { heading: 'Search Courses' },
+  notifications: { heading: 'Notifications' },
+  studentCenter: { heading: 'Student Center' },
+  profile: { heading: 'My Profile' },
+} as const;
+
+type Destination = keyof typeof destinations;
+
+/** Presses each button on the tab `from`, checks where it led, and goes back to the tab. */
+async function followEach(
+  page: Page,
+  from: string,
+  cases: readonly (readonly [Locator, Destination])[],
+): Promise<void> {
+  for (const [button, destination] of cases) {
+    await button.click();
+    const target: { tab?: string; heading?: string } = destinations[destination];
+    if (target.tab) {
+      await expect(page.getByRole('tab', { name: target.tab }), `${button}`).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.getByRole('tab', { name: from }).click();
+    } else {
+      await expect(page.getByRole('heading', { name: target.heading }), `${button}`).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    await expect(page.getByRole('tab', { name: from })).toHaveAttribute('aria-selected', 'true');
+    await expect(button).toBeVisible();
+  }
 }
 
 test.describe('the Home tab', () => {
@@ -296,37 +333,19 @@ test.describe('the Home tab', () => {
     expect(names[3]).toBe(names[0]);
   });
 
-  test('its buttons lead to course search, the Courses tab, the assistant, notifications and the profile', async ({
-    page,
-  }) => {
+  test('its buttons lead where they say', async ({ page }) => {
     await signIn(page);
     const home = homeList(page);
     await expect(home.getByText('Featured Courses')).toBeVisible();
-
-    await home.getByRole('button', { name: 'Search courses' }).click();
-    await expect(page.getByRole('heading', { name: 'Search Courses' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await home.getByRole('button', { name: 'View all: Our Collaboration' }).click();
-    await expect(page.getByRole('tab', { name: 'Courses' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await page.getByRole('tab', { name: 'Home' }).click();
-
-    await home.getByRole('button', { name: 'Lumeno AI+' }).click();
-    await expect(page.getByRole('tab', { name: 'Lumeno AI+' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await page.getByRole('tab', { name: 'Home' }).click();
-
-    await home.getByRole('button', { name: 'Notifications' }).click();
-    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await home.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText('My Profile')).toBeVisible();
+    await followEach(page, 'Home', [
+      [home.getByRole('button', { name: 'Search courses' }), 'courseSearch'],
+      [home.getByRole('button', { name: 'View all: Our Collaboration' }), 'courses'],
+      [home.getByRole('button', { name: 'Explore Now' }), 'courses'],
+      [home.getByRole('button', { name: /^Agriculture \d+ Courses$/ }), 'courses'],
+      [home.getByRole('button', { name: 'Lumeno AI+' }), 'assistant'],
+      [home.getByRole('button', { name: 'Notifications' }), 'notifications'],
+      [home.getByRole('button', { name: 'Profile' }), 'profile'],
+    ]);
   });
 
   test('pulling the page down loads the dashboard, the newest courses and the category counts again', async ({
@@ -493,7 +512,7 @@ test.describe('the Dashboard tab', () => {
     }
   });
 
-  test('opens a journey course, the student centre, the Learning and assistant tabs, notifications and the profile', async ({
+  test('opens a journey course by its id, and its other buttons lead where they say', async ({
     page,
     server,
   }) => {
@@ -524,34 +543,26 @@ test.describe('the Dashboard tab', () => {
     await expect(page.getByRole('heading', { name: 'Course Details' })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Dashboard' }).click();
 
-    for (const tile of ['Exams', 'Support', 'All Student Services']) {
-      await section(dashboard, 'Student Services').getByRole('button', { name: tile }).click();
-      await expect(page.getByRole('heading', { name: 'Student Center' })).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
-
-    await section(dashboard, 'Student Services')
-      .getByRole('button', { name: 'My Courses' })
-      .click();
-    await expect(page.getByRole('tab', { name: 'Learning' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-
-    await dashboard.getByRole('button', { name: 'Lumeno AI+' }).click();
-    await expect(page.getByRole('tab', { name: 'Lumeno AI+' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-
-    await dashboard.getByRole('button', { name: 'Notifications' }).click();
-    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-
-    await dashboard.getByRole('button', { name: 'Profile', exact: true }).click();
-    await expect(page.getByText('My Profile')).toBeVisible();
+    const services = section(dashboard, 'Student Services');
+    await followEach(page, 'Dashboard', [
+      [dashboard.getByRole('button', { name: 'Continue Learning' }), 'learning'],
+      [services.getByRole('button', { name: 'My Courses' }), 'learning'],
+      ...(
+        [
+          'Exams',
+          'Results',
+          'Certificates',
+          'Fees & Payments',
+          'Documents',
+          'Support',
+          'All Student Services',
+        ] as const
+      ).map((tile) => [services.getByRole('button', { name: tile }), 'studentCenter'] as const),
+      [dashboard.getByRole('button', { name: 'Lumeno AI+' }), 'assistant'],
+      [dashboard.getByRole('button', { name: 'Notifications' }), 'notifications'],
+      [dashboard.getByRole('button', { name: 'Profile', exact: true }), 'profile'],
+      [dashboard.getByRole('button', { name: 'Open profile' }), 'profile'],
+    ]);
   });
 });
 
