@@ -40,6 +40,11 @@ export interface ServerConfig {
   seedDemo: boolean;
   /** The origin the served web build calls for the API and media when it is not this server. */
   webApiOrigin: string | null;
+  /**
+   * The origin of the website-icon service the served web build was built to use, when it is not
+   * this server: the home page's organisation logos come from it.
+   */
+  webIconOrigin: string | null;
   /** How long a session token lives without being used (LUMENO_SESSION_DAYS). */
   sessionMs: number;
   /** How many password hashes may run at once (LUMENO_HASH_CONCURRENCY). */
@@ -67,6 +72,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     publicOrigin: originSetting('LUMENO_PUBLIC_ORIGIN', env.LUMENO_PUBLIC_ORIGIN),
     seedDemo: switchSetting('LUMENO_SEED_DEMO', env.LUMENO_SEED_DEMO, serverEnv === 'development'),
     webApiOrigin: originSetting('EXPO_PUBLIC_SERVER_BASE_URL', env.EXPO_PUBLIC_SERVER_BASE_URL),
+    webIconOrigin: originSetting(
+      'EXPO_PUBLIC_WEBSITE_ICON_BASE_URL',
+      env.EXPO_PUBLIC_WEBSITE_ICON_BASE_URL,
+    ),
     sessionMs: positiveInteger(env, 'LUMENO_SESSION_DAYS', 30, 3650) * 24 * 60 * 60_000,
     hashConcurrency: positiveInteger(env, 'LUMENO_HASH_CONCURRENCY', defaultHashConcurrency(), 64),
   };

@@ -71,7 +71,7 @@ describe('loadConfig', () => {
   });
 
   it.each<[Record<string, string>, object]>([
-    [{}, { publicOrigin: null, seedDemo: true, webApiOrigin: null }],
+    [{}, { publicOrigin: null, seedDemo: true, webApiOrigin: null, webIconOrigin: null }],
     [{ LUMENO_ENV: 'production' }, { publicOrigin: null, seedDemo: false }],
     [{ LUMENO_ENV: 'production', LUMENO_SEED_DEMO: '1' }, { seedDemo: true }],
     [{ LUMENO_SEED_DEMO: 'off' }, { seedDemo: false }],
@@ -87,6 +87,10 @@ describe('loadConfig', () => {
       { EXPO_PUBLIC_SERVER_BASE_URL: 'https://api.example.org' },
       { webApiOrigin: 'https://api.example.org' },
     ],
+    [
+      { EXPO_PUBLIC_WEBSITE_ICON_BASE_URL: 'https://Icons.Example.net' },
+      { webIconOrigin: 'https://icons.example.net' },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadConfig(env, cwd)).toMatchObject(expected);
   });
@@ -98,6 +102,10 @@ describe('loadConfig', () => {
     [{ LUMENO_PUBLIC_ORIGIN: 'https://staff@lumeno.example.org' }, /LUMENO_PUBLIC_ORIGIN/],
     [{ LUMENO_PUBLIC_ORIGIN: 'ftp://lumeno.example.org' }, /LUMENO_PUBLIC_ORIGIN/],
     [{ EXPO_PUBLIC_SERVER_BASE_URL: 'api.example.org' }, /EXPO_PUBLIC_SERVER_BASE_URL/],
+    [
+      { EXPO_PUBLIC_WEBSITE_ICON_BASE_URL: 'icons.example.net' },
+      /EXPO_PUBLIC_WEBSITE_ICON_BASE_URL/,
+    ],
     [{ LUMENO_SEED_DEMO: 'maybe' }, /LUMENO_SEED_DEMO/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],

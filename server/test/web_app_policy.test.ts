@@ -150,4 +150,36 @@ describe("the web app's Content-Security-Policy", () => {
       await other.close();
     }
   });
+
+  // A build given its own website-icon service had every organisation logo refused by the policy.
+  it.each([
+    ['this server for the API', null, ["'self'", 'data:', 'https://icons.example.net']],
+    [
+      'another API server',
+      'https://api.lumeno.example.org',
+      ["'self'", 'data:', 'https://api.lumeno.example.org', 'https://icons.example.net'],
+    ],
+  ])(
+    "lets in the pictures of the build's website-icon service, and nothing else of it, with %s",
+    async (_, api, pictures) => {
+      const other = await startTestServer({
+        webDir,
+        config: { webApiOrigin: api, webIconOrigin: 'https://icons.example.net' },
+      });
+      try {
+        for (const path of ['/', '/_expo/static/js/web/index-1.js']) {
+          const policy = directives(
+            (await fetch(`${other.baseUrl}${path}`)).headers.get('content-security-policy'),
+          );
+          expect([path, policy['img-src']]).toEqual([path, pictures]);
+          const elsewhere = Object.entries(policy).filter(
+            ([name, values]) => name !== 'img-src' && values.includes('https://icons.example.net'),
+          );
+          expect(elsewhere).toEqual([]);
+        }
+      } finally {
+        await other.close();
+      }
+    },
+  );
 });

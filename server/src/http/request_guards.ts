@@ -27,7 +27,10 @@ export function isCanonicalPath(rawUrl: string): boolean {
 /** Refuses non-canonical paths; adds security headers to every reply and CORS to /api. */
 export function registerRequestGuards(app: FastifyInstance): void {
   // For the web app's own files; index.html carries this with the hashes of its inline blocks.
-  const appPolicy = webAppPolicy(app.config.webApiOrigin);
+  const appPolicy = webAppPolicy({
+    api: app.config.webApiOrigin,
+    websiteIcons: app.config.webIconOrigin,
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (!isCanonicalPath(request.raw.url ?? '/')) {
       return fail(reply, 400, 'This address is not valid.');

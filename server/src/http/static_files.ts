@@ -149,10 +149,13 @@ async function sendWebAppIndex(
   reply: FastifyReply,
   webDir: string,
 ): Promise<boolean> {
-  const apiOrigin = request.server.config.webApiOrigin;
-  const key = `${webDir}\n${apiOrigin ?? ''}`;
+  const { webApiOrigin, webIconOrigin } = request.server.config;
+  const key = `${webDir}\n${webApiOrigin ?? ''}\n${webIconOrigin ?? ''}`;
   let load = indexLoaders.get(key);
-  if (!load) indexLoaders.set(key, (load = webAppIndexLoader(webDir, apiOrigin)));
+  if (!load) {
+    const origins = { api: webApiOrigin, websiteIcons: webIconOrigin };
+    indexLoaders.set(key, (load = webAppIndexLoader(webDir, origins)));
+  }
   const index = await load();
   if (!index) return false;
   const coding = chooseCoding(request.headers['accept-encoding']);

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 /**
  * The Content-Security-Policy of the web app: everything from this server (and from the API
- * server the build calls, when that is another one), nothing inline but the blocks of
- * index.html, each allowed by its hash.
+ * server the build calls, when that is another one; pictures also from the website-icon service
+ * it was built to use), nothing inline but the blocks of index.html, each allowed by its hash.
  *
  * What the app's libraries do in the browser needs care under such a policy:
  * - react-native-web creates an empty <style> element and fills it through the CSSOM, which a
@@ -34,11 +34,19 @@ export interface InlineHashes {
   styles: string[];
 }
 
+/** Other servers the web build was built to reach; null for this one. */
+export interface WebAppOrigins {
+  api: string | null;
+  websiteIcons: string | null;
+}
+
 export function webAppPolicy(
-  apiOrigin: string | null,
+  origins: WebAppOrigins,
   inline: InlineHashes = { scripts: [], styles: [] },
 ): string {
-  const remote = apiOrigin ? [apiOrigin] : [];
+  const remote = origins.api ? [origins.api] : [];
+  // The icon service only ever answers pictures: it gets nothing else.
+  const pictures = unique([...remote, ...(origins.websiteIcons ? [origins.websiteIcons] : [])]);
   const directives: [string, string[]][] = [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'", ...inline.scripts]],
@@ -46,7 +54,7 @@ export function webAppPolicy(
       'style-src',
       ["'self'", EMPTY_TEXT_HASH, ...Object.values(LIBRARY_STYLE_HASHES), ...inline.styles],
     ],
-    ['img-src', ["'self'", 'data:', ...remote]],
+    ['img-src', ["'self'", 'data:', ...pictures]],
     ['font-src', ["'self'"]],
     ['connect-src', ["'self'", ...remote]],
     ['media-src', ["'self'", ...remote]],
@@ -71,7 +79,7 @@ export interface WebAppIndex {
  */
 export function webAppIndexLoader(
   webDir: string,
-  apiOrigin: string | null,
+  origins: WebAppOrigins,
 ): () => Promise<WebAppIndex | null> {
   let cached: { key: string; index: WebAppIndex } | null = null;
   return async () => {
@@ -83,7 +91,7 @@ export function webAppIndexLoader(
       const body = await readFile(path);
       const html = body.toString('utf8');
       const digest = createHash('sha256').update(body).digest('base64url').slice(0, 27);
-      const policy = webAppPolicy(apiOrigin, inlineHashes(html));
+      const policy = webAppPolicy(origins, inlineHashes(html));
       cached = { key, index: { body, etag: `W/"${digest}"`, policy } };
     }
     return cached.index;
