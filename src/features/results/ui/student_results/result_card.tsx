@@ -6,6 +6,7 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 import type { StudentResult } from '../../models/student_result';
 import { StatusPill } from './status_pill';
@@ -32,9 +33,7 @@ export function ResultCard({
   return (
     <Card border={palette.cardOutline} padding={space._3xl} testID="result-card">
       <View style={styles.top}>
-        <View style={styles.tile}>
-          <AppIcon icon="assessment" size={iconSize.lg} color={BrandColors.blue} />
-        </View>
+        <IconTile icon="assessment" size={tileSize} iconSize={iconSize.lg} radius={radius.lg} />
         <View style={styles.titles}>
           <AppText size={fontSize.lg} weight={800} color={BrandColors.navy} numberOfLines={2}>
             {result.title}
@@ -128,14 +127,6 @@ const tileSize = 40;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.lg,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, gap: space._2xs },
   stats: { flexDirection: 'row', gap: space.md, marginTop: space._2xl },
   stat: {
