@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import {
   Animated,
   Easing,
+  View,
   type DimensionValue,
   type StyleProp,
   type ViewStyle,
@@ -70,5 +71,26 @@ export function SkeletonBlock({
         style,
       ]}
     />
+  );
+}
+
+export interface SkeletonStackProps {
+  /** One block of each height, top to bottom. */
+  heights: readonly number[];
+  radius: number;
+  /** The space between two blocks. */
+  gap: number;
+  blockStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Full-width placeholder blocks one under another, where a list or a page will be. */
+export function SkeletonStack({ heights, radius, gap, blockStyle, testID }: SkeletonStackProps) {
+  return (
+    <View style={{ gap }} testID={testID}>
+      {heights.map((height, index) => (
+        <SkeletonBlock key={index} height={height} radius={radius} style={blockStyle} />
+      ))}
+    </View>
   );
 }

@@ -2,6 +2,7 @@ import { errorText } from '@/core/errors';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 
 import { CourseRepository } from '../data/course_repository';
 import type { CourseModel } from '../models/course_model';
@@ -32,8 +33,8 @@ export function normalize(text: string): string {
 export class CourseSearchState extends ChangeNotifier {
   /** The search field's text, as typed. */
   text: string;
-  /** Grows whenever replies still on their way must be dropped. */
-  requestCount = 0;
+  /** Superseded whenever replies still on their way must be dropped. */
+  private readonly requests = new LatestCall();
   results: CourseModel[] = [];
   /** A search is waiting for the server. */
   isLoading = false;
@@ -77,7 +78,7 @@ export class CourseSearchState extends ChangeNotifier {
         void this.search(q, true);
       }, searchPauseMs);
     } else {
-      this.requestCount++;
+      this.requests.supersede();
       this.results = [];
       this.isLoading = false;
       this.query = '';
@@ -89,7 +90,7 @@ export class CourseSearchState extends ChangeNotifier {
     const q = normalize(text);
     if (q === '') return;
     this.cancelDebounce();
-    const number = ++this.requestCount;
+    const isLatest = this.requests.begin();
     if (!keepFocus) this.focus.blur();
     this.isLoading = true;
     this.errorText = null;
@@ -97,10 +98,10 @@ export class CourseSearchState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const reply = await this.repository.fetchCourses(1, { search: q, limit: 50, sort: 'latest' });
-      if (this.isStale(number)) return;
+      if (this.disposed || !isLatest()) return;
       this.results = reply.courses;
     } catch (error) {
-      if (this.isStale(number)) return;
+      if (this.disposed || !isLatest()) return;
       this.results = [];
       this.errorText = errorText(error);
     }
@@ -118,7 +119,7 @@ export class CourseSearchState extends ChangeNotifier {
   /** The clear button. */
   clearSearch(): void {
     this.cancelDebounce();
-    this.requestCount++;
+    this.requests.supersede();
     this.text = '';
     this.results = [];
     this.isLoading = false;
@@ -136,10 +137,6 @@ export class CourseSearchState extends ChangeNotifier {
   override dispose(): void {
     this.cancelDebounce();
     super.dispose();
-  }
-
-  private isStale(number: number): boolean {
-    return this.disposed || this.requestCount !== number;
   }
 
   private cancelDebounce(): void {

@@ -4,6 +4,7 @@ import { parseUriReference } from '@/core/network/uri';
 import type { PickedFile } from '@/core/platform/file_picker/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 
 import {
   documentTooLargeMessage,
@@ -50,8 +51,8 @@ export class StudentDocumentsState extends ChangeNotifier {
 
   private readonly repository: StudentDocumentsRepository;
   private readonly ports: Pick<AppServices['ports'], 'filePicker' | 'urlLauncher'>;
-  /** Counts loads, so that an older one finishing late does not replace a newer one's list. */
-  private loads = 0;
+  /** So that an older load finishing late does not replace a newer one's list. */
+  private readonly loads = new LatestCall();
 
   constructor(
     services: Pick<AppServices, 'api' | 'ports'>,
@@ -69,16 +70,16 @@ export class StudentDocumentsState extends ChangeNotifier {
   /** A failed load keeps the documents that were there. */
   load = async (): Promise<void> => {
     if (this.disposed) return;
-    const load = ++this.loads;
+    const isLatest = this.loads.begin();
     this.isLoading = true;
     this.errorText = null;
     this.notifyListeners();
     try {
       const documents = await this.repository.fetchDocuments();
-      if (this.disposed || load !== this.loads) return;
+      if (this.disposed || !isLatest()) return;
       this.documents = documents;
     } catch (error) {
-      if (this.disposed || load !== this.loads) return;
+      if (this.disposed || !isLatest()) return;
       this.errorText = errorText(error);
     }
     this.isLoading = false;

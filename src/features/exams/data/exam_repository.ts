@@ -3,6 +3,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
 import { ExamRecord } from '../models/exam_record';
+import { fetchAttempt, postAnswer, postSubmission } from './exam_attempt_requests';
 import { ExamAttempt, ExamResult, ExamStart, ExamState } from '../models/exam_replies';
 
 export interface ExamListQuery {
@@ -58,34 +59,16 @@ export class ExamRepository {
 
   /** A started attempt with its questions and the answers saved so far. */
   async loadAttempt(attemptId: number): Promise<ExamAttempt> {
-    const reply = await this.api.get(ApiPaths.examAttempt, {
-      query: [['attempt_id', String(attemptId)]],
-    });
-    return new ExamAttempt(readMap(reply.get('data')));
+    return new ExamAttempt(await fetchAttempt(this.api, attemptId));
   }
 
   /** Saves one answer: the option letter chosen for the question. */
-  async saveAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
-    await this.api.post(
-      ApiPaths.examAttempt,
-      jsonObject([
-        ['action', 'answer'],
-        ['attempt_id', attemptId],
-        ['question_id', questionId],
-        ['selected_option', option],
-      ]),
-    );
+  saveAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
+    return postAnswer(this.api, attemptId, questionId, option);
   }
 
   /** Submits the attempt for marking. */
   async submitExam(attemptId: number): Promise<ExamResult> {
-    const reply = await this.api.post(
-      ApiPaths.examAttempt,
-      jsonObject([
-        ['action', 'submit'],
-        ['attempt_id', attemptId],
-      ]),
-    );
-    return new ExamResult(readMap(reply.get('data')));
+    return new ExamResult(await postSubmission(this.api, attemptId));
   }
 }

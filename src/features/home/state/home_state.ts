@@ -2,6 +2,7 @@ import type { Navigation } from '@/core/navigation';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseCatalogResult, CourseModel } from '@/features/courses/models/course_model';
 
@@ -56,8 +57,8 @@ export class HomeState extends ChangeNotifier {
   private readonly navigation: HomeStateOptions['navigation'];
   private readonly onOpenLearningCourse: HomeStateOptions['onOpenLearningCourse'];
   private timers: TimerId[] = [];
-  /** Grows with every load; only the latest one may store what it brought. */
-  private loadCount = 0;
+  /** Only the latest load may store what it brought. */
+  private readonly loads = new LatestCall();
 
   constructor(
     services: Pick<AppServices, 'api' | 'clock' | 'ports'>,
@@ -117,7 +118,7 @@ export class HomeState extends ChangeNotifier {
 
   /** The dashboard, the newest courses and the recent ones together, then the category counts. */
   load = async (): Promise<void> => {
-    const load = ++this.loadCount;
+    const isLatest = this.loads.begin();
     this.loading = true;
     this.notifyListeners();
     let dashboard: DashboardModel;
@@ -133,12 +134,12 @@ export class HomeState extends ChangeNotifier {
       if (this.disposed) return;
       counts = await this.countCategories(catalog);
     } catch {
-      if (this.disposed || load !== this.loadCount) return;
+      if (this.disposed || !isLatest()) return;
       this.loading = false;
       this.notifyListeners();
       return;
     }
-    if (this.disposed || load !== this.loadCount) return;
+    if (this.disposed || !isLatest()) return;
     this.dashboard = dashboard;
     this.catalogCourses = catalog.courses;
     this.catalogCategories = catalog.categories;

@@ -1,7 +1,7 @@
 import {
   isJsonList,
-  isJsonObject,
   jsonObject,
+  readObjects,
   real,
   textOrNull,
   type JsonObject,
@@ -9,6 +9,11 @@ import {
 } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import {
+  fetchAttempt,
+  postAnswer,
+  postSubmission,
+} from '@/features/exams/data/exam_attempt_requests';
 
 import { asBool, map, titleKey } from '../models/learning_converters';
 import {
@@ -21,7 +26,6 @@ import {
   LessonExamStart,
   LessonProgress,
   StudyMaterial,
-  objectsOf,
 } from '../models/learning_records';
 
 export const completionNotConfirmed = 'Lesson completion was not confirmed by the LMS.';
@@ -52,7 +56,7 @@ export class LearningRepository {
         ['limit', '100'],
       ],
     });
-    return objectsOf(map(reply.get('data')).get('admissions')).map((a) => new Admission(a));
+    return readObjects(map(reply.get('data')).get('admissions')).map((a) => new Admission(a));
   }
 
   /**
@@ -148,7 +152,7 @@ export class LearningRepository {
         ['limit', '100'],
       ],
     });
-    return objectsOf(map(reply.get('data')).get('materials')).map((m) => new StudyMaterial(m));
+    return readObjects(map(reply.get('data')).get('materials')).map((m) => new StudyMaterial(m));
   }
 
   /** The lesson's assessment; an empty one, without a request, for no course or no key. */
@@ -177,33 +181,15 @@ export class LearningRepository {
   }
 
   async loadExamAttempt(attemptId: number): Promise<ExamAttemptDetail> {
-    const reply = await this.api.get(ApiPaths.examAttempt, {
-      query: [['attempt_id', String(attemptId)]],
-    });
-    return new ExamAttemptDetail(map(reply.get('data')));
+    return new ExamAttemptDetail(await fetchAttempt(this.api, attemptId));
   }
 
-  async saveExamAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
-    await this.api.post(
-      ApiPaths.examAttempt,
-      jsonObject([
-        ['action', 'answer'],
-        ['attempt_id', attemptId],
-        ['question_id', questionId],
-        ['selected_option', option],
-      ]),
-    );
+  saveExamAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
+    return postAnswer(this.api, attemptId, questionId, option);
   }
 
   async submitExam(attemptId: number): Promise<ExamSubmission> {
-    const reply = await this.api.post(
-      ApiPaths.examAttempt,
-      jsonObject([
-        ['action', 'submit'],
-        ['attempt_id', attemptId],
-      ]),
-    );
-    return new ExamSubmission(map(reply.get('data')));
+    return new ExamSubmission(await postSubmission(this.api, attemptId));
   }
 
   /**
@@ -222,10 +208,10 @@ export class LearningRepository {
       const modules = map(reply.get('data')).get('modules');
       if (!isJsonList(modules)) return;
       const byTitle = new Map<string, JsonObject[]>();
-      for (const module of objectsOf(modules)) {
+      for (const module of readObjects(modules)) {
         const lessons = module.get('lessons');
         if (!isJsonList(lessons)) continue;
-        for (const lesson of objectsOf(lessons)) {
+        for (const lesson of readObjects(lessons)) {
           const key = titleKey(lesson.get('lesson_title'));
           if (key === '') continue;
           byTitle.set(key, [...(byTitle.get(key) ?? []), lesson]);
@@ -250,8 +236,5 @@ export class LearningRepository {
 
 /** The object lessons of every object module whose `lessons` is a list, in order. */
 function flattenLessonModules(value: JsonValue | undefined): JsonObject[] {
-  return objectsOf(value).flatMap((module) => {
-    const lessons = module.get('lessons');
-    return isJsonList(lessons) ? lessons.filter(isJsonObject) : [];
-  });
+  return readObjects(value).flatMap((module) => readObjects(module.get('lessons')));
 }

@@ -1,7 +1,7 @@
 import {
   firstPresent,
-  isJsonList,
   isJsonObject,
+  readObjects,
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
@@ -12,11 +12,6 @@ import { map } from './learning_converters';
 // the learning tree is handed to the player with every key the server sent, and the enrichment
 // writes into the tree's own objects. Each record names the keys the app reads and gives their raw
 // values; the screen that reads one applies its own converter and fallback.
-
-/** The object elements of a list, in order; nothing for a value that is not a list. */
-export function objectsOf(value: JsonValue | undefined): JsonObject[] {
-  return isJsonList(value) ? value.filter(isJsonObject) : [];
-}
 
 /** One of the student's admissions. */
 export class Admission {
@@ -90,7 +85,7 @@ export class LearningSubject {
   }
   /** Its lessons when `lessons` is a list (object elements, in order). */
   get lessons(): Lesson[] {
-    return objectsOf(this.json.get('lessons')).map((lesson) => new Lesson(lesson));
+    return readObjects(this.json.get('lessons')).map((lesson) => new Lesson(lesson));
   }
 }
 
@@ -105,7 +100,7 @@ export class LearningModule {
   }
   /** Its subjects when `subjects` is a list (object elements, in order). */
   get subjects(): LearningSubject[] {
-    return objectsOf(this.json.get('subjects')).map((subject) => new LearningSubject(subject));
+    return readObjects(this.json.get('subjects')).map((subject) => new LearningSubject(subject));
   }
 }
 
@@ -125,7 +120,7 @@ export class CourseLearning {
 
   /** Its modules when `modules` is a list (object elements, in order). */
   get modules(): LearningModule[] {
-    return objectsOf(this.json.get('modules')).map((module) => new LearningModule(module));
+    return readObjects(this.json.get('modules')).map((module) => new LearningModule(module));
   }
 
   /** `progress`: `total_lessons`, `completed_lessons`, `progress_percent`, `course_completed`. */
@@ -310,7 +305,7 @@ export class ExamAttemptDetail {
   constructor(readonly json: JsonObject) {}
   /** The question objects when `questions` is a list, in server order. */
   get questions(): ExamQuestion[] {
-    return objectsOf(this.json.get('questions')).map((question) => new ExamQuestion(question));
+    return readObjects(this.json.get('questions')).map((question) => new ExamQuestion(question));
   }
   get attempt(): JsonObject {
     return map(this.json.get('attempt'));

@@ -10,6 +10,7 @@ import {
 } from '@/core/json';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 import { ExamRepository } from '@/features/exams/data/exam_repository';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
@@ -205,8 +206,8 @@ export class MyLearningState extends ChangeNotifier {
 
   private readonly repository: LearningRepository;
   private readonly examRepository: ExamRepository;
-  /** Counts selections, so that a reply for one the student has since replaced is dropped. */
-  private selection = 0;
+  /** So that a reply for a selection the student has since replaced is dropped. */
+  private readonly selections = new LatestCall();
 
   constructor(
     services: Pick<AppServices, 'api'>,
@@ -289,13 +290,13 @@ export class MyLearningState extends ChangeNotifier {
   /** Shows the course, loading its tree and then its exams; a failed exam list is no exams. */
   selectCourse = async (courseId: number): Promise<void> => {
     if (courseId <= 0) return;
-    const selection = ++this.selection;
+    const isLatest = this.selections.begin();
     this.selectedCourseId = courseId;
     this.isLoadingCourse = true;
     this.learning = CourseLearning.empty();
     this.exams = [];
     this.notifyListeners();
-    const current = () => !this.disposed && this.selection === selection;
+    const current = () => !this.disposed && isLatest();
     let learning: CourseLearning;
     try {
       learning = await this.repository.loadCourseLearning(courseId);

@@ -2,6 +2,7 @@ import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 
 import { NotificationsRepository } from '../data/notifications_repository';
 import {
@@ -32,8 +33,8 @@ export class NotificationsState extends ChangeNotifier {
 
   private readonly repository: NotificationsRepository;
   private readonly analytics: MobileAnalytics;
-  /** Counts the loads, so that only the latest one's reply is shown. */
-  private loadCount = 0;
+  /** So that only the latest load's reply is shown. */
+  private readonly loads = new LatestCall();
 
   constructor(
     services: Pick<AppServices, 'api' | 'analytics'>,
@@ -80,17 +81,17 @@ export class NotificationsState extends ChangeNotifier {
   }
 
   load = async (): Promise<void> => {
-    const load = ++this.loadCount;
+    const isLatest = this.loads.begin();
     this.loading = true;
     this.errorText = null;
     this.notifyListeners();
     try {
       const items = await this.repository.fetchNotifications();
-      if (this.disposed || load !== this.loadCount) return;
+      if (this.disposed || !isLatest()) return;
       this.items = sortNewestFirst(items);
       this.loading = false;
     } catch (error) {
-      if (this.disposed || load !== this.loadCount) return;
+      if (this.disposed || !isLatest()) return;
       this.loading = false;
       this.errorText = errorText(error);
     }

@@ -2,6 +2,7 @@ import { AppConfig } from '@/core/config/app_config';
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 import { DashboardRepository } from '@/features/home/data/dashboard_repository';
 import type { DashboardModel } from '@/features/home/models/dashboard_model';
 
@@ -39,8 +40,8 @@ export class ProfileState extends ChangeNotifier {
 
   private readonly dashboards: DashboardRepository;
   private readonly repository: StudentProfileRepository;
-  /** Counts loads, so that an older one finishing late does not replace a newer one's profile. */
-  private loads = 0;
+  /** So that an older load finishing late does not replace a newer one's profile. */
+  private readonly loads = new LatestCall();
 
   constructor(services: Pick<AppServices, 'api'>) {
     super();
@@ -55,7 +56,7 @@ export class ProfileState extends ChangeNotifier {
   /** Starts from nothing each time, so a value that no source sends any more goes away. */
   load = async (): Promise<void> => {
     if (this.disposed) return;
-    const load = ++this.loads;
+    const isLatest = this.loads.begin();
     this.isLoading = true;
     this.errorText = null;
     this.notifyListeners();
@@ -73,13 +74,13 @@ export class ProfileState extends ChangeNotifier {
         // The first dashboard failure is the one to report, if any is.
       }
     }
-    if (this.disposed || load !== this.loads) return;
+    if (this.disposed || !isLatest()) return;
     try {
       mergeStudentMap(gathered, await this.repository.fetchProfileFields());
     } catch (error) {
       failure ??= { error };
     }
-    if (this.disposed || load !== this.loads) return;
+    if (this.disposed || !isLatest()) return;
 
     this.isLoading = false;
     if (gathered.size > 0 || failure === null) {

@@ -5,6 +5,7 @@ import { ApiPaths, type ApiPath } from '@/core/network/api_paths';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { LatestCall } from '@/core/state/latest_call';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
@@ -78,8 +79,8 @@ export class ServiceDetailState extends ChangeNotifier {
   private readonly courses: CourseRepository;
   private readonly analytics: MobileAnalytics;
   private readonly launcher: UrlLauncherPort;
-  /** Counts loads, so that the reply of one a later load has overtaken is dropped. */
-  private loads = 0;
+  /** So that the reply of a load a later one has overtaken is dropped. */
+  private readonly loads = new LatestCall();
 
   constructor(
     services: Pick<AppServices, 'api' | 'analytics' | 'ports'>,
@@ -99,17 +100,17 @@ export class ServiceDetailState extends ChangeNotifier {
 
   /** Fetches the service's data; a failure replaces the content with its text. */
   load = async (): Promise<void> => {
-    const load = ++this.loads;
+    const isLatest = this.loads.begin();
     this.isLoading = true;
     this.errorText = null;
     this.notifyListeners();
     try {
       const data = await this.fetch();
-      if (this.disposed || load !== this.loads) return;
+      if (this.disposed || !isLatest()) return;
       this.serviceData = data;
       this.isLoading = false;
     } catch (error) {
-      if (this.disposed || load !== this.loads) return;
+      if (this.disposed || !isLatest()) return;
       this.isLoading = false;
       this.errorText = errorText(error);
     }

@@ -7,6 +7,7 @@ import { BrandColors } from '@/core/theme/app_theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
+import { MessageCard } from '@/core/ui/message_card';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 
@@ -17,7 +18,6 @@ import {
 } from '../../state/student_documents_state';
 import { DocumentCard } from './document_card';
 import { DocumentTypeMenu } from './document_type_menu';
-import { DocumentsMessageCard } from './documents_message_card';
 import { DocumentsPlaceholders } from './documents_placeholders';
 import { UploadCard } from './upload_card';
 
@@ -55,16 +55,10 @@ export default function StudentDocumentsPage() {
   if (isLoading) {
     status = <DocumentsPlaceholders />;
   } else if (errorText !== null) {
-    status = (
-      <DocumentsMessageCard
-        icon="cloud-off"
-        title="Unable to load documents."
-        message={errorText}
-      />
-    );
+    status = <MessageCard icon="cloud-off" title="Unable to load documents." message={errorText} />;
   } else if (documents.length === 0) {
     status = (
-      <DocumentsMessageCard
+      <MessageCard
         icon="folder"
         title="No documents uploaded yet."
         message="Upload Aadhaar/ID, academic documents, certificates, marksheets, admission documents or receipts."

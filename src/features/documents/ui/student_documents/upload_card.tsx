@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 export interface UploadCardProps {
   selectedType: string;
@@ -30,9 +31,7 @@ export function UploadCard({
   return (
     <Card border={palette.cardOutline} padding={space._4xl} style={styles.card}>
       <View style={styles.headRow}>
-        <View style={styles.tile}>
-          <AppIcon icon="folder" size={iconSize._2xl} color={BrandColors.blue} />
-        </View>
+        <IconTile icon="folder" size={tileSize} iconSize={iconSize._2xl} radius={radius.xl} />
         <View style={styles.headTexts}>
           <AppText size={fontSize.xl} weight={800} color={BrandColors.navy}>
             Student Documents
@@ -93,14 +92,6 @@ const labelGap = 7;
 const styles = StyleSheet.create({
   card: { gap: space._3xl },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.xl,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headTexts: { flex: 1, gap: space._2xs },
   label: { marginBottom: labelGap },
   dropDown: {

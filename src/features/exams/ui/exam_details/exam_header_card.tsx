@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 /** The icon's round tile. */
 const tileSize = 52;
@@ -13,9 +13,7 @@ const tileSize = 52;
 export function ExamHeaderCard({ title, courseLine }: { title: string; courseLine: string }) {
   return (
     <Card border padding={space._4xl} style={styles.card}>
-      <View style={styles.tile}>
-        <AppIcon icon="assignment" size={iconSize._2xl} color={BrandColors.blue} />
-      </View>
+      <IconTile icon="assignment" size={tileSize} iconSize={iconSize._2xl} radius={radius._2xl} />
       <View style={styles.text}>
         <AppText
           size={fontSize._2xl}
@@ -35,14 +33,6 @@ export function ExamHeaderCard({ title, courseLine }: { title: string; courseLin
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center' },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius._2xl,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, marginLeft: space._2xl },
   line: { marginTop: space.xs },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
-import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 import { Card } from '@/core/ui/card';
 
 import type { StatisticsModel } from '../../models/dashboard_model';
@@ -34,9 +35,7 @@ function Counter({ icon, value, label }: { icon: AppIconName; value: number; lab
   return (
     <Card border padding={space._2xl} style={styles.tile}>
       <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
-        <View style={styles.iconTile}>
-          <AppIcon icon={icon} size={iconSize.lg} color={BrandColors.blue} />
-        </View>
+        <IconTile icon={icon} size={iconTileSize} iconSize={iconSize.lg} radius={radius.lg} />
         <View style={styles.texts}>
           <AppText size={fontSize._3xl} weight={900} color={colors.onSurface}>
             {value}
@@ -57,13 +56,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.xl },
   tile: { flex: 1, margin: 0 },
   content: { flexDirection: 'row', alignItems: 'center' },
-  iconTile: {
-    width: iconTileSize,
-    height: iconTileSize,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.selectionTint,
-  },
   texts: { flex: 1, marginLeft: space.lg },
 });

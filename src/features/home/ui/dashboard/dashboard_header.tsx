@@ -4,15 +4,13 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, shadow, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
-import { Gradient } from '@/core/ui/gradient';
-import { NetworkImage } from '@/core/ui/network_image';
+import { RingedAvatar } from '@/core/ui/ringed_avatar';
 
 import type { StudentModel } from '../../models/dashboard_model';
 import { avatarInitial, shownName } from './dashboard_texts';
 
 const avatarSize = 54;
 const ringWidth = 3;
-const inner = avatarSize - 2 * ringWidth;
 
 export interface DashboardHeaderProps {
   student: StudentModel;
@@ -36,20 +34,13 @@ export function DashboardHeader({
         accessibilityLabel="Open profile"
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Gradient from={palette.ringCyan} style={styles.ring}>
-          <NetworkImage
-            uri={student.photo ?? ''}
-            alt=""
-            style={styles.picture}
-            fallback={
-              <View style={styles.initialTile}>
-                <AppText size={fontSize._3xl} weight={800} color={palette.onDark}>
-                  {avatarInitial(student)}
-                </AppText>
-              </View>
-            }
-          />
-        </Gradient>
+        <RingedAvatar
+          photoUri={student.photo ?? ''}
+          initial={avatarInitial(student)}
+          size={avatarSize}
+          ringWidth={ringWidth}
+          initialSize={fontSize._3xl}
+        />
       </Pressable>
       <View style={styles.names}>
         <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
@@ -89,20 +80,6 @@ export function DashboardHeader({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },
-  ring: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: inner, height: inner, borderRadius: inner / 2 },
-  initialTile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brandNavy,
-  },
   names: { flex: 1, marginHorizontal: space.xl },
   roundButton: { boxShadow: shadow.control },
   lastButton: { marginLeft: space.md },

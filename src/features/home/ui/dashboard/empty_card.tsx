@@ -1,19 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
-import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 /** A section's card while it has nothing to list: an icon and a line saying what will come. */
 export function EmptyCard({ icon, text }: { icon: AppIconName; text: string }) {
   return (
     <Card border padding={space._3xl} style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.tile}>
-          <AppIcon icon={icon} size={iconSize.lg} color={BrandColors.blue} />
-        </View>
+        <IconTile icon={icon} size={tileSize} iconSize={iconSize.lg} />
         <AppText
           size={fontSize.sm}
           color={AppTheme.light.colors.onSurfaceVariant}
@@ -31,13 +30,5 @@ const tileSize = 40;
 const styles = StyleSheet.create({
   card: { margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: tileSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.selectionTint,
-  },
   text: { flex: 1, marginLeft: space.xl },
 });

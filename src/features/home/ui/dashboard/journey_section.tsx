@@ -4,6 +4,7 @@ import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 import { Card } from '@/core/ui/card';
 
 import type { AdmissionModel } from '../../models/dashboard_model';
@@ -42,9 +43,14 @@ function AdmissionCard({
   return (
     <Card border padding={space._2xl} style={styles.card} onPress={() => onOpen(admission)}>
       <View style={styles.row}>
-        <View style={styles.playTile}>
-          <AppIcon icon="play-arrow" size={iconSize._2xl} color={palette.white} />
-        </View>
+        <IconTile
+          icon="play-arrow"
+          size={playTileSize}
+          iconSize={iconSize._2xl}
+          radius={radius.xl}
+          color={palette.white}
+          background={BrandColors.blue}
+        />
         <View style={styles.texts}>
           {admission.courseCode !== '' ? (
             <AppText size={fontSize._2xs} weight={700} color={palette.brandBlueText}>
@@ -75,14 +81,6 @@ const styles = StyleSheet.create({
   list: { gap: space.lg },
   card: { margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  playTile: {
-    width: playTileSize,
-    height: playTileSize,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.blue,
-  },
   texts: { flex: 1, marginHorizontal: space.xl },
   fees: { marginTop: space.xs },
 });

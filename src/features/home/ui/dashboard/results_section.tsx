@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 import { Card } from '@/core/ui/card';
 
 import type { ResultModel } from '../../models/dashboard_model';
@@ -29,9 +29,7 @@ function ResultCard({ result }: { result: ResultModel }) {
   return (
     <Card border padding={space._2xl} style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.iconTile}>
-          <AppIcon icon="assessment" size={iconSize.lg} color={BrandColors.blue} />
-        </View>
+        <IconTile icon="assessment" size={iconTileSize} iconSize={iconSize.lg} radius={radius.lg} />
         <View style={styles.texts}>
           <AppText size={fontSize.md} weight={800} color={colors.onSurface} numberOfLines={2}>
             {result.examName || 'Examination'}
@@ -61,14 +59,6 @@ const styles = StyleSheet.create({
   list: { gap: space.lg },
   card: { margin: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  iconTile: {
-    width: iconTileSize,
-    height: iconTileSize,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.selectionTint,
-  },
   texts: { flex: 1, marginHorizontal: space.xl },
   status: { marginTop: space.xs },
 });

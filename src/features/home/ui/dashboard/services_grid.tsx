@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
+import { type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 
 /**
  * Shortcuts to the student services, four to a row. "My Courses" is the Learning tab; every other
@@ -52,9 +53,7 @@ function ServiceTile({
         accessibilityLabel={label}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
-        <View style={styles.iconTile}>
-          <AppIcon icon={icon} size={iconSize.xl} color={BrandColors.blue} />
-        </View>
+        <IconTile icon={icon} size={iconTileSize} iconSize={iconSize.xl} />
         <AppText
           size={fontSize._2xs}
           weight={600}
@@ -85,13 +84,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   pressed: { opacity: 0.85 },
-  iconTile: {
-    width: iconTileSize,
-    height: iconTileSize,
-    borderRadius: iconTileSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.selectionTint,
-  },
   label: { marginTop: space.md },
 });

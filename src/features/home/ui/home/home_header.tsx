@@ -5,8 +5,7 @@ import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
-import { Gradient } from '@/core/ui/gradient';
-import { NetworkImage } from '@/core/ui/network_image';
+import { RingedAvatar } from '@/core/ui/ringed_avatar';
 
 /** The avatar is a 55-point circle inside its ring. */
 export const avatarSize = 55;
@@ -41,20 +40,13 @@ export function HomeHeader({
         accessibilityLabel="Profile"
         style={({ pressed }) => pressed && styles.pressed}
       >
-        <Gradient from={palette.ringCyan} to={palette.brandBlue} style={styles.ring}>
-          <NetworkImage
-            uri={photoUri}
-            alt=""
-            style={styles.photo}
-            fallback={
-              <View style={styles.initialTile}>
-                <AppText size={fontSize._3xl} weight={800} color={palette.onDark}>
-                  {initial}
-                </AppText>
-              </View>
-            }
-          />
-        </Gradient>
+        <RingedAvatar
+          photoUri={photoUri}
+          initial={initial}
+          size={avatarSize}
+          ringWidth={ringWidth}
+          initialSize={fontSize._3xl}
+        />
       </Pressable>
       <View style={styles.texts}>
         <AppText
@@ -96,25 +88,9 @@ export function HomeHeader({
   );
 }
 
-const inner = avatarSize - 2 * ringWidth;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.85 },
-  ring: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photo: { width: inner, height: inner, borderRadius: inner / 2 },
-  initialTile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brandNavy,
-  },
   texts: { flex: 1, marginLeft: space.xl, marginRight: space.md },
   pill: {
     alignSelf: 'flex-start',

@@ -4,7 +4,7 @@ import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
-import { SkeletonBlock } from '@/core/ui/skeleton_block';
+import { SkeletonStack } from '@/core/ui/skeleton_block';
 
 /** The placeholder blocks' heights while the admissions load: header, courses, card, content. */
 const loadingBlocks = [45, 100, 150, 210];
@@ -14,11 +14,12 @@ export const courseLoadingHeight = 190;
 /** What the page shows while the admissions load. */
 export function LoadingPlaceholders() {
   return (
-    <View style={styles.blocks} testID="learning-loading">
-      {loadingBlocks.map((height, index) => (
-        <SkeletonBlock key={index} height={height} radius={radius._3xl} />
-      ))}
-    </View>
+    <SkeletonStack
+      heights={loadingBlocks}
+      radius={radius._3xl}
+      gap={space._3xl}
+      testID="learning-loading"
+    />
   );
 }
 
@@ -35,7 +36,6 @@ export function InfoBox({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  blocks: { gap: space._3xl },
   info: {
     flexDirection: 'row',
     alignItems: 'center',

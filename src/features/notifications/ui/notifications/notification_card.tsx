@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 
 import {
   accentOf,
@@ -39,9 +39,14 @@ export const NotificationCard = memo(function NotificationCard({
       testID="notification-card"
       accessibilityState={{ selected: unread }}
     >
-      <View style={[styles.tile, { backgroundColor: withOpacity(accent, iconTint) }]}>
-        <AppIcon icon={iconOf(item.type, item.category)} size={iconSize.xl} color={accent} />
-      </View>
+      <IconTile
+        icon={iconOf(item.type, item.category)}
+        size={tileSize}
+        iconSize={iconSize.xl}
+        radius={radius.xl}
+        color={accent}
+        background={withOpacity(accent, iconTint)}
+      />
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <AppText
@@ -88,13 +93,6 @@ const styles = StyleSheet.create({
     borderRadius: radius._3xl,
     borderWidth: 1,
     backgroundColor: palette.white,
-  },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   body: { flex: 1, gap: space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },

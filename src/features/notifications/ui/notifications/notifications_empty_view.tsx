@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
-import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
+import { IconTile } from '@/core/ui/icon_tile';
 
 import { emptyViewOf, type NotificationTab } from '../../models/notification_rules';
 
@@ -16,9 +16,7 @@ export function NotificationsEmptyView({ tab }: { tab: NotificationTab }) {
   const { colors } = AppTheme.light;
   return (
     <View style={styles.box} testID="notifications-empty">
-      <View style={styles.tile}>
-        <AppIcon icon={icon} size={iconSize._3xl} color={BrandColors.blue} />
-      </View>
+      <IconTile icon={icon} size={tileSize} iconSize={iconSize._3xl} style={styles.tile} />
       <AppText size={fontSize.xl} weight={800} color={colors.onSurface} align="center">
         {title}
       </AppText>
@@ -31,13 +29,5 @@ export function NotificationsEmptyView({ tab }: { tab: NotificationTab }) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: space.md, paddingVertical: space._8xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: tileSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.selectionTint,
-    marginBottom: space.xs,
-  },
+  tile: { marginBottom: space.xs },
 });

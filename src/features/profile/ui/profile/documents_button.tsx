@@ -5,6 +5,7 @@ import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens'
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 /** The way into the student's documents. */
 export function DocumentsButton({ onPress }: { onPress: () => void }) {
@@ -17,9 +18,14 @@ export function DocumentsButton({ onPress }: { onPress: () => void }) {
       padding={space._4xl}
       style={styles.card}
     >
-      <View style={styles.tile}>
-        <AppIcon icon="folder" size={iconSize._2xl} color={palette.white} />
-      </View>
+      <IconTile
+        icon="folder"
+        size={tileSize}
+        iconSize={iconSize._2xl}
+        radius={radius.xl}
+        color={palette.white}
+        background={BrandColors.blue}
+      />
       <View style={styles.texts}>
         <AppText size={fontSize.xl} weight={800} color={BrandColors.navy}>
           My Documents
@@ -37,13 +43,5 @@ const tileSize = 46;
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.xl,
-    backgroundColor: BrandColors.blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   texts: { flex: 1, gap: space.xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { fontSize, palette, radius, shadow, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
-import { NetworkImage } from '@/core/ui/network_image';
+import { RingedAvatar } from '@/core/ui/ringed_avatar';
 
 import type { StudentProfile } from '../../models/student_profile';
 
@@ -19,21 +19,15 @@ export function ProfileHero({ profile }: { profile: StudentProfile }) {
       style={styles.card}
       testID="profile-hero"
     >
-      <View style={styles.ring}>
-        <NetworkImage
-          uri={profile.photoUrl ?? ''}
-          alt=""
-          style={styles.avatar}
-          testID="profile-avatar"
-          fallback={
-            <View style={styles.initialDisc}>
-              <AppText size={fontSize._6xl} weight={800} color={palette.onDark}>
-                {profile.initial}
-              </AppText>
-            </View>
-          }
-        />
-      </View>
+      <RingedAvatar
+        photoUri={profile.photoUrl ?? ''}
+        initial={profile.initial}
+        size={avatarSize}
+        ringWidth={avatarRing}
+        initialSize={fontSize._6xl}
+        ringColor={palette.onDarkVeil}
+        testID="profile-avatar"
+      />
       <View style={styles.texts}>
         <AppText size={fontSize._2xs} weight={700} color={palette.onDarkSoft} style={styles.kicker}>
           STUDENT ACCOUNT
@@ -62,8 +56,6 @@ export function ProfileHero({ profile }: { profile: StudentProfile }) {
   );
 }
 
-const inner = avatarSize - 2 * avatarRing;
-
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
@@ -72,20 +64,6 @@ const styles = StyleSheet.create({
     padding: space._4xl,
     borderRadius: radius._5xl,
     boxShadow: shadow.card,
-  },
-  ring: {
-    width: avatarSize,
-    height: avatarSize,
-    borderRadius: avatarSize / 2,
-    padding: avatarRing,
-    backgroundColor: palette.onDarkVeil,
-  },
-  avatar: { width: inner, height: inner, borderRadius: inner / 2 },
-  initialDisc: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brandNavy,
   },
   texts: { flex: 1, gap: space.xs },
   kicker: { letterSpacing: 1 },

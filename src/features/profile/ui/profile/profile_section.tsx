@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppIcon, type IconSource } from '@/core/ui/app_icon';
+import { type IconSource } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 /** The labels' column, wide enough for "Franchise / Center" on two lines at most. */
 const labelWidth = 118;
@@ -21,9 +22,7 @@ export function ProfileSection({ title, icon, children }: ProfileSectionProps) {
   return (
     <Card border={palette.cardOutline} padding={space._4xl}>
       <View style={styles.titleRow}>
-        <View style={styles.tile}>
-          <AppIcon icon={icon} size={iconSize.md} color={BrandColors.blue} />
-        </View>
+        <IconTile icon={icon} size={tileSize} iconSize={iconSize.md} radius={radius.md} />
         <AppText
           size={fontSize.xl}
           weight={800}
@@ -58,14 +57,6 @@ const tileSize = 34;
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.md,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   divider: { height: 1, backgroundColor: palette.divider, marginVertical: space._2xl },
   rows: { gap: space._2xl },
   row: { flexDirection: 'row', alignItems: 'flex-start' },

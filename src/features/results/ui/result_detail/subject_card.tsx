@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { fontSize, palette, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 
 import type { SubjectMarks } from '../../models/result_detail';
+import { TileFigure } from '../result_figures';
 
 /** One subject: its code and name, and its theory, internal and total marks. */
 export function SubjectCard({ subject }: { subject: SubjectMarks }) {
@@ -21,39 +22,15 @@ export function SubjectCard({ subject }: { subject: SubjectMarks }) {
         {subject.name}
       </AppText>
       <View style={styles.marks}>
-        <Mark label="Theory" value={subject.theory} />
-        <Mark label="Internal" value={subject.internal} />
-        <Mark label="Total" value={subject.total} />
+        <TileFigure label="Theory" value={subject.theory} />
+        <TileFigure label="Internal" value={subject.internal} />
+        <TileFigure label="Total" value={subject.total} />
       </View>
     </Card>
-  );
-}
-
-/** A label above its figure. */
-function Mark({ label, value }: { label: string; value: string }) {
-  const { colors } = AppTheme.light;
-  return (
-    <View style={styles.mark}>
-      <AppText size={fontSize._2xs} weight={600} color={colors.onSurfaceVariant}>
-        {label}
-      </AppText>
-      <AppText size={fontSize.lg} weight={800} color={colors.onSurface}>
-        {value}
-      </AppText>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   code: { letterSpacing: 0.6, marginBottom: space._2xs },
   marks: { flexDirection: 'row', gap: space.md, marginTop: space.xl },
-  mark: {
-    flex: 1,
-    gap: space._2xs,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: palette.subtleFill,
-    borderWidth: 1,
-    borderColor: palette.softOutline,
-  },
 });

@@ -6,8 +6,10 @@ import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
+import { IconTile } from '@/core/ui/icon_tile';
 
 import type { StudentResult } from '../../models/student_result';
+import { TileFigure } from '../result_figures';
 import { StatusPill } from './status_pill';
 
 export interface ResultCardProps {
@@ -32,9 +34,7 @@ export function ResultCard({
   return (
     <Card border={palette.cardOutline} padding={space._3xl} testID="result-card">
       <View style={styles.top}>
-        <View style={styles.tile}>
-          <AppIcon icon="assessment" size={iconSize.lg} color={BrandColors.blue} />
-        </View>
+        <IconTile icon="assessment" size={tileSize} iconSize={iconSize.lg} radius={radius.lg} />
         <View style={styles.titles}>
           <AppText size={fontSize.lg} weight={800} color={BrandColors.navy} numberOfLines={2}>
             {result.title}
@@ -53,9 +53,9 @@ export function ResultCard({
         <StatusPill status={result.status} />
       </View>
       <View style={styles.stats}>
-        <Stat label="Marks" value={result.marksText} />
-        <Stat label="Percentage" value={result.percentageText} />
-        <Stat label="Grade" value={result.grade} />
+        <TileFigure label="Marks" value={result.marksText} numberOfLines={1} />
+        <TileFigure label="Percentage" value={result.percentageText} numberOfLines={1} />
+        <TileFigure label="Grade" value={result.grade} numberOfLines={1} />
       </View>
       {verificationId !== '' ? (
         <View style={styles.verified}>
@@ -108,45 +108,13 @@ export function ResultCard({
   );
 }
 
-/** A label above its figure. */
-function Stat({ label, value }: { label: string; value: string }) {
-  const { colors } = AppTheme.light;
-  return (
-    <View style={styles.stat}>
-      <AppText size={fontSize._2xs} weight={600} color={colors.onSurfaceVariant}>
-        {label}
-      </AppText>
-      <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={1}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 /** The icon tile at the card's start. */
 const tileSize = 40;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.lg,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   titles: { flex: 1, gap: space._2xs },
   stats: { flexDirection: 'row', gap: space.md, marginTop: space._2xl },
-  stat: {
-    flex: 1,
-    gap: space._2xs,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: palette.subtleFill,
-    borderWidth: 1,
-    borderColor: palette.softOutline,
-  },
   verified: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xl },
   buttons: { gap: space.md, marginTop: space._2xl },
   note: {

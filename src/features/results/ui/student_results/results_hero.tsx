@@ -6,6 +6,7 @@ import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
 
 import type { ResultsSummary } from '../../models/student_result';
+import { VeilFigure } from '../result_figures';
 
 /** The published record at a glance: how many results, how many passed, the average. */
 export function ResultsHero({ summary }: { summary: ResultsSummary }) {
@@ -35,25 +36,11 @@ export function ResultsHero({ summary }: { summary: ResultsSummary }) {
         Results published by QELVAR Lumeno are fetched directly from the server.
       </AppText>
       <View style={styles.metrics}>
-        <Metric value={String(summary.totalResults)} label="Results" />
-        <Metric value={String(summary.passed)} label="Passed" />
-        <Metric value={summary.averageText} label="Average" />
+        <VeilFigure value={String(summary.totalResults)} label="Results" style={styles.metric} />
+        <VeilFigure value={String(summary.passed)} label="Passed" style={styles.metric} />
+        <VeilFigure value={summary.averageText} label="Average" style={styles.metric} />
       </View>
     </Gradient>
-  );
-}
-
-/** A figure above its label. */
-function Metric({ value, label }: { value: string; label: string }) {
-  return (
-    <View style={styles.metric} accessible accessibilityLabel={`${label}: ${value}`}>
-      <AppText size={fontSize._3xl} weight={800} color={palette.onDark} numberOfLines={1}>
-        {value}
-      </AppText>
-      <AppText size={fontSize.xs} weight={600} color={palette.onDarkMuted}>
-        {label}
-      </AppText>
-    </View>
   );
 }
 
@@ -64,12 +51,5 @@ const styles = StyleSheet.create({
   heading: { marginTop: space.lg },
   note: { marginTop: space.sm, lineHeight: 19 },
   metrics: { flexDirection: 'row', gap: space.md, marginTop: space._4xl },
-  metric: {
-    flex: 1,
-    paddingVertical: space.lg,
-    paddingHorizontal: space.md,
-    borderRadius: radius.lg,
-    backgroundColor: palette.onDarkVeil,
-    alignItems: 'center',
-  },
+  metric: { paddingVertical: space.lg, paddingHorizontal: space.md },
 });

@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
 import { radius, space } from '@/core/theme/tokens';
-import { SkeletonBlock } from '@/core/ui/skeleton_block';
+import { SkeletonStack } from '@/core/ui/skeleton_block';
 
 /** A result card's height, about, while the results load. */
 const cardHeight = 190;
@@ -9,14 +7,11 @@ const cardHeight = 190;
 /** Three blank cards where the results will be. */
 export function ResultsPlaceholders() {
   return (
-    <View style={styles.blocks} testID="results-loading">
-      {[0, 1, 2].map((key) => (
-        <SkeletonBlock key={key} height={cardHeight} radius={radius._4xl} />
-      ))}
-    </View>
+    <SkeletonStack
+      heights={[cardHeight, cardHeight, cardHeight]}
+      radius={radius._4xl}
+      gap={space._3xl}
+      testID="results-loading"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  blocks: { gap: space._3xl },
-});

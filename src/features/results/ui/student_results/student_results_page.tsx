@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
+import { MessageCard } from '@/core/ui/message_card';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SectionTitle } from '@/core/ui/section_title';
@@ -12,7 +13,6 @@ import type { StudentResult } from '../../models/student_result';
 import { StudentResultsState, type StudentResultsView } from '../../state/student_results_state';
 import { ResultCard } from './result_card';
 import { ResultsHero } from './results_hero';
-import { ResultsMessageCard } from './results_message_card';
 import { ResultsPlaceholders } from './results_placeholders';
 
 /** The results screen's snack bars stay this long. */
@@ -57,7 +57,7 @@ export default function StudentResultsPage() {
     body = <ResultsPlaceholders />;
   } else if (errorText !== null) {
     body = (
-      <ResultsMessageCard
+      <MessageCard
         icon="cloud-off"
         title="Unable to load results"
         message="Please pull down to retry. Your server-side academic record remains unchanged."
@@ -68,7 +68,7 @@ export default function StudentResultsPage() {
     shown = results;
   } else {
     body = (
-      <ResultsMessageCard
+      <MessageCard
         icon="school"
         title="No published result yet"
         message="When Admin/Staff publishes your academic result, it will appear here automatically."
