@@ -42,6 +42,8 @@ export class HomeController extends ChangeNotifier {
       if (this.disposed) return;
       this.dashboard = dashboard;
     } catch (error) {
+      // A dashboard released by a logout may still hear its old session refused; clearing then
+      // would remove the tokens of the student who has signed in since.
       if (this.disposed) return;
       this.error = await this.failureText(error);
       if (this.disposed) return;
