@@ -273,7 +273,8 @@ test('a video lesson plays the served clip, saves its position, resumes there an
   const h264 = await page.evaluate(() =>
     document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01E"'),
   );
-  test.skip(h264 === '', 'This Chromium cannot decode H.264 video.');
+  // The seed's clips are H.264: a browser that cannot decode them cannot show this journey.
+  expect(h264, 'this Chromium cannot decode the H.264 lesson clips').not.toBe('');
   await expect(videoTime(page)).toHaveText(/^00:00 \/ 00:10\s+•\s+0%$/);
 
   // Playing, the position is saved every 5 seconds.

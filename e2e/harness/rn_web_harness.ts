@@ -16,9 +16,12 @@ const startPage = '<!doctype html><meta charset="utf-8"><title>Start</title><p>S
 
 /**
  * Bundles a harness entry with react-native-web in place of React Native and the `.web` variants
- * of our modules first, as the web build resolves them.
+ * of our modules first, as the web build resolves them. `define` adds build-time values.
  */
-export async function bundleReactNativeWeb(entry: string): Promise<string> {
+export async function bundleReactNativeWeb(
+  entry: string,
+  define: Record<string, string> = {},
+): Promise<string> {
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -36,6 +39,7 @@ export async function bundleReactNativeWeb(entry: string): Promise<string> {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',
       global: 'globalThis',
+      ...define,
     },
     logLevel: 'silent',
   });

@@ -9,7 +9,7 @@
 // The video must be longer than a minute: `LESSON_BENCH_VIDEO=<file.mp4>`, else the seeded
 // practice session of the reference server (server/seed_content/practice-session.mp4).
 // Run with `npm run bench -- lesson_playback`.
-import { build } from 'esbuild';
+import { bundleReactNativeWeb } from '../../e2e/harness/rn_web_harness';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -57,30 +57,11 @@ class SaveLog {
   lastPosition: number | null = null;
 }
 
-async function bundle(): Promise<string> {
-  const result = await build({
-    entryPoints: [path.join(__dirname, 'lesson_playback_app.tsx')],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2022',
-    jsx: 'automatic',
-    tsconfig: path.join(root, 'tsconfig.json'),
-    alias: { 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    loader: { '.js': 'jsx', '.ttf': 'dataurl', '.png': 'dataurl' },
-    define: {
-      __DEV__: 'false',
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      // The page's own origin is the server, as with the web build served by the reference server.
-      'process.env.EXPO_PUBLIC_SERVER_BASE_URL': '""',
-      global: 'globalThis',
-    },
-    logLevel: 'silent',
+function bundle(): Promise<string> {
+  return bundleReactNativeWeb(path.join(__dirname, 'lesson_playback_app.tsx'), {
+    // The page's own origin is the server, as with the web build served by the reference server.
+    'process.env.EXPO_PUBLIC_SERVER_BASE_URL': '""',
   });
-  return result.outputFiles[0].text;
 }
 
 const page = (lessonJson: string) =>

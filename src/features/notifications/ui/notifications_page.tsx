@@ -5,6 +5,7 @@ import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
+import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 
@@ -18,9 +19,10 @@ import { NotificationsHero } from './notifications/notifications_hero';
 import { NotificationsPlaceholders } from './notifications/notifications_placeholders';
 import { NotificationsTopBarActions } from './notifications/notifications_top_bar_actions';
 
+const Gap = listGap(space.xl);
+
 const itemKey = (_item: StudentNotification, index: number) => String(index);
 const renderItem = ({ item }: { item: StudentNotification }) => <NotificationCard item={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 /**
  * The student's inbox: newest first, four tabs by category with their counts, and "Mark all as
@@ -105,6 +107,5 @@ export default function NotificationsPage() {
 
 const styles = StyleSheet.create({
   header: { gap: space._3xl, marginBottom: space._3xl },
-  gap: { height: space.xl },
   listContent: { padding: space._3xl, paddingBottom: space._6xl },
 });

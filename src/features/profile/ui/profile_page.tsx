@@ -8,6 +8,7 @@ import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { ContentColumn } from '@/core/ui/content_column';
+import { listGap } from '@/core/ui/list_gap';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
@@ -20,6 +21,8 @@ import { ProfileErrorView } from './profile/profile_error_view';
 import { ProfileHero } from './profile/profile_hero';
 import { ProfileLoadingView } from './profile/profile_loading_view';
 import { ProfileRow, ProfileSection } from './profile/profile_section';
+
+const Gap = listGap(space._3xl);
 
 export interface ProfilePageProps {
   onLogout: () => void;
@@ -155,10 +158,6 @@ function contentParts(
   ];
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BrandColors.pageBackground },
   content: { paddingHorizontal: space._3xl },
@@ -169,5 +168,4 @@ const styles = StyleSheet.create({
     marginLeft: -space.md,
   },
   title: { flex: 1, marginLeft: space.xs },
-  gap: { height: space._3xl },
 });

@@ -5,12 +5,15 @@ import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { ErrorView } from '@/core/ui/error_view';
+import { listGap } from '@/core/ui/list_gap';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { Spinner } from '@/core/ui/spinner';
 
 import type { CourseModel } from '../../models/course_model';
 import type { CourseSearchState } from '../../state/course_search_state';
 import { ResultCard } from './result_card';
+
+const RowGap = listGap(space.lg);
 
 /** Below the search box: the first of waiting, failure, nothing asked, nothing found, results. */
 export function SearchBody({
@@ -83,10 +86,6 @@ export function SearchBody({
   );
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 /** A centred icon tile, title and text (and button), scrolling when the keyboard leaves no room. */
 function MessageView(props: {
   icon: AppIconName;
@@ -108,5 +107,4 @@ const styles = StyleSheet.create({
   list: { paddingTop: space.md, paddingBottom: space._6xl },
   resultsLine: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   lineSpinner: { marginLeft: space.md },
-  rowGap: { height: space.lg },
 });

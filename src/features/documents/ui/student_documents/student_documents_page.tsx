@@ -8,6 +8,7 @@ import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { MessageCard } from '@/core/ui/message_card';
+import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 
@@ -20,6 +21,8 @@ import { DocumentCard } from './document_card';
 import { DocumentTypeMenu } from './document_type_menu';
 import { DocumentsPlaceholders } from './documents_placeholders';
 import { UploadCard } from './upload_card';
+
+const Gap = listGap(space._2xl);
 
 function screenView(navigation: Navigation): StudentDocumentsView {
   return { showMessage: (message) => navigation.showSnackBar({ message }) };
@@ -111,14 +114,9 @@ export default function StudentDocumentsPage() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: space._3xl, paddingBottom: space._6xl },
   header: { gap: space._3xl, marginBottom: space._2xl },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.md },
   heading: { flex: 1 },
-  gap: { height: space._2xl },
 });

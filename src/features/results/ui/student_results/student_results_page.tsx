@@ -5,6 +5,7 @@ import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
 import { MessageCard } from '@/core/ui/message_card';
+import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SectionTitle } from '@/core/ui/section_title';
@@ -14,6 +15,8 @@ import { StudentResultsState, type StudentResultsView } from '../../state/studen
 import { ResultCard } from './result_card';
 import { ResultsHero } from './results_hero';
 import { ResultsPlaceholders } from './results_placeholders';
+
+const Gap = listGap(space._2xl);
 
 /** The results screen's snack bars stay this long. */
 const messageMs = 4000;
@@ -98,12 +101,7 @@ export default function StudentResultsPage() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   content: { padding: space._3xl, paddingBottom: space._6xl },
   header: { gap: space._3xl, marginBottom: space._3xl },
-  gap: { height: space._2xl },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
+import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SectionTitle } from '@/core/ui/section_title';
@@ -15,6 +16,8 @@ import { EmptyCard, LoadErrorView, LoadingView } from './detail_states';
 import { SimpleCard } from './simple_card';
 import { SummaryCard } from './summary_card';
 import { TicketForm } from './ticket_form';
+
+const Gap = listGap(space.xl);
 
 export interface ServiceDetailPageProps {
   item: ServiceItem;
@@ -68,10 +71,6 @@ export default function ServiceDetailPage({ item }: ServiceDetailPageProps) {
   return <PageScaffold title={item.title}>{body}</PageScaffold>;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 /** The summary, then the support desk's form and tickets or the service's cards. */
 function contentRows(state: ServiceDetailState): Row[] {
   const { kind } = state.item;
@@ -120,5 +119,4 @@ function contentRows(state: ServiceDetailState): Row[] {
 
 const styles = StyleSheet.create({
   list: { padding: space._3xl, paddingBottom: space._6xl, flexGrow: 1 },
-  gap: { height: space.xl },
 });
