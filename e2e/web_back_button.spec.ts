@@ -118,6 +118,8 @@ test('back closes a sheet first, and an interceptor at the root keeps the app op
 }) => {
   await openApp(page);
   await page.getByRole('button', { name: 'Open page 1' }).click();
+  // Page 1 comes a moment after the tap; until then the root page's button is the one to find.
+  await expect(heading(page, 'Page 1')).toBeVisible();
   await page.getByRole('button', { name: 'Open sheet' }).click();
   await expect(page.getByText('Sheet over page 1')).toBeVisible();
 
@@ -139,6 +141,10 @@ test('back closes a sheet first, and an interceptor at the root keeps the app op
     'intercepted 0',
     'intercepted 0',
   ]);
+
+  // Every press answered inside the app brought the guard back without adding an entry: the only
+  // entry the app added followed a tap, so the browser's back button skips none of the app's.
+  expect(await page.evaluate(() => window.harnessPushes)).toEqual([true]);
 
   await page.getByRole('button', { name: 'Stop guarding' }).click();
   await leave(page);

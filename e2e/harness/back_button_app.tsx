@@ -9,9 +9,18 @@ declare global {
   interface Window {
     /** What the pages saw: each closed page's result, and each interceptor call. */
     harnessLog: string[];
+    /** For each entry the app added to history: whether the page had a user gesture then. */
+    harnessPushes: boolean[];
   }
 }
 window.harnessLog = [];
+window.harnessPushes = [];
+// Chromium's back button skips an entry the page pushed another from without a user gesture.
+const pushState = history.pushState.bind(history);
+history.pushState = (...args: Parameters<History['pushState']>) => {
+  window.harnessPushes.push(navigator.userActivation.isActive);
+  pushState(...args);
+};
 
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
