@@ -1,5 +1,7 @@
 import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { StudentCache } from '@/core/cache/student_cache';
 import { ApiClient } from '@/core/network/api_client';
+import { ReplyWatch } from '@/core/network/reply_watch';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock } from '@/core/platform/clock';
 import { developerLog } from '@/core/platform/developer_log';
@@ -27,11 +29,13 @@ export function createAppServices(): AppServices {
     videoPlayer,
   };
   const session = new SecureSession(ports.secureStore);
-  const api = new ApiClient({ session });
+  const replies = new ReplyWatch();
+  const api = new ApiClient({ session, onReply: (reply) => replies.report(reply) });
   const analytics = new MobileAnalytics({
     client: api,
     files: ports.supportFiles,
     clock: systemClock,
   });
-  return { api, session, analytics, clock: systemClock, ports };
+  const cache = new StudentCache();
+  return { api, replies, cache, session, analytics, clock: systemClock, ports };
 }

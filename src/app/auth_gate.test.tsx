@@ -175,6 +175,80 @@ describe('AuthGate', () => {
   });
 });
 
+describe('an expired session', () => {
+  const refused = { status: 401, json: '{"success":false,"message":"Invalid token."}' };
+  const expired = 'Your session has expired. Please login again.';
+
+  /** Records which keys the store is asked to remove. */
+  function recordDeletes(store: FakeSecureStore): string[] {
+    const removed: string[] = [];
+    const deleteItem = store.deleteItem.bind(store);
+    store.deleteItem = (key) => {
+      removed.push(key);
+      return deleteItem(key);
+    };
+    return removed;
+  }
+
+  it('ends once when the tabs are refused together, and the login screen says why', async () => {
+    const { store, transport } = renderGate('stored-token');
+    store.values.set('lumeno_password_recovery_token', 'reset');
+    const removed = recordDeletes(store);
+    transport.otherwise((request) =>
+      request.url.endsWith('/mobile-analytics.php') ? { json: '{"success":true}' } : refused,
+    );
+    expect(await screen.findByText(expired)).toBeOnTheScreen();
+    expect(transport.paths.length).toBeGreaterThan(3);
+    expect(store.values.size).toBe(0);
+    expect(removed).toEqual(['lumeno_student_token', 'lumeno_password_recovery_token']);
+    expect(screen.queryByRole('tab', { name: 'Home', hidden: true })).toBeNull();
+  });
+
+  it('closes the pages opened above the shell', async () => {
+    const { transport } = renderGate('stored-token');
+    fireEvent.press(await screen.findByRole('tab', { name: 'Dashboard' }));
+    transport.otherwise(() => refused);
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    expect(await screen.findByText(expired)).toBeOnTheScreen();
+    expect(screen.queryByText('My Profile', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('shows the login screen, not the shell, when the restored session is refused at start-up', async () => {
+    const { store, transport } = renderGate('stored-token');
+    transport.otherwise(() => refused);
+    expect(await screen.findByText(expired)).toBeOnTheScreen();
+    expect(transport.paths).toEqual(['/api/student/mobile-analytics.php']);
+    expect(store.values.size).toBe(0);
+  });
+
+  // Regression: a reply of a session that had already ended would have removed the tokens of the
+  // student who signed in after it.
+  it('leaves a new sign-in alone when a request of the session before it is refused', async () => {
+    let refuse!: () => void;
+    const { store, transport } = renderGate('stored-token');
+    let held = false;
+    transport.otherwise((request) => {
+      if (!held && request.url.includes('/ai-plus.php')) {
+        held = true;
+        return new Promise((resolve) => (refuse = () => resolve(refused)));
+      }
+      return { json: '{"success":true}' };
+    });
+    fireEvent.press(await profileLogout());
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    transport.reply({ json: '{"success":true,"data":{"token":"fresh"}}' });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter mobile number or email'), 'a@b.in');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Login to Lumeno' }));
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+
+    await act(async () => refuse());
+    expect(store.values.get('lumeno_student_token')).toBe('fresh');
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    expect(screen.queryByText(expired)).toBeNull();
+  });
+});
+
 // Regression: the status bar stayed dark over the navy splash.
 describe('status bar', () => {
   const styles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.style);

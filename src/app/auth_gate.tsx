@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
@@ -32,16 +32,26 @@ export function AuthGate() {
   const logout = useCallback(async () => {
     const failure = await gate.logout();
     if (failure !== null) navigation.showSnackBar({ message: failure });
-    // Pages opened from the shell (the profile, say) close with it.
-    if (!gate.isSignedIn) navigation.popToRoot();
   }, [gate, navigation]);
+
+  // Pages opened from the shell (the profile, an exam) close with it, however the session ended.
+  const signedOut = !gate.checking && !gate.isSignedIn;
+  useEffect(() => {
+    if (signedOut) navigation.popToRoot();
+  }, [signedOut, navigation]);
 
   if (gate.checking) return <SplashScreen />;
   if (!gate.isSignedIn) {
     return (
       <>
         <StatusBar style="dark" />
-        <LoginPage onLoggedIn={gate.openHome} onFirstInput={preloadAppPages} />
+        <LoginPage
+          // A new screen for each notice, so that it starts with the notice shown.
+          key={gate.notice ?? ''}
+          notice={gate.notice}
+          onLoggedIn={gate.openHome}
+          onFirstInput={preloadAppPages}
+        />
       </>
     );
   }

@@ -1,10 +1,26 @@
 import { errorText } from '@/core/errors';
+import { ApiPaths } from '@/core/network/api_paths';
+import type { ReplySeen } from '@/core/network/reply_watch';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
 
 /** The marker the gate holds after a fresh login (the token itself stays in the secure store). */
 export const authenticatedMarker = '__authenticated__';
+
+/** What the login screen says after the server refused the session the app was using. */
+export const sessionExpiredMessage = 'Your session has expired. Please login again.';
+
+/**
+ * Endpoints whose 401 means something of their own (wrong credentials, a spent reset code, a session
+ * already ended), never that the signed-in session is over.
+ */
+const ownAnswerPaths: ReadonlySet<string> = new Set([
+  ApiPaths.login,
+  ApiPaths.register,
+  ApiPaths.recovery,
+  ApiPaths.logout,
+]);
 
 /**
  * The gate's state: whether the stored session is still being checked, and whether a student is
@@ -14,13 +30,32 @@ export class AuthGateState extends ChangeNotifier {
   checking = true;
   /** Present while signed in: the trimmed stored token, or the marker after a fresh login. */
   signedIn: string | null = null;
+  /** Why the login screen is shown, when the student did not choose it (an expired session). */
+  notice: string | null = null;
 
-  constructor(private readonly services: Pick<AppServices, 'api' | 'session' | 'analytics'>) {
+  /** A refused session is being ended: the replies that fail with it end it once. */
+  private ending = false;
+  /** The stored session ended while the splash was up: the restored token is no session. */
+  private endedWhileChecking = false;
+  private stopWatching: (() => void) | undefined;
+
+  constructor(
+    private readonly services: Pick<
+      AppServices,
+      'api' | 'session' | 'analytics' | 'replies' | 'cache'
+    >,
+  ) {
     super();
   }
 
   start(): Promise<void> {
+    this.stopWatching = this.services.replies.subscribe(this.onReply);
     return this.restoreSession();
+  }
+
+  override dispose(): void {
+    this.stopWatching?.();
+    super.dispose();
   }
 
   get isSignedIn(): boolean {
@@ -30,6 +65,7 @@ export class AuthGateState extends ChangeNotifier {
   /** The login screen's `onLoggedIn`: the token is stored, so the shell replaces the login screen. */
   openHome = (): void => {
     this.signedIn = authenticatedMarker;
+    this.notice = null;
     this.notifyListeners();
   };
 
@@ -77,7 +113,7 @@ export class AuthGateState extends ChangeNotifier {
     }
     if (token !== null) await this.services.analytics.track('app_session_start');
     if (this.disposed) return;
-    this.signedIn = token;
+    this.signedIn = this.endedWhileChecking ? null : token;
     this.checking = false;
     this.notifyListeners();
   }
@@ -104,6 +140,42 @@ export class AuthGateState extends ChangeNotifier {
       });
     }
     if (this.disposed) return;
+    this.signedIn = null;
+    this.services.cache.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * The one way out of a session the server refused: the first 401 of a request made with the stored
+   * token removes both tokens and shows the login screen with the expiry message. Replies that fail
+   * with it at the same time, or later ones of a session that has already ended or been replaced by
+   * a new sign-in, change nothing. What the screens have not yet sent stays on the device.
+   */
+  private onReply = ({ path, status, token }: ReplySeen): void => {
+    if (status !== 401 || token === null || ownAnswerPaths.has(path) || this.ending) return;
+    if (!this.checking && this.signedIn === null) return;
+    this.ending = true;
+    void this.endRefusedSession(token).finally(() => {
+      this.ending = false;
+    });
+  };
+
+  private async endRefusedSession(token: string): Promise<void> {
+    const { session, cache } = this.services;
+    try {
+      // A reply of the session before a new sign-in must not end the new one.
+      if ((await session.readToken()) !== token) return;
+      await session.clear();
+    } catch {
+      // A store that cannot delete: the server refuses the session all the same.
+    }
+    if (this.disposed) return;
+    cache.clear();
+    this.notice = sessionExpiredMessage;
+    if (this.checking) {
+      this.endedWhileChecking = true;
+      return;
+    }
     this.signedIn = null;
     this.notifyListeners();
   }

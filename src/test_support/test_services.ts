@@ -1,8 +1,10 @@
 // The app's services over fakes, for state holder, repository and component tests. Every test builds
 // its own, so nothing a test does reaches another.
 import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { StudentCache } from '@/core/cache/student_cache';
 import { ApiClient } from '@/core/network/api_client';
 import { fetchTransport, type HttpTransport } from '@/core/network/http_transport';
+import { ReplyWatch } from '@/core/network/reply_watch';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { systemClock } from '@/core/platform/clock';
 import type { Clock } from '@/core/platform/clock/port';
@@ -60,7 +62,12 @@ export function createTestServices<C extends Clock = Clock>(
   };
   const clock = (options.clock ?? systemClock) as C;
   const session = new SecureSession(ports.secureStore);
-  const api = new ApiClient({ session, transport: options.transport ?? fetchTransport });
+  const replies = new ReplyWatch();
+  const api = new ApiClient({
+    session,
+    transport: options.transport ?? fetchTransport,
+    onReply: (reply) => replies.report(reply),
+  });
   const analytics = new MobileAnalytics({ client: api, files: ports.supportFiles, clock });
-  return { api, session, analytics, clock, ports };
+  return { api, replies, cache: new StudentCache(), session, analytics, clock, ports };
 }

@@ -19,6 +19,7 @@ import {
   type HttpTransport,
 } from './http_transport';
 import { buildMultipart } from './multipart';
+import type { ReplySeen } from './reply_watch';
 import { formatUriReference, parseUriReference } from './uri';
 
 /** The failure of a server call: the reply's HTTP status (or a repository's own code) and the message. */
@@ -49,6 +50,8 @@ export interface ApiClientOptions {
   session: SecureSession;
   /** The HTTP layer; the platform's fetch unless given. */
   transport?: HttpTransport;
+  /** Told of every reply received, before it is judged (the gate watches for refused sessions). */
+  onReply?: (reply: ReplySeen) => void;
 }
 
 const invalidResponse = 'Invalid server response.';
@@ -60,10 +63,12 @@ const invalidResponse = 'Invalid server response.';
 export class ApiClient {
   private readonly session: SecureSession;
   private readonly transport: HttpTransport;
+  private readonly onReply: ((reply: ReplySeen) => void) | undefined;
 
-  constructor({ session, transport = fetchTransport }: ApiClientOptions) {
+  constructor({ session, transport = fetchTransport, onReply }: ApiClientOptions) {
     this.session = session;
     this.transport = transport;
+    this.onReply = onReply;
   }
 
   async get(path: string, options: { query?: QueryParameters } = {}): Promise<JsonObject> {
@@ -76,7 +81,7 @@ export class ApiClient {
       headers: withAuthorization([['Accept', 'application/json']], token),
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
-    return this.decode(reply);
+    return this.decode(reply, path, token);
   }
 
   /**
@@ -103,7 +108,7 @@ export class ApiClient {
       body: new TextEncoder().encode(stringifyJson(object)),
       timeoutMs: REQUEST_TIMEOUT_MS,
     });
-    return this.decode(reply);
+    return this.decode(reply, path, token);
   }
 
   async multipartPost(
@@ -132,11 +137,12 @@ export class ApiClient {
       body: body.bytes,
       timeoutMs: UPLOAD_TIMEOUT_MS,
     });
-    return this.decode(reply);
+    return this.decode(reply, path, token);
   }
 
   /** Judges a reply: the JSON object it carries, or an ApiException. */
-  private decode(reply: HttpReply): JsonObject {
+  private decode(reply: HttpReply, path: string, token: string | null): JsonObject {
+    this.onReply?.({ path, status: reply.status, token: token === '' ? null : token });
     let object: JsonObject;
     try {
       const value = parseJson(decodeBody(reply.body, reply.contentType));

@@ -1,5 +1,7 @@
 import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import type { StudentCache } from '@/core/cache/student_cache';
 import type { ApiClient } from '@/core/network/api_client';
+import type { ReplyWatch } from '@/core/network/reply_watch';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
 import type { Clock } from '@/core/platform/clock/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
@@ -33,6 +35,10 @@ export interface PlatformPorts {
 export interface AppServices {
   /** The one client every repository is built over; it holds no state between calls. */
   api: ApiClient;
+  /** Every reply the client receives: the gate watches it for a session the server refused. */
+  replies: ReplyWatch;
+  /** What the signed-in student's screens have loaded, shared between them; emptied on sign-out. */
+  cache: StudentCache;
   session: SecureSession;
   analytics: MobileAnalytics;
   clock: Clock;

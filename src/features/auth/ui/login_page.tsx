@@ -36,6 +36,8 @@ export interface LoginPageProps {
   onLoggedIn: () => void;
   /** Called when the student starts filling in the form (the gate starts loading the shell then). */
   onFirstInput?: () => void;
+  /** Shown in the error box until the next attempt: why the student was signed out. */
+  notice?: string | null;
 }
 
 interface LoginFieldErrors {
@@ -54,7 +56,7 @@ function validate(login: string, password: string): LoginFieldErrors {
 }
 
 /** What a signed-out student sees: signs in, or opens registration or password recovery. */
-export function LoginPage({ onLoggedIn, onFirstInput }: LoginPageProps) {
+export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPageProps) {
   const navigation = useNavigation();
   const stillShown = useStillShown();
   const insets = useSafeInsets();
@@ -68,7 +70,7 @@ export function LoginPage({ onLoggedIn, onFirstInput }: LoginPageProps) {
   // Only its own ticked state: the session token is stored after every login either way.
   const [rememberMe, setRememberMe] = useState(true);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(notice);
   const { colors } = AppTheme.light;
   const inputSeen = useRef(false);
   const noteInput = () => {

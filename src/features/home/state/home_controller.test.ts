@@ -33,10 +33,11 @@ describe('HomeController.load', () => {
 
   it.each<[string, ScriptedReply, string, string[]]>([
     [
-      'a refused session removes both stored tokens',
+      // The gate ends a refused session; the dashboard leaves the tokens to it.
+      'a refused session is named as expired',
       { status: 401, body: '{"success":false,"message":"Token expired"}' },
       sessionExpiredMessage,
-      [],
+      [tokenKey, recoveryKey],
     ],
     [
       'any other refusal shows the server message and keeps the tokens',

@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api_client';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
-import type { SecureSession } from '@/core/storage/secure_session';
 
 import { DashboardRepository } from '../data/dashboard_repository';
 import type { DashboardModel } from '../models/dashboard_model';
@@ -21,12 +20,10 @@ export class HomeController extends ChangeNotifier {
   error: string | null = null;
 
   private readonly repository: DashboardRepository;
-  private readonly session: SecureSession;
 
-  constructor(services: Pick<AppServices, 'api' | 'session'>) {
+  constructor(services: Pick<AppServices, 'api'>) {
     super();
     this.repository = new DashboardRepository(services.api);
-    this.session = services.session;
   }
 
   start(): Promise<void> {
@@ -42,25 +39,16 @@ export class HomeController extends ChangeNotifier {
       if (this.disposed) return;
       this.dashboard = dashboard;
     } catch (error) {
-      // A dashboard released by a logout may still hear its old session refused; clearing then
-      // would remove the tokens of the student who has signed in since.
       if (this.disposed) return;
-      this.error = await this.failureText(error);
-      if (this.disposed) return;
+      this.error = failureText(error);
     }
     this.isLoading = false;
     this.notifyListeners();
   };
+}
 
-  /** A refused session ends here: the stored tokens go, though the app stays where it is. */
-  private async failureText(error: unknown): Promise<string> {
-    if (!(error instanceof ApiException)) return connectionFailedMessage;
-    if (error.statusCode !== 401) return error.message;
-    try {
-      await this.session.clear();
-    } catch {
-      // A store that cannot delete still leaves the student with the same message to act on.
-    }
-    return sessionExpiredMessage;
-  }
+/** A refused session is ended by the gate, which shows the login screen; this only names it. */
+function failureText(error: unknown): string {
+  if (!(error instanceof ApiException)) return connectionFailedMessage;
+  return error.statusCode === 401 ? sessionExpiredMessage : error.message;
 }

@@ -1,0 +1,57 @@
+import type { QueryKey } from '@tanstack/query-core';
+
+// What each change on the server makes out of date: the keys (or key prefixes) of every resource that
+// shows it. A holder that makes the change passes its list to `StudentCache.change`, and every screen
+// that shows one of them loads it again.
+
+/** The student centre's pages that read a resource of their own, by the endpoint's name. */
+const service = (name: string): QueryKey => ['service', name];
+
+export const cacheChanges = {
+  /** A course bought or a free one taken: it is now among the student's courses everywhere. */
+  enrolment: (courseId: number): readonly QueryKey[] => [
+    ['admissions'],
+    ['lms', courseId],
+    ['exams', courseId],
+    ['course', courseId],
+    ['dashboard'],
+    ['ai-plus'],
+    service('admissions'),
+    service('orders'),
+    service('fees'),
+    service('academic-record'),
+    service('academic-progress'),
+  ],
+
+  /** A lesson completed (or its saved position changed the student's progress). */
+  lessonProgress: (courseId: number): readonly QueryKey[] => [
+    ['lms', courseId],
+    ['lesson-sequence', courseId],
+    ['lesson-progress'],
+    ['lesson-assessment', courseId],
+    ['exams', courseId],
+    ['dashboard'],
+    ['ai-plus'],
+    service('academic-progress'),
+    service('learning-analytics'),
+  ],
+
+  /** A course or lesson exam submitted: its state, the panels, the results and the counters. */
+  examSubmitted: (examId: number, courseId?: number): readonly QueryKey[] => [
+    ['exam', examId],
+    courseId === undefined ? ['exams'] : ['exams', courseId],
+    ['lesson-assessment'],
+    ['results'],
+    ['dashboard'],
+    ['ai-plus'],
+    service('academic-record'),
+    service('academic-progress'),
+    service('learning-analytics'),
+  ],
+
+  documentUploaded: (): readonly QueryKey[] => [['documents'], service('documents'), ['profile']],
+
+  ticketRaised: (): readonly QueryKey[] => [service('support')],
+
+  notificationsRead: (): readonly QueryKey[] => [['notifications'], ['dashboard']],
+} as const;
