@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
+import { ShownScope, useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
 import { BrandColors } from '@/core/theme/app_theme';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';
@@ -96,7 +96,7 @@ function TabPane({ active, children }: { active: boolean; children: ReactNode })
       aria-hidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      <ShownScope shown={active}>{children}</ShownScope>
     </View>
   );
 }

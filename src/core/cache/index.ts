@@ -1,4 +1,5 @@
 export { CachedQuery } from './cached_query';
 export { cacheChanges } from './cache_changes';
 export { cacheKeys } from './cache_keys';
-export { StudentCache } from './student_cache';
+export { HolderQueries } from './holder_queries';
+export { StudentCache, type ChangeOptions } from './student_cache';

@@ -9,6 +9,7 @@ import {
   Navigator,
   useBackInterceptor,
   useNavigation,
+  useOnShownAgain,
   usePageRoute,
   type Navigation,
   type PageRoute,
@@ -351,5 +352,41 @@ describe('Navigator snack bars', () => {
     fireEvent.press(screen.getByText('UNDO'));
     expect(undo).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('screens shown again', () => {
+  function ShownCounter({ name, log }: { name: string; log: string[] }) {
+    useOnShownAgain(() => log.push(name));
+    return <AppText>{name}</AppText>;
+  }
+
+  it('tells a page when the page above it closes, but not for a sheet or its first showing', async () => {
+    const log: string[] = [];
+    const back = new FakeBackButton();
+    const held: { navigation?: Navigation } = {};
+    function Root() {
+      const current = useNavigation();
+      useEffect(() => {
+        held.navigation = current;
+      });
+      return <ShownCounter name="root" log={log} />;
+    }
+    render(<Navigator backButton={back} root={<Root />} />);
+    const navigation = held.navigation!;
+    let sheet!: Promise<unknown>;
+    act(() => {
+      sheet = navigation.showBottomSheet(() => <AppText>Sheet</AppText>);
+    });
+    act(() => navigation.pop());
+    await sheet;
+    expect(log).toEqual([]);
+
+    act(() => void navigation.push(<ShownCounter name="details" log={log} />));
+    act(() => void navigation.push(<AppText>Above details</AppText>));
+    act(() => navigation.pop());
+    act(() => navigation.pop());
+    await act(async () => {});
+    expect(log).toEqual(['details', 'root']);
   });
 });

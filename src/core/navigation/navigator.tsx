@@ -17,6 +17,7 @@ import { NavigatorContext, RouteContext, type RouteContextValue } from './naviga
 import { NavigatorStore, rootRouteKey, type RouteEntry } from './navigator_store';
 import type { RouteTable } from './routes';
 import { OverlayFrame, PageFrame, PendingSpinner, RouteErrorBoundary } from './route_views';
+import { ShownScope } from './screen_shown';
 import { SnackBarLayer } from './snack_bar_layer';
 
 export interface NavigatorProps {
@@ -69,6 +70,8 @@ function RouteStack({
   }, [store]);
 
   const rootIsTop = routes.length === 0;
+  // A page is out of sight under a page above it; a sheet or dialog leaves what is below it shown.
+  const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const rootRoute = useMemo<RouteContextValue>(
     () => ({ key: rootRouteKey, isTop: rootIsTop, pop: () => {} }),
     [rootIsTop],
@@ -77,7 +80,7 @@ function RouteStack({
     <View style={styles.fill}>
       <RouteContext.Provider value={rootRoute}>
         <PageFrame active={rootIsTop} animate={false}>
-          {root}
+          <ShownScope shown={topPage < 0}>{root}</ShownScope>
         </PageFrame>
       </RouteContext.Provider>
       <Suspense fallback={<PendingSpinner delayMs={0} />}>
@@ -86,6 +89,7 @@ function RouteStack({
             key={entry.key}
             entry={entry}
             isTop={index === routes.length - 1}
+            shown={index >= topPage}
             store={store}
             animate={animate}
           />
@@ -99,11 +103,13 @@ function RouteStack({
 function RouteView({
   entry,
   isTop,
+  shown,
   store,
   animate,
 }: {
   entry: RouteEntry;
   isTop: boolean;
+  shown: boolean;
   store: NavigatorStore;
   animate: boolean;
 }) {
@@ -112,21 +118,23 @@ function RouteView({
   const route = useMemo<RouteContextValue>(() => ({ key, isTop, pop: close }), [key, isTop, close]);
   return (
     <RouteContext.Provider value={route}>
-      {entry.kind === 'page' ? (
-        <PageFrame active={isTop} animate={animate}>
-          <RouteErrorBoundary onClose={close}>{entry.element}</RouteErrorBoundary>
-        </PageFrame>
-      ) : (
-        <OverlayFrame
-          kind={entry.kind}
-          options={entry.options}
-          active={isTop}
-          animate={animate}
-          onDismiss={close}
-        >
-          <RouteErrorBoundary onClose={close}>{entry.render(close)}</RouteErrorBoundary>
-        </OverlayFrame>
-      )}
+      <ShownScope shown={shown}>
+        {entry.kind === 'page' ? (
+          <PageFrame active={isTop} animate={animate}>
+            <RouteErrorBoundary onClose={close}>{entry.element}</RouteErrorBoundary>
+          </PageFrame>
+        ) : (
+          <OverlayFrame
+            kind={entry.kind}
+            options={entry.options}
+            active={isTop}
+            animate={animate}
+            onDismiss={close}
+          >
+            <RouteErrorBoundary onClose={close}>{entry.render(close)}</RouteErrorBoundary>
+          </OverlayFrame>
+        )}
+      </ShownScope>
     </RouteContext.Provider>
   );
 }
