@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ShownScope, useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
+import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
+import { ShownScope } from '@/core/state';
 import { BrandColors } from '@/core/theme/app_theme';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';

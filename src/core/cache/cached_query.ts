@@ -9,7 +9,10 @@ import { QueryObserver, type QueryClient, type QueryKey } from '@tanstack/query-
  */
 export class CachedQuery<T> {
   private readonly observer: QueryObserver<T, Error, T, T, QueryKey>;
+  /** The value this query's holder already has: an update equal to it is not news. */
   private delivered: T | undefined;
+  /** The fetch of this query on its way; a later run of its load (a refetch) is not one. */
+  private ownFetch: object | undefined;
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -34,18 +37,26 @@ export class CachedQuery<T> {
 
   /** Loads the resource from the server, sharing a request for it already under way. */
   async fetch(): Promise<T> {
-    const data = await this.client.fetchQuery({
-      queryKey: this.key,
-      queryFn: async () => {
-        const loaded = await this.load();
-        this.delivered = loaded;
-        return loaded;
-      },
-      staleTime: 0,
-    });
-    // A request shared with another screen brought it: it is this fetch's answer, not an update.
-    this.delivered = data;
-    return data;
+    const call = {};
+    this.ownFetch = call;
+    try {
+      const data = await this.client.fetchQuery({
+        queryKey: this.key,
+        // The cache keeps this function to refetch the resource later; only the run this fetch set
+        // off brings this holder its own answer.
+        queryFn: async () => {
+          const loaded = await this.load();
+          if (this.ownFetch === call) this.delivered = loaded;
+          return loaded;
+        },
+        staleTime: 0,
+      });
+      // A request shared with another screen brought it: it is this fetch's answer, not an update.
+      this.delivered = data;
+      return data;
+    } finally {
+      if (this.ownFetch === call) this.ownFetch = undefined;
+    }
   }
 
   /**

@@ -121,3 +121,24 @@ describe('StudentCache', () => {
     expect(cache.query(['profile'], server.load).data).toBeUndefined();
   });
 });
+
+describe('CachedQuery updates', () => {
+  // Regression: the cache refetched with the load of the holder that fetched last, and that holder
+  // took the refetch for its own answer and never heard of it.
+  it('tells every holder of a refetch, the one whose load ran it included', async () => {
+    const cache = new StudentCache();
+    let n = 0;
+    const load = async () => ({ n: ++n });
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const a = cache.query(['k'], load).onUpdate((data) => first.push(data));
+    await a.fetch();
+    const b = cache.query(['k'], load).onUpdate((data) => second.push(data));
+    await b.fetch();
+    await settle();
+    expect([first, second]).toEqual([[{ n: 2 }], []]);
+    cache.invalidate([['k']]);
+    await settle();
+    expect([first, second]).toEqual([[{ n: 2 }, { n: 3 }], [{ n: 3 }]]);
+  });
+});

@@ -34,6 +34,8 @@ export class StudentCache {
         refetchOnMount: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
+        // Records are immutable values: a holder tells a new one by its identity.
+        structuralSharing: false,
       },
       mutations: { retry: false, networkMode: 'always' },
     },

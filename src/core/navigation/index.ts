@@ -23,5 +23,4 @@ export {
   type RouteResult,
   type RouteTable,
 } from './routes';
-export { ShownScope, useOnShownAgain, useScreenShown } from './screen_shown';
 export type { ShellCallbacks, TabName } from './shell';

@@ -3,13 +3,13 @@ import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
 import { FakeBackButton } from '@/core/platform/back_button/fake';
+import { useOnShownAgain } from '@/core/state';
 import { AppText } from '@/core/ui/app_text';
 
 import {
   Navigator,
   useBackInterceptor,
   useNavigation,
-  useOnShownAgain,
   usePageRoute,
   type Navigation,
   type PageRoute,

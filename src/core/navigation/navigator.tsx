@@ -11,13 +11,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { backButton as platformBackButton } from '@/core/platform/back_button';
 import type { BackButtonPort } from '@/core/platform/back_button/port';
+import { ShownScope } from '@/core/state/screen_shown';
 import { useReducedMotion } from '@/core/ui/use_reduced_motion';
 
 import { NavigatorContext, RouteContext, type RouteContextValue } from './navigation_hooks';
 import { NavigatorStore, rootRouteKey, type RouteEntry } from './navigator_store';
 import type { RouteTable } from './routes';
 import { OverlayFrame, PageFrame, PendingSpinner, RouteErrorBoundary } from './route_views';
-import { ShownScope } from './screen_shown';
 import { SnackBarLayer } from './snack_bar_layer';
 
 export interface NavigatorProps {

@@ -105,3 +105,21 @@ describe('HomeController.load', () => {
     expect([home.isLoading, home.dashboard]).toEqual([true, null]);
   });
 });
+
+describe('HomeController and the student cache', () => {
+  it('shows a dashboard another screen loaded after a change, without a load of its own', async () => {
+    server.reply(dashboardOf('Asha'), dashboardOf('Asha'), dashboardOf('Asha Rao'));
+    const home = controller();
+    await home.load();
+    const other = new HomeController(server.services);
+    await other.load();
+    expect(server.requests).toHaveLength(2);
+
+    server.services.cache.invalidate([['dashboard']]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(home.dashboard?.student.name).toBe('Asha Rao');
+    expect(other.dashboard?.student.name).toBe('Asha Rao');
+    // One refetch for both holders.
+    expect(server.requests).toHaveLength(3);
+  });
+});

@@ -1,3 +1,4 @@
+import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import { ApiException } from '@/core/network/api_client';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -11,7 +12,8 @@ export const connectionFailedMessage = 'Unable to connect to QELVAR Lumeno.';
 /**
  * The dashboard tab's record: loaded when the tab appears and again on a pull or a retry. A failed
  * load keeps the record held so far, so a refresh that fails leaves the page as it was; only a
- * first load that fails leaves nothing to show.
+ * first load that fails leaves nothing to show. The record is the student's cached one, so what
+ * another screen changes (a course bought, a lesson completed) shows here without a refresh.
  */
 export class HomeController extends ChangeNotifier {
   dashboard: DashboardModel | null = null;
@@ -19,15 +21,37 @@ export class HomeController extends ChangeNotifier {
   /** Why the last load failed; null after a load that worked. */
   error: string | null = null;
 
-  private readonly repository: DashboardRepository;
+  private readonly queries: HolderQueries;
+  private readonly record: CachedQuery<DashboardModel>;
 
-  constructor(services: Pick<AppServices, 'api'>) {
+  constructor(services: Pick<AppServices, 'api' | 'cache'>) {
     super();
-    this.repository = new DashboardRepository(services.api);
+    const repository = new DashboardRepository(services.api);
+    this.queries = new HolderQueries(services.cache);
+    this.record = this.queries.use(
+      'dashboard',
+      cacheKeys.dashboard(),
+      () => repository.fetchDashboard(),
+      (dashboard) => {
+        if (this.disposed) return;
+        this.dashboard = dashboard;
+        this.error = null;
+        this.notifyListeners();
+      },
+    );
   }
 
   start(): Promise<void> {
     return this.load();
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   load = async (): Promise<void> => {
@@ -35,7 +59,7 @@ export class HomeController extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const dashboard = await this.repository.fetchDashboard();
+      const dashboard = await this.record.fetch();
       if (this.disposed) return;
       this.dashboard = dashboard;
     } catch (error) {
