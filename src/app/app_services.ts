@@ -1,11 +1,13 @@
 import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
-import { StudentCache } from '@/core/cache/student_cache';
+import { followNetwork, StudentCache } from '@/core/cache/student_cache';
 import { ApiClient } from '@/core/network/api_client';
 import { ReplyWatch } from '@/core/network/reply_watch';
+import { Outbox } from '@/core/outbox/outbox';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock } from '@/core/platform/clock';
 import { developerLog } from '@/core/platform/developer_log';
 import { filePicker } from '@/core/platform/file_picker';
+import { network } from '@/core/platform/network';
 import { secureStore } from '@/core/platform/secure_store';
 import { shareSheet } from '@/core/platform/share_sheet';
 import { supportFiles } from '@/core/platform/support_files';
@@ -27,7 +29,9 @@ export function createAppServices(): AppServices {
     appLifecycle,
     developerLog,
     videoPlayer,
+    network,
   };
+  followNetwork(network);
   const session = new SecureSession(ports.secureStore);
   const replies = new ReplyWatch();
   const api = new ApiClient({ session, onReply: (reply) => replies.report(reply) });
@@ -35,7 +39,9 @@ export function createAppServices(): AppServices {
     client: api,
     files: ports.supportFiles,
     clock: systemClock,
+    network,
   });
+  const outbox = new Outbox({ files: ports.supportFiles, clock: systemClock, network });
   const cache = new StudentCache();
-  return { api, replies, cache, session, analytics, clock: systemClock, ports };
+  return { api, replies, cache, session, analytics, outbox, clock: systemClock, ports };
 }

@@ -200,7 +200,11 @@ describe('an expired session', () => {
     expect(await screen.findByText(expired)).toBeOnTheScreen();
     expect(transport.paths.length).toBeGreaterThan(3);
     expect(store.values.size).toBe(0);
-    expect(removed).toEqual(['lumeno_student_token', 'lumeno_password_recovery_token']);
+    expect(removed).toEqual([
+      'lumeno_student_token',
+      'lumeno_password_recovery_token',
+      'lumeno_session_owner',
+    ]);
     expect(screen.queryByRole('tab', { name: 'Home', hidden: true })).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { errorText } from '@/core/errors';
 import { ApiPaths } from '@/core/network/api_paths';
 import type { ReplySeen } from '@/core/network/reply_watch';
+import { unknownOwner } from '@/core/outbox/outbox';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -34,7 +35,7 @@ export class AuthGateState extends ChangeNotifier {
   notice: string | null = null;
 
   /** A refused session is being ended: the replies that fail with it end it once. */
-  private ending = false;
+  private ending: Promise<void> | null = null;
   /** The stored session ended while the splash was up: the restored token is no session. */
   private endedWhileChecking = false;
   private stopWatching: (() => void) | undefined;
@@ -42,7 +43,7 @@ export class AuthGateState extends ChangeNotifier {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'api' | 'session' | 'analytics' | 'replies' | 'cache'
+      'api' | 'session' | 'analytics' | 'replies' | 'cache' | 'outbox'
     >,
   ) {
     super();
@@ -67,6 +68,7 @@ export class AuthGateState extends ChangeNotifier {
     this.signedIn = authenticatedMarker;
     this.notice = null;
     this.notifyListeners();
+    void this.startSending();
   };
 
   /**
@@ -112,8 +114,11 @@ export class AuthGateState extends ChangeNotifier {
       token = null;
     }
     if (token !== null) await this.services.analytics.track('app_session_start');
+    // The session start may have been refused: the session ends before the shell would show.
+    await this.ending;
     if (this.disposed) return;
     this.signedIn = this.endedWhileChecking ? null : token;
+    if (this.signedIn !== null) void this.startSending();
     this.checking = false;
     this.notifyListeners();
   }
@@ -142,7 +147,25 @@ export class AuthGateState extends ChangeNotifier {
     if (this.disposed) return;
     this.signedIn = null;
     this.services.cache.clear();
+    this.services.outbox.signOut();
     this.notifyListeners();
+  }
+
+  /**
+   * The work the device keeps for this student (and the usage events a refused session stopped)
+   * starts going out. A session of an older app, with no owner stored, takes the work of unknown
+   * owner.
+   */
+  private async startSending(): Promise<void> {
+    let owner: string | null = null;
+    try {
+      owner = await this.services.session.readOwner();
+    } catch {
+      // An unreadable owner is an unknown one.
+    }
+    if (this.disposed || this.signedIn === null) return;
+    this.services.outbox.signIn(owner ?? unknownOwner);
+    this.services.analytics.resume();
   }
 
   /**
@@ -154,9 +177,8 @@ export class AuthGateState extends ChangeNotifier {
   private onReply = ({ path, status, token }: ReplySeen): void => {
     if (status !== 401 || token === null || ownAnswerPaths.has(path) || this.ending) return;
     if (!this.checking && this.signedIn === null) return;
-    this.ending = true;
-    void this.endRefusedSession(token).finally(() => {
-      this.ending = false;
+    this.ending = this.endRefusedSession(token).finally(() => {
+      this.ending = null;
     });
   };
 
@@ -171,6 +193,7 @@ export class AuthGateState extends ChangeNotifier {
     }
     if (this.disposed) return;
     cache.clear();
+    this.services.outbox.signOut();
     this.notice = sessionExpiredMessage;
     if (this.checking) {
       this.endedWhileChecking = true;

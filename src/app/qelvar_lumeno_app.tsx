@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigator } from '@/core/navigation';
 import { AppServicesProvider, type AppServices } from '@/core/services';
 import { AppTheme } from '@/core/theme/app_theme';
+import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { createAppServices } from './app_services';
 import { preloadFonts } from './preload_fonts';
@@ -29,7 +30,9 @@ export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) 
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <View style={styles.app}>
-          <Navigator root={<AuthGate />} routes={routeTable} />
+          <OfflineFrame>
+            <Navigator root={<AuthGate />} routes={routeTable} />
+          </OfflineFrame>
         </View>
       </AppServicesProvider>
     </SafeAreaProvider>

@@ -10,6 +10,7 @@ import { FakeBackButton } from '@/core/platform/back_button/fake';
 import type { Clock } from '@/core/platform/clock/port';
 import type { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { AppServicesProvider } from '@/core/services';
+import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { ScriptedTransport } from './scripted_transport';
 import { createTestServices, type FakePorts, type TestServices } from './test_services';
@@ -56,16 +57,18 @@ export function renderScreen(root: ReactNode, options: ScreenOptions = {}): Rend
   }
   const tree = (
     <AppServicesProvider services={services}>
-      <Navigator
-        backButton={backButton}
-        routes={routeTable}
-        root={
-          <>
-            <Probe />
-            {root}
-          </>
-        }
-      />
+      <OfflineFrame>
+        <Navigator
+          backButton={backButton}
+          routes={routeTable}
+          root={
+            <>
+              <Probe />
+              {root}
+            </>
+          }
+        />
+      </OfflineFrame>
     </AppServicesProvider>
   );
   render(

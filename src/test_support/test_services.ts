@@ -5,11 +5,13 @@ import { StudentCache } from '@/core/cache/student_cache';
 import { ApiClient } from '@/core/network/api_client';
 import { fetchTransport, type HttpTransport } from '@/core/network/http_transport';
 import { ReplyWatch } from '@/core/network/reply_watch';
+import { Outbox } from '@/core/outbox/outbox';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { systemClock } from '@/core/platform/clock';
 import type { Clock } from '@/core/platform/clock/port';
 import { FakeDeveloperLog } from '@/core/platform/developer_log/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
+import { FakeNetwork } from '@/core/platform/network/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
@@ -30,6 +32,7 @@ export interface FakePorts {
   appLifecycle: FakeAppLifecycle;
   developerLog: FakeDeveloperLog;
   videoPlayer: FakeVideoPlayerPort;
+  network: FakeNetwork;
 }
 
 export interface TestServices extends AppServices {
@@ -58,6 +61,7 @@ export function createTestServices<C extends Clock = Clock>(
     appLifecycle: new FakeAppLifecycle(),
     developerLog: new FakeDeveloperLog(),
     videoPlayer: new FakeVideoPlayerPort(),
+    network: new FakeNetwork(),
     ...options.ports,
   };
   const clock = (options.clock ?? systemClock) as C;
@@ -68,6 +72,12 @@ export function createTestServices<C extends Clock = Clock>(
     transport: options.transport ?? fetchTransport,
     onReply: (reply) => replies.report(reply),
   });
-  const analytics = new MobileAnalytics({ client: api, files: ports.supportFiles, clock });
-  return { api, replies, cache: new StudentCache(), session, analytics, clock, ports };
+  const analytics = new MobileAnalytics({
+    client: api,
+    files: ports.supportFiles,
+    clock,
+    network: ports.network,
+  });
+  const outbox = new Outbox({ files: ports.supportFiles, clock, network: ports.network });
+  return { api, replies, cache: new StudentCache(), session, analytics, outbox, clock, ports };
 }

@@ -1,5 +1,6 @@
 import { ApiClient } from '@/core/network/api_client';
 import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeNetwork } from '@/core/platform/network/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeSupportFiles } from '@/core/platform/support_files/fake';
 import { SecureSession } from '@/core/storage/secure_session';
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 
 function analytics(client = new ApiClient({ session })): MobileAnalytics {
-  return new MobileAnalytics({ client, files, clock });
+  return new MobileAnalytics({ client, files, clock, random: () => 0.5 });
 }
 
 function offline(): void {
@@ -229,6 +230,7 @@ describe('recording', () => {
     const queue = analytics();
     await queue.track('a');
     expect(files.files.has(queueFile)).toBe(false);
+    clock.set(start + 60_000);
     await queue.track('b');
     expect(sentBatches()).toEqual([['a'], ['a', 'b']]);
   });
@@ -280,16 +282,52 @@ describe('delivery', () => {
   it.each([
     ['a 500 reply', () => void server.reply({ status: 500, body: '{"message":"Boom"}' })],
     ['a network failure', offline],
-  ])('keeps the batch and sets no pause after %s', async (_case, fail) => {
+  ])('keeps the batch after %s and waits before the next try', async (_case, fail) => {
     const queue = analytics();
     fail();
     await queue.track('a');
     expect(queuedNames()).toEqual(['a']);
-
     process.env.EXPO_PUBLIC_SERVER_BASE_URL = server.baseUrl;
+    const sentBefore = sentBatches().length;
+
+    // Jitter at its middle: the first wait is 3.75 s.
+    clock.set(start + 3749);
     await queue.track('b');
-    expect(sentBatches().at(-1)).toEqual(['a', 'b']);
+    expect(sentBatches()).toHaveLength(sentBefore);
+    clock.set(start + 3750);
+    await queue.track('c');
+    expect(sentBatches().at(-1)).toEqual(['a', 'b', 'c']);
     expect(queuedNames()).toEqual([]);
+  });
+
+  it('sends nothing while offline and the oldest batch as soon as the network is back', async () => {
+    const network = new FakeNetwork(false);
+    const queue = new MobileAnalytics({
+      client: new ApiClient({ session }),
+      files,
+      clock,
+      network,
+    });
+    await queue.track('a');
+    await queue.track('b');
+    expect(sentBatches()).toEqual([]);
+    network.set(true);
+    await settle();
+    await settle();
+    expect(sentBatches()).toEqual([['a', 'b']]);
+  });
+
+  it('stops after a 401 until a student signs in again', async () => {
+    server.reply({ status: 401, body: '{"success":false,"message":"Invalid token."}' });
+    const queue = analytics();
+    await queue.track('a');
+    clock.set(start + hour);
+    await queue.track('b');
+    expect(sentBatches()).toEqual([['a']]);
+    queue.resume();
+    await settle();
+    await settle();
+    expect(sentBatches()).toEqual([['a'], ['a', 'b']]);
   });
 
   it('keeps events recorded while a batch is on its way and sends no second batch meanwhile', async () => {

@@ -8,7 +8,9 @@ import {
 } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import { Backoff } from '@/core/outbox/backoff';
 import type { Clock } from '@/core/platform/clock/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { SupportFilesPort } from '@/core/platform/support_files/port';
 
 const queueFile = '/lumeno_mobile_analytics.json';
@@ -20,12 +22,21 @@ export interface MobileAnalyticsDeps {
   client: ApiClient;
   files: SupportFilesPort;
   clock: Clock;
+  /** While it says offline nothing is sent; when it comes back, the oldest batch goes at once. */
+  network?: NetworkPort;
+  /** Jitter for the waits after failures; Math.random unless given. */
+  random?: () => number;
 }
 
 /**
  * The usage event queue. Events are kept in a support file until the server has accepted the batch
  * they were sent in, and each recorded event attempts one delivery of at most 50 of them. Nothing here
  * ever fails or reports to its caller.
+ *
+ * A failed delivery makes the next attempts wait (exponential backoff with jitter, 5 s growing to
+ * 60 s, reset by a success), so a failing server is not asked on every event; nothing is sent while
+ * the device is offline, and a batch goes as soon as the network is back. A 401 stops delivery
+ * until the next sign-in (`resume`): the events were recorded in that session and wait for it.
  *
  * The app makes one for the whole run (`AppServices.analytics`): two queues over the same file would
  * overwrite each other's events.
@@ -39,8 +50,25 @@ export class MobileAnalytics {
   private blockedUntil: number | null = null;
   /** The last save in the chain: saves run one after another, so the newest queue lands last. */
   private saving: Promise<void> = Promise.resolve();
+  private readonly backoff: Backoff;
+  /** The server refused the session: nothing goes until a student signs in again. */
+  private sessionRefused = false;
 
-  constructor(private readonly deps: MobileAnalyticsDeps) {}
+  constructor(private readonly deps: MobileAnalyticsDeps) {
+    this.backoff = new Backoff(() => deps.clock.now(), deps.random);
+    deps.network?.subscribe((online) => {
+      if (!online) return;
+      this.backoff.skipWait();
+      void this.sync();
+    });
+  }
+
+  /** A student signed in: deliveries stopped by a refused session start again. */
+  resume(): void {
+    this.sessionRefused = false;
+    this.backoff.succeeded();
+    void this.sync();
+  }
 
   /** Records one event and attempts one delivery; completes once that attempt is over. */
   async track(name: string, ids: { courseId?: number; examId?: number } = {}): Promise<void> {
@@ -73,12 +101,14 @@ export class MobileAnalytics {
       const sent = new Set(batch);
       this.queue = this.queue.filter((record) => !sent.has(record));
       this.blockedUntil = null;
+      this.backoff.succeeded();
       await this.save();
     } catch (error) {
+      const status = error instanceof ApiException ? error.statusCode : null;
       // 404 and 405 mean the server does not offer the endpoint: stop asking for an hour.
-      if (error instanceof ApiException && (error.statusCode === 404 || error.statusCode === 405)) {
-        this.blockedUntil = this.deps.clock.now() + pauseMs;
-      }
+      if (status === 404 || status === 405) this.blockedUntil = this.deps.clock.now() + pauseMs;
+      else if (status === 401) this.sessionRefused = true;
+      else this.backoff.failed();
     } finally {
       this.sending = false;
     }
@@ -100,7 +130,11 @@ export class MobileAnalytics {
 
   private maySend(): boolean {
     return (
-      !this.sending && (this.blockedUntil === null || this.deps.clock.now() >= this.blockedUntil)
+      !this.sending &&
+      !this.sessionRefused &&
+      this.deps.network?.isOnline() !== false &&
+      this.backoff.waitMs === 0 &&
+      (this.blockedUntil === null || this.deps.clock.now() >= this.blockedUntil)
     );
   }
 

@@ -1,4 +1,6 @@
-import { MutationObserver, QueryClient, type QueryKey } from '@tanstack/query-core';
+import { MutationObserver, onlineManager, QueryClient, type QueryKey } from '@tanstack/query-core';
+
+import type { NetworkPort } from '@/core/platform/network/port';
 
 import { CachedQuery } from './cached_query';
 
@@ -87,4 +89,12 @@ export class StudentCache {
   clear(): void {
     this.client.clear();
   }
+}
+
+/** Lets the cache follow the device's network (the app does this once, at start). */
+export function followNetwork(network: NetworkPort): void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(network.isOnline());
+    return network.subscribe(setOnline);
+  });
 }

@@ -2,10 +2,12 @@ import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
 import type { StudentCache } from '@/core/cache/student_cache';
 import type { ApiClient } from '@/core/network/api_client';
 import type { ReplyWatch } from '@/core/network/reply_watch';
+import type { Outbox } from '@/core/outbox/outbox';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
 import type { Clock } from '@/core/platform/clock/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
 import type { FilePickerPort } from '@/core/platform/file_picker/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { SecureStorePort } from '@/core/platform/secure_store/port';
 import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { SupportFilesPort } from '@/core/platform/support_files/port';
@@ -25,6 +27,7 @@ export interface PlatformPorts {
   appLifecycle: AppLifecyclePort;
   developerLog: DeveloperLogPort;
   videoPlayer: VideoPlayerPort;
+  network: NetworkPort;
 }
 
 /**
@@ -41,6 +44,8 @@ export interface AppServices {
   cache: StudentCache;
   session: SecureSession;
   analytics: MobileAnalytics;
+  /** Work kept on the device until the server has taken it (positions, completions, answers). */
+  outbox: Outbox;
   clock: Clock;
   ports: PlatformPorts;
 }

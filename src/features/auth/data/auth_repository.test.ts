@@ -50,6 +50,15 @@ describe('AuthRepository against the server', () => {
     expect(await server.services.session.readToken()).toBe('abc');
   });
 
+  it.each([
+    ['the student the reply names', '{"token":"t","student":{"id":12}}', 'student:12'],
+    ['the login as typed when it names none', '{"token":"t"}', 'login:demo@lumeno.test'],
+  ])('login keeps whose session it is: %s', async (_case, data, owner) => {
+    server.reply({ body: `{"success":true,"data":${data}}` });
+    await repository().login(' Demo@Lumeno.test ', 'pass');
+    expect(await server.services.session.readOwner()).toBe(owner);
+  });
+
   it('a login reply without a token fails with 500 and keeps the earlier token', async () => {
     await server.services.session.saveToken('earlier');
     server.reply({ body: '{"success":true,"data":{}}' });

@@ -1,4 +1,11 @@
-import { isJsonList, isJsonObject, readMapOrNull, readText, type JsonValue } from '@/core/json';
+import {
+  isJsonList,
+  isJsonObject,
+  readMapOrNull,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 import type { SecureSession } from '@/core/storage/secure_session';
@@ -38,6 +45,7 @@ export class AuthRepository {
       );
     }
     await this.session.saveToken(token);
+    await this.session.saveOwner(sessionOwner(reply, login));
   }
 
   /**
@@ -126,4 +134,15 @@ export function extractToken(value: JsonValue): string {
     }
   }
   return '';
+}
+
+/**
+ * Whose session the login opened, to keep one student's waiting work from another's session: the
+ * student's id when the reply names one, else the login as typed (trimmed, lower-cased).
+ */
+function sessionOwner(reply: JsonObject, login: string): string {
+  const data = readMapOrNull(reply.get('data'));
+  const student = readMapOrNull(data?.get('student')) ?? readMapOrNull(data?.get('user'));
+  const id = readText(student?.get('id') ?? data?.get('student_id'));
+  return id !== '' ? `student:${id}` : `login:${login.trim().toLowerCase()}`;
 }

@@ -1,0 +1,38 @@
+/** What an entry carries: the values its sender needs to rebuild the request. */
+export type OutboxValue = string | number | boolean | null;
+export type OutboxPayload = Readonly<Record<string, OutboxValue>>;
+
+/** One piece of work waiting on the device for the server. */
+export interface OutboxEntry {
+  /** Numbered on this device in the order they were made; the server orders replays by it. */
+  readonly sequence: number;
+  /** Which sender takes it ('progress', 'completion', 'answer', …). */
+  readonly kind: string;
+  /** The student whose work it is; it is sent only while that student is signed in. */
+  readonly owner: string;
+  /** Entries with the same key replace a waiting older one (a newer playing position). */
+  readonly key: string | null;
+  /** Higher goes first (an exam answer before a playing position); the same, in sequence order. */
+  readonly priority: number;
+  readonly createdAt: number;
+  readonly payload: OutboxPayload;
+}
+
+/** What a sender adds to its request so that the server can tell a replay from news. */
+export interface Delivery {
+  /** This device, as the outbox file names it. */
+  client: string;
+  sequence: number;
+}
+
+/**
+ * Sends one entry. Resolves once the server has accepted it. Rejects with the failure otherwise:
+ * the outbox decides from it whether to try again later, to give up on the entry (the server refused
+ * it for good), or to stop (the session is over).
+ */
+export type OutboxSender = (entry: OutboxEntry, delivery: Delivery) => Promise<void>;
+
+export type DeliveryOutcome =
+  | { status: 'sent' }
+  /** The server answered that it will not take it (an answer after the exam closed, say). */
+  | { status: 'refused'; error: unknown };
