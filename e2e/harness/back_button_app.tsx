@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { AppRegistry, Pressable, Text, View } from 'react-native';
 
 import { Navigator, useBackInterceptor, useNavigation, usePageRoute } from '@/core/navigation';
+import { SheetHandle } from '@/core/ui/sheet_handle';
 
 declare global {
   interface Window {
@@ -45,6 +46,7 @@ function Page({ depth }: { depth: number }) {
   const sheet = async () => {
     const result = await navigation.showBottomSheet((close) => (
       <View style={{ padding: 24 }}>
+        <SheetHandle />
         <Text>Sheet over page {depth}</Text>
         <Button label="Choose" onPress={() => close('chosen')} />
       </View>

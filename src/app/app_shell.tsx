@@ -5,6 +5,7 @@ import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigat
 import { ShownScope } from '@/core/state';
 import { BrandColors } from '@/core/theme/app_theme';
 import { ContentColumn } from '@/core/ui/content_column';
+import { InactiveLayer } from '@/core/ui/inactive_layer';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { StudentAiPlusPage } from '@/features/ai_plus/ui/student_ai_plus_page';
 import { CoursesPage } from '@/features/courses/ui/catalog/courses_page';
@@ -89,16 +90,15 @@ export function AppShell({ onLogout }: AppShellProps) {
 
 export default AppShell;
 
+/** A tab page; the ones not selected stay mounted but out of sight, touch, focus and screen readers. */
 function TabPane({ active, children }: { active: boolean; children: ReactNode }) {
   return (
-    <View
+    <InactiveLayer
+      active={active}
       style={[StyleSheet.absoluteFill, active ? styles.paneActive : styles.paneHidden]}
-      pointerEvents={active ? 'auto' : 'none'}
-      aria-hidden={!active}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
       <ShownScope shown={active}>{children}</ShownScope>
-    </View>
+    </InactiveLayer>
   );
 }
 

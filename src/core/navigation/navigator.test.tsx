@@ -271,7 +271,8 @@ describe('Navigator sheets and dialogs', () => {
     {
       how: 'the scrim',
       expected: undefined,
-      closeIt: () => fireEvent.press(screen.getByTestId('navigator-scrim')),
+      closeIt: () =>
+        fireEvent.press(screen.getByTestId('navigator-scrim', { includeHiddenElements: true })),
     },
     { how: 'the back action', expected: undefined, closeIt: (press) => press() },
   ])('a bottom sheet closed by $how resolves with $expected', async ({ expected, closeIt }) => {
@@ -292,7 +293,7 @@ describe('Navigator sheets and dialogs', () => {
     const dialog = run((nav) =>
       nav.showDialog<string>((close) => <Chooser close={close} />, { dismissible: false }),
     );
-    fireEvent.press(screen.getByTestId('navigator-scrim'));
+    fireEvent.press(screen.getByTestId('navigator-scrim', { includeHiddenElements: true }));
     expect(press()).toBe(true);
     expect(screen.getByText('Pay by UPI')).toBeOnTheScreen();
 

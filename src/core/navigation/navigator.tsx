@@ -120,7 +120,7 @@ function RouteView({
     <RouteContext.Provider value={route}>
       <ShownScope shown={shown}>
         {entry.kind === 'page' ? (
-          <PageFrame active={isTop} animate={animate}>
+          <PageFrame active={isTop} animate={animate} takeFocus>
             <RouteErrorBoundary onClose={close}>{entry.element}</RouteErrorBoundary>
           </PageFrame>
         ) : (

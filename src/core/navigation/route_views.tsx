@@ -10,8 +10,11 @@ import {
 import { BrandColors } from '@/core/theme/app_theme';
 import { layout, palette, radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
+import { InactiveLayer } from '@/core/ui/inactive_layer';
 import { useSafeInsets } from '@/core/ui/safe_insets';
+import { SheetDismissContext } from '@/core/ui/sheet_handle';
 import { Spinner } from '@/core/ui/spinner';
+import { useEscapeKey } from '@/core/ui/use_escape_key';
 
 import { EntranceView } from './entrance_view';
 import type { OverlayOptions } from './overlay_options';
@@ -27,24 +30,29 @@ const dialogStartScale = 0.94;
 
 interface FrameProps {
   children: ReactNode;
-  /** The top-most route: the only one that takes touches and is seen by screen readers. */
+  /**
+   * The top-most route: the only one that takes touches, keyboard focus and is seen by screen
+   * readers; what lies below it is out of reach until it closes.
+   */
   active: boolean;
   animate: boolean;
+  /** A page opened above another takes the keyboard focus; the root page does not. */
+  takeFocus?: boolean;
 }
 
 /** A full page: it covers what is below and slides in from the right when it opens. */
-export function PageFrame({ children, active, animate }: FrameProps) {
+export function PageFrame({ children, active, animate, takeFocus = false }: FrameProps) {
   const { width } = useWindowDimensions();
   return (
     <EntranceView
       animate={animate}
       durationMs={entranceMs.page}
       from={{ translateX: width }}
-      aria-hidden={!active}
-      pointerEvents={active ? 'auto' : 'none'}
       style={[StyleSheet.absoluteFill, styles.page]}
     >
-      {children}
+      <InactiveLayer active={active} takeFocus={takeFocus} style={styles.fill}>
+        {children}
+      </InactiveLayer>
     </EntranceView>
   );
 }
@@ -70,23 +78,26 @@ export function OverlayFrame({
   const room = height - insets.top - overlayClearance[kind];
   const maxHeight = Math.min(options.maxHeight ?? height * defaultHeightShare[kind], room);
   const durationMs = entranceMs[kind];
+  const dismiss = dismissible ? () => onDismiss() : null;
+  // Escape closes what the back action may close.
+  useEscapeKey(onDismiss, active && dismissible);
   return (
-    <View
-      aria-hidden={!active}
-      pointerEvents={active ? 'auto' : 'none'}
-      style={StyleSheet.absoluteFill}
-    >
+    <InactiveLayer active={active} takeFocus style={StyleSheet.absoluteFill}>
       <EntranceView
         animate={animate}
         durationMs={durationMs}
         from={{ opacity: 0 }}
         style={[StyleSheet.absoluteFill, styles.scrim]}
       >
+        {/* Only for touch: a sheet has its own close button, and Escape, the back action and the
+            screen readers' escape gesture close what may close. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismissible ? () => onDismiss() : undefined}
-          accessibilityRole={dismissible ? 'button' : undefined}
-          accessibilityLabel={dismissible ? 'Close' : undefined}
+          accessible={false}
+          importantForAccessibility="no"
+          aria-hidden
+          tabIndex={-1}
           testID="navigator-scrim"
         />
       </EntranceView>
@@ -103,16 +114,19 @@ export function OverlayFrame({
           aria-modal
           aria-label={options.label}
           accessibilityViewIsModal
+          onAccessibilityEscape={dismiss ?? undefined}
           style={[
             kind === 'sheet' ? styles.sheet : styles.dialog,
             kind === 'sheet' && { paddingBottom: insets.bottom },
             { maxHeight },
           ]}
         >
-          {children}
+          <SheetDismissContext.Provider value={kind === 'sheet' ? dismiss : null}>
+            {children}
+          </SheetDismissContext.Provider>
         </EntranceView>
       </KeyboardAvoidingView>
-    </View>
+    </InactiveLayer>
   );
 }
 
@@ -162,6 +176,7 @@ export function PendingSpinner({ delayMs = 200 }: { delayMs?: number }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { backgroundColor: BrandColors.pageBackground },
   scrim: { backgroundColor: palette.scrim },
   sheetPlace: { justifyContent: 'flex-end', alignItems: 'center' },
