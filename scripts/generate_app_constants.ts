@@ -82,6 +82,18 @@ export function lightColorRoles(seedHex: string = palette.brandBlue): Record<str
 }
 
 /**
+ * The dark scheme from the same seed: every role, the primary included, is the scheme's own tone
+ * (the brand blue itself is too dark to read on a dark ground).
+ */
+export function darkColorRoles(seedHex: string = palette.brandBlue): Record<string, string> {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seedHex)), true, 0);
+  const role = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme)).toUpperCase();
+  const roles: Record<string, string> = { primary: role(MaterialDynamicColors.primary) };
+  for (const name of colorRoles) roles[name] = role(MaterialDynamicColors[name] as DynamicColor);
+  return roles;
+}
+
+/**
  * The icons the app draws, by the names its code uses (Material icon names, and the tab bar's
  * outlined and filled pairs), each with the closest icon of @mdi/js.
  */
@@ -222,10 +234,15 @@ export function colorSchemeSource(): string {
   const roles = Object.entries(lightColorRoles())
     .map(([name, hex]) => entry(name, hex))
     .join('');
+  const darkRoles = Object.entries(darkColorRoles())
+    .map(([name, hex]) => entry(name, hex))
+    .join('');
   return (
     `${header}\n` +
     `/** The light scheme: tonal spot from the brand blue seed ${palette.brandBlue}, whose own colour is the primary. */\n` +
-    `export const lightColorScheme = {\n${roles}} as const;\n`
+    `export const lightColorScheme = {\n${roles}} as const;\n\n` +
+    `/** The dark scheme: tonal spot from the same seed, dark. */\n` +
+    `export const darkColorScheme = {\n${darkRoles}} as const;\n`
   );
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigator } from '@/core/navigation';
 import { AppServicesProvider, type AppServices } from '@/core/services';
 import { AppTheme } from '@/core/theme/app_theme';
+import { ThemeProvider } from '@/core/theme/theme';
 import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { createAppServices } from './app_services';
@@ -28,13 +29,15 @@ export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) 
   useEffect(preloadFonts, []);
   return (
     <SafeAreaProvider>
-      <AppServicesProvider services={services}>
-        <View style={styles.app}>
-          <OfflineFrame>
-            <Navigator root={<AuthGate />} routes={routeTable} />
-          </OfflineFrame>
-        </View>
-      </AppServicesProvider>
+      <ThemeProvider>
+        <AppServicesProvider services={services}>
+          <View style={styles.app}>
+            <OfflineFrame>
+              <Navigator root={<AuthGate />} routes={routeTable} />
+            </OfflineFrame>
+          </View>
+        </AppServicesProvider>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -10,6 +10,7 @@ import { FakeBackButton } from '@/core/platform/back_button/fake';
 import type { Clock } from '@/core/platform/clock/port';
 import type { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { AppServicesProvider } from '@/core/services';
+import { ThemeProvider } from '@/core/theme/theme';
 import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { ScriptedTransport } from './scripted_transport';
@@ -30,6 +31,8 @@ export interface ScreenOptions {
   clock?: Clock;
   /** Puts the navigator inside a SafeAreaProvider measured like a phone. */
   safeArea?: boolean;
+  /** The colour scheme; light unless given. */
+  scheme?: 'light' | 'dark';
 }
 
 export interface RenderedScreen {
@@ -56,20 +59,22 @@ export function renderScreen(root: ReactNode, options: ScreenOptions = {}): Rend
     return null;
   }
   const tree = (
-    <AppServicesProvider services={services}>
-      <OfflineFrame>
-        <Navigator
-          backButton={backButton}
-          routes={routeTable}
-          root={
-            <>
-              <Probe />
-              {root}
-            </>
-          }
-        />
-      </OfflineFrame>
-    </AppServicesProvider>
+    <ThemeProvider scheme={options.scheme ?? 'light'}>
+      <AppServicesProvider services={services}>
+        <OfflineFrame>
+          <Navigator
+            backButton={backButton}
+            routes={routeTable}
+            root={
+              <>
+                <Probe />
+                {root}
+              </>
+            }
+          />
+        </OfflineFrame>
+      </AppServicesProvider>
+    </ThemeProvider>
   );
   render(
     options.safeArea ? <SafeAreaProvider initialMetrics={phone}>{tree}</SafeAreaProvider> : tree,

@@ -69,8 +69,12 @@ export const iconSize = {
   _4xl: 46,
 } as const;
 
-/** Colours beyond the generated scheme. */
-export const palette = {
+/**
+ * Colours beyond the generated scheme, light. Every colour used for text of our own choosing reads
+ * at 4.5:1 or better on white and on the page background; the brand's colours are as the brand has
+ * them. The dark palette below has the same names.
+ */
+export const lightPalette = {
   /** Seed and primary colour, the end of the brand gradient, accents. */
   brandBlue: '#0E7DE1',
   /**
@@ -97,12 +101,19 @@ export const palette = {
   white: '#FFFFFF',
   black: '#000000',
 
+  /** Cards, sheets, dialogs and fields: what content sits on. */
+  surface: '#FFFFFF',
+  /** Titles and strong text on the page and on surfaces (brand navy in the light scheme). */
+  heading: '#062B52',
+  /** Body text on the page and on surfaces. */
+  ink: '#191C20',
+
   /** Secondary text on light surfaces. */
   inkSoft: '#4A5568',
   /** Hints and idle states. */
-  inkMuted: '#7A8699',
+  inkMuted: '#636F81',
   /** Placeholder text in empty fields. */
-  placeholder: '#8792A2',
+  placeholder: '#667284',
 
   /** Outlines of text fields and search boxes. */
   fieldOutline: '#E3EAF2',
@@ -120,7 +131,7 @@ export const palette = {
   skeleton: '#E3E9F1',
   pictureFill: '#E6EDF5',
 
-  success: '#1E8E3E',
+  success: '#17803A',
   /** Behind a success (a passed exam's card, a passed pill). */
   successFill: '#E8F5EC',
   /** The success colour darker, for small text on its fill (5.9:1). */
@@ -131,14 +142,14 @@ export const palette = {
   /** The warning colour darker, for small text on its fill (5.0:1). */
   warningText: '#B34700',
   /** Locked and waiting states (a final exam not open yet); reads as text on white (5.8:1). */
-  deepOrange: '#D84315',
+  deepOrange: '#BF3A0E',
   /** Certificates and other awards; 3.3:1 on white, enough for an icon. */
   gold: '#B58500',
   error: '#B3261E',
   /** The home course cards' position badges: Popular, New, Trending, Career. */
-  badgeRed: '#F04444',
-  badgeGreen: '#159A63',
-  badgeOrange: '#F08A00',
+  badgeRed: '#C62828',
+  badgeGreen: '#0E7A4D',
+  badgeOrange: '#A65800',
   badgePurple: '#7A2BE2',
   errorFill: '#FDECEC',
 
@@ -156,16 +167,92 @@ export const palette = {
   snackAction: '#9FCBFF',
 
   /** The accent of payment notifications. */
-  accentGreen: '#138A59',
+  accentGreen: '#0F7A4E',
   /** The accent of exam notifications. */
   accentPurple: '#7C4DFF',
   /** The outline of a notification that has been read. */
   quietOutline: '#E5EBF2',
   /** Priority tags: urgent, high and low. */
   priorityUrgent: '#C62828',
-  priorityHigh: '#E07A00',
+  priorityHigh: '#A85900',
   priorityLow: '#2E7D32',
-} as const;
+};
+
+/** The same colours for the dark scheme (the system's dark mode). */
+export const darkPalette: Palette = {
+  brandBlue: '#0E7DE1',
+  brandBlueText: '#7DB8FF',
+  brandNavy: '#062B52',
+  pageBackground: '#0E1621',
+  selectionTint: '#16324F',
+  brandDeepBlue: '#07579E',
+  ringCyan: '#00C9FF',
+  skyText: '#A8E5FF',
+  cyanText: '#8BEAFF',
+
+  white: '#FFFFFF',
+  black: '#000000',
+
+  surface: '#18222F',
+  heading: '#E7EEF7',
+  ink: '#DCE3EC',
+
+  inkSoft: '#B9C4D2',
+  inkMuted: '#9AA6B7',
+  placeholder: '#8F9BAC',
+
+  fieldOutline: '#2F3C4D',
+  cardOutline: '#2B3747',
+  softOutline: '#283444',
+  divider: '#223040',
+  tableLine: '#3A4759',
+  handle: '#4A5869',
+  idleCircle: '#334154',
+
+  subtleFill: '#1B2633',
+  skeleton: '#243142',
+  pictureFill: '#223042',
+
+  success: '#5BC77F',
+  successFill: '#163322',
+  successText: '#7FD99C',
+  warning: '#FFA24D',
+  warningFill: '#35260F',
+  warningText: '#FFBA73',
+  deepOrange: '#FF9B78',
+  gold: '#E5B94A',
+  error: '#FF8F85',
+  badgeRed: '#C62828',
+  badgeGreen: '#0E7A4D',
+  badgeOrange: '#A65800',
+  badgePurple: '#7A2BE2',
+  errorFill: '#3B1D1D',
+
+  onDark: '#FFFFFF',
+  onDarkStrong: 'rgba(255,255,255,0.85)',
+  onDarkSoft: 'rgba(255,255,255,0.72)',
+  onDarkMuted: 'rgba(255,255,255,0.7)',
+  onDarkVeil: 'rgba(255,255,255,0.16)',
+  onDarkHairline: 'rgba(255,255,255,0.1)',
+
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  snackAction: '#9FCBFF',
+
+  accentGreen: '#5AD6A0',
+  accentPurple: '#B8A6FF',
+  quietOutline: '#2A3646',
+  priorityUrgent: '#FF8F85',
+  priorityHigh: '#FFB36B',
+  priorityLow: '#84D98F',
+};
+
+export type Palette = { readonly [K in keyof typeof lightPalette]: string };
+
+/**
+ * The light palette under its old name, for views not yet drawn from the theme (`useTheme()`);
+ * such views do not follow dark mode.
+ */
+export const palette: Palette = lightPalette;
 
 /** Shadows, as CSS box-shadow text (React Native reads it on every platform). */
 export const shadow = {

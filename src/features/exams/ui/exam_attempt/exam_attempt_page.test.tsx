@@ -122,7 +122,7 @@ describe('ExamAttemptPage', () => {
     }
     expect(actions(transport)).toEqual(['answer', 'answer', 'answer', 'submit']);
     // Neither the scrim nor the back action closes the result.
-    fireEvent.press(screen.getByTestId('navigator-scrim'));
+    fireEvent.press(screen.getByTestId('navigator-scrim', { includeHiddenElements: true }));
     act(() => void rendered.backButton.press());
     expect(screen.getByText('Exam Result')).toBeOnTheScreen();
     fireEvent.press(button('DONE'));

@@ -128,7 +128,7 @@ describe('ExamDetailsPage', () => {
     expect(
       screen.getByText('Answers are saved to the Lumeno server as you proceed.'),
     ).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('navigator-scrim'));
+    fireEvent.press(screen.getByTestId('navigator-scrim', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Ready to begin?')).toBeNull());
     expect(posts(transport)).toEqual([]);
 
