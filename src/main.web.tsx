@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 
 import { QelvarLumenoApp } from '@/app/qelvar_lumeno_app';
+import { installFocusRing } from '@/core/ui/focus_ring.web';
 
 // The web build's lazy chunks are fetched through Expo's loader, which `registerRootComponent`
 // would otherwise install. Required rather than imported: it is the package's TypeScript source,
@@ -18,6 +19,7 @@ function Root() {
  * download for nothing a browser uses. Nothing is read, opened or fetched before the first frame.
  */
 export function main(): void {
+  installFocusRing();
   AppRegistry.registerComponent('main', () => Root);
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
