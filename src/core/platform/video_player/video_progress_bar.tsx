@@ -10,6 +10,7 @@ import {
 
 import { useListenable } from '@/core/state/use_listenable';
 import { palette, radius, space } from '@/core/theme/tokens';
+import { sliderKeyProps, type SliderStep } from '@/core/ui/slider_keys';
 
 import type { VideoPlayer } from './port';
 
@@ -17,8 +18,9 @@ import type { VideoPlayer } from './port';
 const trackHeight = 4;
 const thumbSize = 14;
 const touchHeight = 28;
-/** A step of the keyboard or of a screen reader's adjust gesture, in seconds. */
+/** A step of the arrow keys or of a screen reader's adjust gesture, and of Page Up/Down, in seconds. */
 const stepSeconds = 10;
+const pageSeconds = 60;
 
 export interface VideoProgressBarProps {
   player: VideoPlayer;
@@ -50,16 +52,30 @@ export function VideoProgressBar({ player, onSeek, style }: VideoProgressBarProp
   const shown = dragged ?? player.position;
   const played = fraction(shown, duration);
   const buffered = Math.max(played, fraction(player.bufferedPosition, duration));
-  const seekBy = (delta: number) =>
-    onSeek(Math.min(Math.max(player.position + delta, 0), duration));
+  const seekTo = (seconds: number) => onSeek(Math.min(Math.max(seconds, 0), duration));
+  const seekBy = (delta: number) => seekTo(player.position + delta);
+  const keyStep = (step: SliderStep) => {
+    if (duration <= 0) return;
+    if (step === 'start') return seekTo(0);
+    if (step === 'end') return seekTo(duration);
+    const by = { back: -stepSeconds, on: stepSeconds, pageBack: -pageSeconds, pageOn: pageSeconds };
+    seekBy(by[step]);
+  };
 
   return (
     <View
       style={[styles.strip, style]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessibilityRole="adjustable"
+      role="slider"
       accessibilityLabel="Video position"
+      aria-label="Video position"
       accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(shown) }}
+      aria-valuemin={0}
+      aria-valuemax={Math.floor(duration)}
+      aria-valuenow={Math.floor(shown)}
+      aria-valuetext={`${clockText(shown)} of ${clockText(duration)}`}
+      {...sliderKeyProps(keyStep)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         seekBy(event.nativeEvent.actionName === 'increment' ? stepSeconds : -stepSeconds)
@@ -90,6 +106,12 @@ export function VideoProgressBar({ player, onSeek, style }: VideoProgressBarProp
       />
     </View>
   );
+}
+
+/** Whole minutes and seconds ("1:05", "75:00"), as a screen reader says a position. */
+function clockText(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
 const styles = StyleSheet.create({
