@@ -290,6 +290,34 @@ describe('the assistant endpoint', () => {
     expect(reply.body.success).toBe(status === 200);
   });
 
+  // The 413 told the student to refresh the assistant, which keeps the conversation, so every
+  // later question failed the same way; and the app had no way to know what fits.
+  it('says what to do with a conversation over the limit, and tells the app the limit', async () => {
+    const token = await learner([]);
+    const history = [{ role: 'user', content: 'x'.repeat(MAX_CHAT_BODY_BYTES) }];
+    const reply = await postStudent(
+      server,
+      'ai-plus.php',
+      { action: 'chat', message: 'hello', history },
+      token,
+    );
+    expect(reply).toEqual({
+      status: 413,
+      body: {
+        success: false,
+        message:
+          'Your conversation is too long to send. Please ask again: Lumeno AI+ reads only your latest messages, and the oldest ones will be left out.',
+      },
+    });
+    const { context } = (await getStudent(server, 'ai-plus.php?action=context', token)).body.data;
+    expect(context.assistant).toEqual({
+      mode: 'rule_based',
+      max_question_chars: 2000,
+      history_turns_read: HISTORY_TURNS_READ,
+      max_request_bytes: 256 * 1024,
+    });
+  });
+
   it('refuses an unknown context action and a missing sign-in', async () => {
     const token = await learner([]);
     expect((await getStudent(server, 'ai-plus.php?action=train', token)).status).toBe(422);

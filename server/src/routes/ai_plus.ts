@@ -15,8 +15,10 @@ export const AI_PLUS_MESSAGES = {
   unknownAction: 'Unknown action.',
   questionMissing: 'Please type a question.',
   questionTooLong: `Your question is too long. Please keep it to ${MAX_QUESTION_CHARS.toLocaleString('en-US')} characters.`,
+  // Refreshing the assistant keeps the conversation, so only a shorter send helps; the app drops
+  // the oldest turns to fit `max_request_bytes`.
   conversationTooLong:
-    'This conversation has grown too long for Lumeno AI+. Please refresh the assistant to start a new chat.',
+    'Your conversation is too long to send. Please ask again: Lumeno AI+ reads only your latest messages, and the oldest ones will be left out.',
 } as const;
 
 /**
@@ -37,6 +39,7 @@ export const aiPlusRoutes: FastifyPluginAsync = async (app) => {
           mode: 'rule_based',
           max_question_chars: MAX_QUESTION_CHARS,
           history_turns_read: HISTORY_TURNS_READ,
+          max_request_bytes: MAX_CHAT_BODY_BYTES,
         },
       },
     });
