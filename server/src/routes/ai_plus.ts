@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify';
 
 import { answer, HISTORY_TURNS_READ, latestTurns } from '../assistant/answers';
 import { assistantContext, learningView } from '../assistant/learning_view';
+import { studentRecords } from '../assistant/record_answers';
 import { instituteDate } from '../assistant/study_plan';
 import { bodyFields, charCount, textField } from '../http/body';
 import { fail, ok } from '../http/envelope';
@@ -67,9 +68,10 @@ export const aiPlusRoutes: FastifyPluginAsync = async (app) => {
       if (charCount(message) > MAX_QUESTION_CHARS) {
         return fail(reply, 422, AI_PLUS_MESSAGES.questionTooLong);
       }
-      const view = learningView(app.db, request.student!.id);
+      const studentId = request.student!.id;
       const { reply: text, topic } = answer(
-        view,
+        learningView(app.db, studentId),
+        studentRecords(app.db, studentId),
         message,
         latestTurns(body.history),
         instituteDate(app.clock()),
