@@ -750,6 +750,15 @@ export const MIGRATIONS: readonly Migration[] = [
       ALTER TABLE student_profiles_next RENAME TO student_profiles;
     `,
   },
+  {
+    version: 12,
+    name: 'guards: each student keeps a bounded number of usage events',
+    sql: `
+      -- For keeping only a student's newest events.
+      CREATE INDEX analytics_events_student ON analytics_events (student_id, id)
+        WHERE student_id IS NOT NULL;
+    `,
+  },
 ];
 
 /**
