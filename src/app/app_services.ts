@@ -2,6 +2,7 @@ import { MobileAnalytics } from '@/core/analytics/mobile_analytics';
 import { ApiClient } from '@/core/network/api_client';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock } from '@/core/platform/clock';
+import { deviceProof } from '@/core/platform/device_proof';
 import { developerLog } from '@/core/platform/developer_log';
 import { filePicker } from '@/core/platform/file_picker';
 import { secureStore } from '@/core/platform/secure_store';
@@ -17,6 +18,7 @@ import { SecureSession } from '@/core/storage/secure_session';
 export function createAppServices(): AppServices {
   const ports: PlatformPorts = {
     secureStore,
+    deviceProof,
     supportFiles,
     urlLauncher,
     shareSheet,

@@ -2,6 +2,7 @@ import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
 import type { ApiClient } from '@/core/network/api_client';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
 import type { Clock } from '@/core/platform/clock/port';
+import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
 import type { FilePickerPort } from '@/core/platform/file_picker/port';
 import type { SecureStorePort } from '@/core/platform/secure_store/port';
@@ -15,6 +16,7 @@ import type { SecureSession } from '@/core/storage/secure_session';
 /** The facilities the app takes from the device, one port each. */
 export interface PlatformPorts {
   secureStore: SecureStorePort;
+  deviceProof: DeviceProofPort;
   supportFiles: SupportFilesPort;
   urlLauncher: UrlLauncherPort;
   shareSheet: ShareSheetPort;

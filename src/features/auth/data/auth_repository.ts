@@ -1,6 +1,7 @@
 import { isJsonList, isJsonObject, readMapOrNull, readText, type JsonValue } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { SecureSession } from '@/core/storage/secure_session';
 
 const deviceName = 'QELVAR Lumeno Mobile';
@@ -17,19 +18,29 @@ const tokenKeys = new Set([
  * The server calls that start and end a session: login, logout, registration and password recovery.
  */
 export class AuthRepository {
+  /**
+   * `deviceProof` carries the server's proof that this device has signed in before, which spares the
+   * student the slow-down of others' guesses at the account; without it the login carries none.
+   */
   constructor(
     private readonly client: ApiClient,
     private readonly session: SecureSession,
+    private readonly deviceProof: DeviceProofPort | null = null,
   ) {}
 
-  /** Signs in and stores the session token found in the reply. */
+  /** Signs in and stores the session token found in the reply (and the device proof, if any). */
   async login(login: string, password: string): Promise<void> {
-    const reply = await this.client.post(ApiPaths.login, {
-      login: login.trim(),
-      password,
-      device_name: deviceName,
-      device_type: deviceType,
-    });
+    const proof = await this.deviceProof?.loginRequest();
+    const reply = await this.client.post(
+      ApiPaths.login,
+      {
+        login: login.trim(),
+        password,
+        device_name: deviceName,
+        device_type: deviceType,
+      },
+      proof ? { headers: proof.headers, credentials: proof.credentials } : {},
+    );
     const token = extractToken(reply);
     if (token === '') {
       throw new ApiException(
@@ -38,6 +49,7 @@ export class AuthRepository {
       );
     }
     await this.session.saveToken(token);
+    await this.deviceProof?.keep(readText(readMapOrNull(reply.get('data'))?.get('device_token')));
   }
 
   /**
