@@ -12,8 +12,8 @@ export class FakeDeviceProof implements DeviceProofPort {
     this.stored = storedDeviceProof(store);
   }
 
-  loginRequest(): Promise<DeviceProofRequest> {
-    return this.stored.loginRequest();
+  signInRequest(): Promise<DeviceProofRequest> {
+    return this.stored.signInRequest();
   }
 
   keep(proof: string): Promise<void> {

@@ -4,6 +4,6 @@ import type { DeviceProofPort } from './port';
 export type * from './port';
 
 export const deviceProof: DeviceProofPort = {
-  loginRequest: () => Promise.reject(unavailable('device_proof')),
+  signInRequest: () => Promise.reject(unavailable('device_proof')),
   keep: () => Promise.reject(unavailable('device_proof')),
 };

@@ -5,15 +5,15 @@
  * header, a browser keeps it as a cookie the page cannot read.
  */
 export interface DeviceProofPort {
-  /** What the login request carries besides its body. */
-  loginRequest(): Promise<DeviceProofRequest>;
+  /** What a sign-in request (a login, a request for a reset code) carries besides its body. */
+  signInRequest(): Promise<DeviceProofRequest>;
   /** Keeps the proof a login reply handed out ('' when it had none). Never fails. */
   keep(proof: string): Promise<void>;
 }
 
 export interface DeviceProofRequest {
-  /** Headers to add to the login request. */
+  /** Headers to add to the request. */
   headers: readonly (readonly [string, string])[];
-  /** Whether the browser sends and keeps the server's cookies for the login request. */
+  /** Whether the browser sends and keeps the server's cookies for the request. */
   credentials: 'omit' | 'same-origin';
 }

@@ -13,7 +13,7 @@ export const DEVICE_PROOF_HEADER = 'X-Lumeno-Device';
  */
 export function storedDeviceProof(store: SecureStorePort): DeviceProofPort {
   return {
-    async loginRequest() {
+    async signInRequest() {
       const proof = await store.getItem(DEVICE_PROOF_KEY).catch(() => null);
       return { headers: [[DEVICE_PROOF_HEADER, proof ?? '']], credentials: 'omit' };
     },
@@ -25,6 +25,6 @@ export function storedDeviceProof(store: SecureStorePort): DeviceProofPort {
 
 /** The browser's way: the server's cookie, which the page never sees, kept by the browser. */
 export const browserDeviceProof: DeviceProofPort = {
-  loginRequest: async () => ({ headers: [], credentials: 'same-origin' }),
+  signInRequest: async () => ({ headers: [], credentials: 'same-origin' }),
   keep: async () => undefined,
 };

@@ -80,6 +80,16 @@ describe('AuthRepository against the server', () => {
       expect(await server.services.session.readToken()).toBe('t2');
     });
 
+    it('a phone shows its proof when it asks for a reset code, and keeps nothing', async () => {
+      server.store.values.set('lumeno_device_token', 'proof-1');
+      server.reply({ body: '{"success":true,"data":{"device_token":"other"}}' });
+      await onPhone().requestPasswordOtp(' a@b.in ');
+      expect(server.last.path).toBe('/api/student/recovery.php');
+      expect(server.last.headers['x-lumeno-device']).toBe('proof-1');
+      expect(server.last.body.toString('utf8')).toBe('{"action":"request","identity":"a@b.in"}');
+      expect(server.store.values.get('lumeno_device_token')).toBe('proof-1');
+    });
+
     it('a proof that cannot be read or kept costs the proof, not the sign-in', async () => {
       const broken = new FakeSecureStore();
       broken.failReadsWith(new Error('locked'));

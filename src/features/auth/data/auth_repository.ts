@@ -30,7 +30,6 @@ export class AuthRepository {
 
   /** Signs in and stores the session token found in the reply (and the device proof, if any). */
   async login(login: string, password: string): Promise<void> {
-    const proof = await this.deviceProof?.loginRequest();
     const reply = await this.client.post(
       ApiPaths.login,
       {
@@ -39,7 +38,7 @@ export class AuthRepository {
         device_name: deviceName,
         device_type: deviceType,
       },
-      proof ? { headers: proof.headers, credentials: proof.credentials } : {},
+      await this.proofOptions(),
     );
     const token = extractToken(reply);
     if (token === '') {
@@ -74,11 +73,13 @@ export class AuthRepository {
     });
   }
 
+  /** Asks for a code; the device proof spares the student the limit others' requests can use up. */
   async requestPasswordOtp(identity: string): Promise<void> {
-    await this.client.post(ApiPaths.recovery, {
-      action: 'request',
-      identity: identity.trim(),
-    });
+    await this.client.post(
+      ApiPaths.recovery,
+      { action: 'request', identity: identity.trim() },
+      await this.proofOptions(),
+    );
   }
 
   /** Verifies the one-time code and keeps the reset token the server issues for it. */
@@ -111,6 +112,15 @@ export class AuthRepository {
       confirm_password: newPassword,
     });
     await this.session.clearRecoveryToken();
+  }
+
+  /** How a sign-in request carries the device proof: its headers, and the browser's cookies. */
+  private async proofOptions(): Promise<{
+    headers?: readonly (readonly [string, string])[];
+    credentials?: 'omit' | 'same-origin';
+  }> {
+    const proof = await this.deviceProof?.signInRequest();
+    return proof ? { headers: proof.headers, credentials: proof.credentials } : {};
   }
 }
 
