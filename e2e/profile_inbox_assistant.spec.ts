@@ -793,8 +793,23 @@ test('the assistant greets the student and answers each quick question from thei
 
   const marks = await askQuick(page, '💯 80 + 20');
   expect(marks.message).toBe('Explain my 80 theory + 20 internal marks system.');
-  expect(marks.reply).toContain('80 marks for the theory exam');
-  expect(marks.reply).toContain('20 marks for internal assessment');
+  // Each subject out of the maximum its result gives (80, 40, …), not a fixed 100.
+  const subjects = query<{ name: string; theory: number; internal: number; max: number }>(
+    server.dataDir,
+    `SELECT rs.subject_name AS name, rs.theory_marks AS theory, rs.internal_marks AS internal,
+       rs.max_marks AS max
+     FROM result_subjects rs JOIN results r ON r.id = rs.result_id
+     JOIN students s ON s.id = r.student_id
+     WHERE s.email = ? AND r.exam_name = 'DCA Semester 1'`,
+    demoStudent.email,
+  );
+  expect(subjects.length).toBeGreaterThan(0);
+  for (const { name, theory, internal, max } of subjects) {
+    expect(marks.reply).toContain(
+      `• ${name}: ${theory} theory + ${internal} internal = ${theory + internal} of ${max}`,
+    );
+  }
+  expect(marks.reply).not.toMatch(/out of 100 marks/);
 
   const plan = await askQuick(page, '📅 Study Plan');
   expect(plan.message).toBe('Make a study plan for my remaining lessons.');

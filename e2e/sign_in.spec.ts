@@ -132,6 +132,45 @@ test('a student who forgot the password resets it with the mailed code and signs
   await loginThroughApp(page, student.email, newPassword);
 });
 
+// Guesses at an account from many addresses paused every sign-in to it, the owner's too; the
+// browser that signed in before now shows the server its proof, kept where no script reads it.
+test('the browser keeps the device proof as an HttpOnly cookie and sends it only to sign in', async ({
+  page,
+  server,
+  context,
+}) => {
+  const student = newStudent();
+  await registerThroughApi(server.baseUrl, student);
+  const cookies: [string, string | undefined][] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/')) return;
+    void request.allHeaders().then((headers) => {
+      cookies.push([new URL(request.url()).pathname, headers.cookie]);
+    });
+  });
+  await page.goto('/');
+  await loginThroughApp(page, student.mobile, student.password);
+
+  const proofs = (await context.cookies()).filter((cookie) => cookie.name === 'lumeno_device');
+  expect(proofs.map(({ path, httpOnly, sameSite }) => [path, httpOnly, sameSite]).sort()).toEqual([
+    ['/api/student/login.php', true, 'Strict'],
+    ['/api/student/recovery.php', true, 'Strict'],
+  ]);
+  expect(await page.evaluate(() => document.cookie)).not.toContain('lumeno_device');
+
+  // Signed out and in again: the sign-in carries the proof, and nothing else ever did.
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout from Lumeno' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await loginThroughApp(page, student.mobile, student.password);
+  await expect.poll(() => cookies.filter(([path]) => path.endsWith('login.php')).length).toBe(2);
+  const [first, second] = cookies.filter(([path]) => path.endsWith('login.php'));
+  expect(first[1]).toBeUndefined();
+  expect(second[1]).toMatch(/^lumeno_device=[\w.-]+$/);
+  expect(cookies.filter(([path, cookie]) => !path.endsWith('login.php') && cookie)).toEqual([]);
+});
+
 test('the login form offers its fields to the browser autofill', async ({ page }) => {
   await page.goto('/');
   const login = page.getByPlaceholder('Enter mobile number or email');

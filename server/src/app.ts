@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import './http/fastify_types';
 import './auth/fastify_auth';
 
+import { DeviceProofs, loadDeviceSecret } from './auth/known_devices';
 import { createRequireStaff } from './auth/require_staff';
 import { PasswordHasher } from './auth/passwords';
 import { createRequireStudent } from './auth/require_student';
@@ -58,6 +59,7 @@ export function buildApp(
   const sessions = new SessionTokens(db, clock, config.sessionMs);
   app.decorate('sessions', sessions);
   app.decorate('passwords', new PasswordHasher(config.hashConcurrency));
+  app.decorate('deviceProofs', new DeviceProofs(loadDeviceSecret(config.dataDir), clock));
   app.decorate('issueToken', (studentId: number, device = {}) => sessions.issue(studentId, device));
   app.decorate('revokeToken', (token: string) => sessions.revoke(token));
   app.decorate('requireStudent', createRequireStudent(sessions));

@@ -18,6 +18,16 @@ describe('topicOf', () => {
     ['Make a study plan for my remaining lessons.', 'study_plan'],
     ['Plan my lessons over 20 days', 'study_plan'],
     ['When is my next exam?', 'exams'],
+    // Two topics match these; the more specific one wins.
+    ['How much fee do I still owe?', 'fees'],
+    ['What is my exam fee?', 'fees'],
+    ['What is my certificate status?', 'certificates'],
+    ['What is my exam result?', 'results'],
+    ['What grade did I get?', 'results'],
+    ['Which of my results are still pending?', 'results'],
+    ['Is my document verified yet?', 'documents'],
+    ['When are my upcoming exams?', 'exams'],
+    ['How is grading done?', 'marks_system'],
     ['hello', 'help'],
     ['Tell me a joke', null],
   ])('%p is about %p', (question, topic) => {
@@ -183,9 +193,11 @@ describe('the assistant endpoint', () => {
     expect(quoted(plan)).toEqual([TITLES[1], TITLES[2]]);
     expect(plan).toContain('Day 1, Tue 5 Mar');
 
+    // No result yet: no maximum marks are made up.
     const marks = await later(token, 'Explain my 80 theory + 20 internal marks system.');
-    expect(marks).toMatch(/80 marks for the theory exam/);
-    expect(marks).toMatch(/20 marks for internal assessment/);
+    expect(marks).toMatch(/theory marks and .*internal marks/);
+    expect(marks).toContain('Your published results list no subjects yet');
+    expect(marks).not.toMatch(/\b100\b/);
   });
 
   it('tells which exams are open and which still need their lessons', async () => {
@@ -288,6 +300,34 @@ describe('the assistant endpoint', () => {
     const reply = await postStudent(server, 'ai-plus.php', { action: 'chat', history: [], ...fields }, token);
     expect([reply.status, reply.body.message]).toEqual([status, message]);
     expect(reply.body.success).toBe(status === 200);
+  });
+
+  // The 413 told the student to refresh the assistant, which keeps the conversation, so every
+  // later question failed the same way; and the app had no way to know what fits.
+  it('says what to do with a conversation over the limit, and tells the app the limit', async () => {
+    const token = await learner([]);
+    const history = [{ role: 'user', content: 'x'.repeat(MAX_CHAT_BODY_BYTES) }];
+    const reply = await postStudent(
+      server,
+      'ai-plus.php',
+      { action: 'chat', message: 'hello', history },
+      token,
+    );
+    expect(reply).toEqual({
+      status: 413,
+      body: {
+        success: false,
+        message:
+          'Your conversation is too long to send. Please ask again: Lumeno AI+ reads only your latest messages, and the oldest ones will be left out.',
+      },
+    });
+    const { context } = (await getStudent(server, 'ai-plus.php?action=context', token)).body.data;
+    expect(context.assistant).toEqual({
+      mode: 'rule_based',
+      max_question_chars: 2000,
+      history_turns_read: HISTORY_TURNS_READ,
+      max_request_bytes: 256 * 1024,
+    });
   });
 
   it('refuses an unknown context action and a missing sign-in', async () => {

@@ -42,9 +42,10 @@ describe('the dashboard', () => {
       expect(data.statistics.total_exams).toBeGreaterThan(0);
       const dca = data.recent_admissions.find((a: any) => a.course_code === 'DCA');
       expect(dca.pending_amount).toBe(1200.5);
-      expect(data.recent_results.map((r: any) => r.result_status).sort()).toEqual(
-        expect.arrayContaining(['fail', 'pass', 'pending']),
-      );
+      // DCA's second semester, published with marks still missing, is left out.
+      const statuses = data.recent_results.map((r: any) => r.result_status);
+      expect(statuses).toEqual(expect.arrayContaining(['fail', 'pass']));
+      expect(statuses).not.toContain('pending');
     });
 
     it('lists partner centres with and without logos, equal admissions among them', async () => {
@@ -107,7 +108,12 @@ describe('the dashboard', () => {
           examName: day === 6 ? '' : `Exam ${day}`,
           termTitle: `Term ${day}`,
           publishedAt: `2026-05-0${day}T00:00:00.000Z`,
-          subjects: day === 5 ? [['S1', 'One', 10, 5, 100]] : PASS,
+          subjects:
+            day === 5
+              ? [['S1', 'One', 10, 5, 100]]
+              : day === 4
+                ? [...PASS, ['S9', 'Unmarked', 40, null, 100]]
+                : PASS,
         });
       }
       addResult(db, { studentId: student, courseId: ids.DCA, publishedAt: null, subjects: PASS });
@@ -145,14 +151,19 @@ describe('the dashboard', () => {
       expect(reply.text).toContain('"pending_amount":1200.5');
     });
 
-    it('shows the newest five published results with their worked-out figures', () => {
+    // A published result with a subject still unmarked went out with percentage 0, which the
+    // Dashboard showed as "pending 0%", as if the student had scored nothing.
+    it('shows the newest five published results whose marks are complete', async () => {
       expect(reply.body.data.recent_results).toEqual([
         { exam_name: 'Term 6', percentage: 70, result_status: 'pass' },
         { exam_name: 'Exam 5', percentage: 15, result_status: 'fail' },
-        { exam_name: 'Exam 4', percentage: 70, result_status: 'pass' },
         { exam_name: 'Exam 3', percentage: 70, result_status: 'pass' },
         { exam_name: 'Exam 2', percentage: 70, result_status: 'pass' },
+        { exam_name: 'Exam 1', percentage: 70, result_status: 'pass' },
       ]);
+      const results = await getStudent(server, 'results.php', server.app.issueToken(student));
+      const exam4 = results.body.data.results.find((r: any) => r.exam_name === 'Exam 4');
+      expect(exam4).toMatchObject({ result_status: 'pending', percentage: 0 });
     });
 
     it('shows the newest certificates, revoked ones as such', () => {

@@ -10,6 +10,7 @@ import {
   MAX_DOCUMENT_BYTES,
 } from '../src/routes/documents';
 import { addStudent } from './catalog_fixture';
+import { holdUpload } from './held_upload';
 import {
   getStudent,
   manualClock,
@@ -221,6 +222,44 @@ describe('handing in a document', () => {
     expect((await upload(student('Calm').token, { name: 'a.pdf', bytes: PDF })).status).toBe(200);
     time.advance(DOCUMENTS_PER_STUDENT.windowMs);
     expect((await upload(busy.token, { name: 'more.pdf', bytes: PDF })).status).toBe(200);
+  });
+
+  // Over the hourly limit, uploads of 8 MB were each stored before the 429, and refusals (a
+  // wrong type) were not counted at all.
+  it('counts refused uploads too, and refuses one over the limit before reading its file', async () => {
+    const busy = student('Refusals');
+    for (let n = 0; n < DOCUMENTS_PER_STUDENT.limit; n++) {
+      const name = n % 2 === 0 ? `p${n}.pdf` : `p${n}.txt`;
+      expect((await upload(busy.token, { name, bytes: PDF })).status).not.toBe(429);
+    }
+    const before = stored();
+    const held = holdUpload(
+      server,
+      'documents.php',
+      busy.token,
+      { document_type: 'Other' },
+      'document',
+    );
+    let waiting = true;
+    try {
+      // Whichever comes first: the answer, or the file reaching the disk.
+      const partial = async () => {
+        while (waiting && !storedFiles().some((name) => name.endsWith('.part'))) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        return 'written' as const;
+      };
+      const refused = await Promise.race([held.reply, partial()]);
+      expect(refused).not.toBe('written');
+      if (refused === 'written') return;
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toBe('3600');
+      expect(JSON.parse(refused.text).message).toMatch(/^You have uploaded many documents/);
+      expect(stored()).toEqual(before);
+    } finally {
+      waiting = false;
+      held.abort();
+    }
   });
 
   it('needs a signed-in student and a multipart form', async () => {

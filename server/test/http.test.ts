@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_STUDENT, demoStudentId } from '../src/db/seed';
 import { ok } from '../src/http/envelope';
 import { startTestServer, type TestServer } from './helpers';
 
@@ -95,6 +96,7 @@ describe('the reference server over HTTP', () => {
       const response = await send();
       expect(response.status).toBe(status);
       expect(response.headers.get('content-type')).toBe(JSON_TYPE);
+      expect(response.headers.get('cache-control')).toBe('no-store');
       const text = await response.text();
       expect(JSON.parse(text)).toEqual({ success: false, message: expect.any(String) });
       expect(text).not.toMatch(/hunter2|Error|\bat \w|\.ts:/);
@@ -104,6 +106,33 @@ describe('the reference server over HTTP', () => {
       const response = await postJson('/api/health', '{}');
       expect(response.headers.get('allow')).toContain('GET');
     });
+  });
+
+  // API replies carried no Cache-Control, so a shared cache or the browser's could keep a
+  // student's profile, or a login reply with its token.
+  it.each<[string, () => Promise<Response>, number]>([
+    [
+      "a signed-in student's profile",
+      () =>
+        get('/api/student/profile.php', {
+          headers: { Authorization: `Bearer ${server.app.issueToken(demoStudentId(server.db))}` },
+        }),
+      200,
+    ],
+    ['the profile without a session', () => get('/api/student/profile.php'), 401],
+    [
+      'a sign-in',
+      () =>
+        postJson(
+          '/api/student/login.php',
+          JSON.stringify({ login: DEMO_STUDENT.mobile, password: DEMO_STUDENT.password }),
+        ),
+      200,
+    ],
+  ])('keeps %s out of every cache', async (_case, send, status) => {
+    const response = await send();
+    expect(response.status).toBe(status);
+    expect(response.headers.get('cache-control')).toBe('no-store');
   });
 
   it('lets any origin call /api with a bearer token', async () => {

@@ -284,6 +284,28 @@ describe('lesson assessments and lesson exams', () => {
       },
     );
 
+    // Every submit said how many answers were right, so a script with unlimited attempts learned
+    // each question's answer by changing one at a time.
+    it('tells how many answers were right only once passed or out of attempts', async () => {
+      const { token } = student();
+      await complete(token, 'T-E1');
+      expect((await sit(token, ['B', 'D', 'C'])).result).not.toHaveProperty('correct_answers');
+      expect((await sit(token, ANSWERS)).result.correct_answers).toBe(3);
+
+      const limit = server.db.prepare('UPDATE exams SET max_attempts = ? WHERE id = ?');
+      limit.run(2, quiz.examId);
+      try {
+        const limited = student();
+        await complete(limited.token, 'T-E1');
+        const first = (await sit(limited.token, [null, null, 'A'])).result;
+        expect(first).not.toHaveProperty('correct_answers');
+        const last = (await sit(limited.token, ['B', null, null])).result;
+        expect([last.result_status, last.correct_answers]).toEqual(['fail', 1]);
+      } finally {
+        limit.run(null, quiz.examId);
+      }
+    });
+
     it('marks the last answer given to a question', async () => {
       const { token } = student();
       await complete(token, 'T-E1');

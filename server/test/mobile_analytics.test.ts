@@ -1,4 +1,9 @@
-import { MAX_ANONYMOUS_EVENTS } from '../src/routes/mobile_analytics';
+import {
+  MAX_ANONYMOUS_EVENTS,
+  MAX_EVENTS_PER_STUDENT,
+  STUDENT_BATCHES,
+} from '../src/routes/mobile_analytics';
+import { addStudent } from './catalog_fixture';
 import { demoStudentId } from '../src/db/seed';
 import { postStudentFrom } from './client_address';
 import { manualClock, postStudent, startTestServer, type TestServer } from './helpers';
@@ -167,6 +172,57 @@ describe('usage analytics intake', () => {
     expect((await sendFrom('127.0.0.3')).status).toBe(200);
     time.advance(60_000);
     expect((await sendFrom('127.0.0.2')).status).toBe(200);
+  });
+
+  // A signed-in student's batches were not limited: one token and 8 workers wrote 1,643,600
+  // rows in 10 seconds.
+  it('takes 20 batches a minute from one student, wherever they come from', async () => {
+    const other = server.app.issueToken(addStudent(server.db, 'Other Sender'));
+    const sendFrom = (address: string, bearer?: string) =>
+      postStudentFrom(server, address, 'mobile-analytics.php', { events: BATCH }, bearer);
+    for (let i = 0; i < STUDENT_BATCHES.limit; i++) {
+      expect((await sendFrom(i % 2 === 0 ? '127.0.0.2' : '127.0.0.3', token)).status).toBe(200);
+    }
+
+    expect(await sendFrom('127.0.0.4', token)).toEqual({
+      status: 429,
+      retryAfter: '60',
+      body: { success: false, message: 'Too many requests. Please try again in 1 minute.' },
+    });
+    expect((await sendFrom('127.0.0.4', other)).status).toBe(200);
+    expect((await sendFrom('127.0.0.4')).status).toBe(200);
+    time.advance(60_000);
+    expect((await sendFrom('127.0.0.4', token)).status).toBe(200);
+  });
+
+  it(`keeps the newest ${MAX_EVENTS_PER_STUDENT} events of each student`, async () => {
+    const id = demoStudentId(server.db);
+    const otherId = addStudent(server.db, 'Quiet Student');
+    const fill = server.db.prepare(
+      `INSERT INTO analytics_events (student_id, event, occurred_at, received_at)
+       VALUES (?, 'course_view', ?, '2030-01-01T00:00:00.000Z')`,
+    );
+    server.db.transaction(() => {
+      for (let i = 0; i < MAX_EVENTS_PER_STUDENT - 2; i++) {
+        fill.run(id, new Date(Date.UTC(2029, 0, 1) + i).toISOString());
+      }
+      fill.run(otherId, '2028-01-01T00:00:00.000Z');
+      fill.run(null, '2028-01-01T00:00:00.000Z');
+    })();
+
+    expect(await send({ events: BATCH }, token)).toEqual(accepted(3));
+
+    const count = (where: string, ...values: unknown[]) =>
+      server.db
+        .prepare(`SELECT COUNT(*) FROM analytics_events WHERE ${where}`)
+        .pluck()
+        .get(...values);
+    expect(count('student_id = ?', id)).toBe(MAX_EVENTS_PER_STUDENT);
+    expect(count("student_id = ? AND occurred_at < '2029-01-01T00:00:00.001Z'", id)).toBe(0);
+    expect(count('student_id = ? AND event = ?', id, 'exam_start')).toBe(1);
+    // Nobody else's events go.
+    expect(count('student_id = ?', otherId)).toBe(1);
+    expect(count('student_id IS NULL')).toBe(1);
   });
 
   it(`keeps the newest ${MAX_ANONYMOUS_EVENTS} anonymous events and every student's`, async () => {

@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import { demoStudentId } from '../src/db/seed';
 import { PAYMENT_DEFAULTS, setPaymentSetting } from '../src/payments/payment_settings';
+import { PROOFS_PER_STUDENT } from '../src/routes/payment';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
+import { holdUpload } from './held_upload';
 import {
   devClient,
   getStudent,
@@ -77,7 +79,7 @@ describe('payments', () => {
   });
   afterAll(() => server.close());
   beforeEach(() => {
-    server.db.exec('DELETE FROM settings');
+    server.db.exec('DELETE FROM settings; DELETE FROM rate_limit_hits');
     ids = replaceCatalog(server.db);
   });
 
@@ -427,6 +429,40 @@ describe('payments', () => {
       expect((await initiate(orderId)).body).toEqual({ success: false, message });
       expect(count('SELECT COUNT(*) FROM payment_proofs')).toBe(1);
       expect(proofFiles()).toHaveLength(files);
+    });
+
+    // Proof uploads had no hourly limit: refused ones could be sent without end, each read to
+    // the disk first.
+    it('takes 20 uploads an hour per student, refusals too, and refuses the next unread', async () => {
+      const busy = server.app.issueToken(addStudent(server.db, 'Busy Payer'));
+      for (let n = 0; n < PROOFS_PER_STUDENT.limit; n++) {
+        const file = { name: n % 2 === 0 ? 'slip.gif' : 'slip.png', bytes: PNG };
+        expect((await submit(999_999, {}, file, busy)).status).not.toBe(429);
+      }
+      const fields = { action: 'submit_offline', order_id: '1', payment_method: 'cash' };
+      const held = holdUpload(server, 'payment.php', busy, fields, 'proof_file');
+      let waiting = true;
+      try {
+        const partial = async () => {
+          while (waiting && !proofFiles().some((name) => name.endsWith('.part'))) {
+            await new Promise((resolve) => setTimeout(resolve, 20));
+          }
+          return 'written' as const;
+        };
+        const refused = await Promise.race([held.reply, partial()]);
+        expect(refused).not.toBe('written');
+        if (refused === 'written') return;
+        expect(refused.status).toBe(429);
+        expect(refused.headers['retry-after']).toBe('3600');
+        expect(JSON.parse(refused.text).message).toBe(
+          'You have sent many payment proofs in the last hour. Please try again in 60 minutes.',
+        );
+      } finally {
+        waiting = false;
+        held.abort();
+      }
+      // Another student is not held up.
+      expect((await submit(999_999)).status).toBe(404);
     });
 
     describe('refusals keep no file', () => {

@@ -231,7 +231,7 @@ describe('password recovery', () => {
     expect((await login(student.email, student.password)).status).toBe(200);
   });
 
-  it('allows 5 code requests per identity an hour, known or not', async () => {
+  it('allows 5 code requests per identity an hour from one address, known or not', async () => {
     const student = await newStudent();
     for (const identity of [student.email, `nobody${serial}@lumeno.test`]) {
       for (let i = 0; i < 5; i++) {

@@ -5,6 +5,7 @@ import { ReplyWatch } from '@/core/network/reply_watch';
 import { Outbox } from '@/core/outbox/outbox';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock } from '@/core/platform/clock';
+import { deviceProof } from '@/core/platform/device_proof';
 import { developerLog } from '@/core/platform/developer_log';
 import { filePicker } from '@/core/platform/file_picker';
 import { network } from '@/core/platform/network';
@@ -21,6 +22,7 @@ import { SecureSession } from '@/core/storage/secure_session';
 export function createAppServices(): AppServices {
   const ports: PlatformPorts = {
     secureStore,
+    deviceProof,
     supportFiles,
     urlLauncher,
     shareSheet,

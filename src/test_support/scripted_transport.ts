@@ -6,6 +6,8 @@ export interface SentRequest {
   headers: Record<string, string>;
   /** The body as UTF-8 text ('' without a body). */
   body: string;
+  /** Whether a browser would send and keep cookies for it. */
+  credentials: 'omit' | 'same-origin';
 }
 
 type Answer = { status?: number; json?: string; contentType?: string | null } | Error;
@@ -38,6 +40,7 @@ export class ScriptedTransport implements HttpTransport {
       url: request.url,
       headers: Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v])),
       body: request.body ? new TextDecoder().decode(request.body) : '',
+      credentials: request.credentials ?? 'omit',
     };
     this.sent.push(sent);
     const next = this.queue.shift() ?? this.fallback;

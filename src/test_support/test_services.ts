@@ -9,6 +9,7 @@ import { Outbox } from '@/core/outbox/outbox';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
 import { systemClock } from '@/core/platform/clock';
 import type { Clock } from '@/core/platform/clock/port';
+import { FakeDeviceProof } from '@/core/platform/device_proof/fake';
 import { FakeDeveloperLog } from '@/core/platform/developer_log/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
 import { FakeNetwork } from '@/core/platform/network/fake';
@@ -24,6 +25,7 @@ import { SecureSession } from '@/core/storage/secure_session';
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
 export interface FakePorts {
   secureStore: FakeSecureStore;
+  deviceProof: FakeDeviceProof;
   supportFiles: FakeSupportFiles;
   urlLauncher: FakeUrlLauncher;
   shareSheet: FakeShareSheet;
@@ -51,8 +53,11 @@ export interface TestServicesOptions<C extends Clock> {
 export function createTestServices<C extends Clock = Clock>(
   options: TestServicesOptions<C> = {},
 ): TestServices & { clock: C } {
+  // The phone's way: the device proof beside the session, in the one secure store.
+  const secureStore = options.ports?.secureStore ?? new FakeSecureStore();
   const ports: FakePorts = {
-    secureStore: new FakeSecureStore(),
+    secureStore,
+    deviceProof: new FakeDeviceProof(secureStore),
     supportFiles: new FakeSupportFiles(),
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),

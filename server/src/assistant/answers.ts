@@ -1,5 +1,14 @@
 import type { ExamListItem } from '../exams/exams';
 import { isUnlocked, type CourseLearning, type LearningView } from './learning_view';
+import {
+  certificatesAnswer,
+  dateText,
+  documentsAnswer,
+  feesAnswer,
+  marksAnswer,
+  resultsAnswer,
+  type StudentRecords,
+} from './record_answers';
 import { askedDays, dayText, studyPlan } from './study_plan';
 
 /** The latest turns of the history an answer reads; the app sends the whole conversation. */
@@ -8,7 +17,17 @@ export const HISTORY_TURNS_READ = 20;
 export const PLAN_DAYS_SHOWN = 14;
 
 export type Topic =
-  'progress' | 'next_lesson' | 'exams' | 'study_plan' | 'marks_system' | 'help' | 'fallback';
+  | 'progress'
+  | 'next_lesson'
+  | 'exams'
+  | 'study_plan'
+  | 'marks_system'
+  | 'fees'
+  | 'certificates'
+  | 'results'
+  | 'documents'
+  | 'help'
+  | 'fallback';
 
 export interface Turn {
   role: 'user' | 'assistant';
@@ -20,8 +39,9 @@ export const INTRODUCTION =
   'server (your courses, lessons, exams and progress), not from an outside AI service.';
 
 const CAPABILITIES =
-  'I can tell you your progress, your next lesson, which exams are unlocked for you, a study ' +
-  'plan for your remaining lessons, and how the 80 theory + 20 internal marks system works. ' +
+  'I can tell you your progress, your next lesson, which exams are unlocked for you and when ' +
+  'they are, a study plan for your remaining lessons, how your theory and internal marks add ' +
+  'up, your fees, results, certificates and documents. ' +
   'Tap a quick question or ask in your own words; name a course to ask about that course.';
 
 const NOT_ENROLLED =
@@ -46,11 +66,17 @@ export function latestTurns(history: unknown): Turn[] {
   return turns;
 }
 
-// Checked in this order: "a plan for 20 days" is a plan, "the next exam" is about exams, "a
-// plan for my remaining lessons" is a plan, not progress.
+// Checked in this order, the more specific topic first where two match: "How much fee do I
+// still owe?" is fees and "my certificate status" certificates, not progress; "my exam fee" is
+// fees and "my exam result" results, not exams; "the next exam" is about exams, not the next
+// lesson; "a plan for my remaining lessons" is a plan, not progress.
 const TOPICS: readonly [Exclude<Topic, 'fallback'>, RegExp][] = [
+  ['fees', /\bfees?\b|\bowe|\bdues?\b|\bpaid\b|\bpay(ments?)?\b|receipt|instal+ments?|balance/],
+  ['certificates', /certificat/],
   ['study_plan', /\bplan\b|schedule|timetable|routine/],
   ['marks_system', /\b80\b.*\b20\b|internal|theory|marks? system|marking|grading|weightage/],
+  ['results', /\bresults?\b|\bgrades?\b|mark ?sheets?|\bscor(e|ed|es)\b|\bmy marks\b|did i pass/],
+  ['documents', /\bdocuments?\b|\buploads?\b|aadhaa?r|\bverif(y|ied|ication)\b|\brejected\b/],
   ['exams', /exam|\btests?\b|quiz|unlock/],
   ['next_lesson', /\bnext\b|continue|resume|what (should|do) i (study|learn|do)|where (was|am) i/],
   ['progress', /progress|how (far|much)|complet|percent|%|remaining|\bleft\b|status/],
@@ -69,12 +95,14 @@ export interface ChatAnswer {
 }
 
 /**
- * The answer to `message` from the student's records. The turns before it tell whether this is
- * the first answer (which introduces the assistant) and, for a follow-up that only names a
- * course ("and for Python?"), what the student was asking about.
+ * The answer to `message` from the student's records: the learning view, and the other records
+ * read as the question needs them. The turns before it tell whether this is the first answer
+ * (which introduces the assistant) and, for a follow-up that only names a course ("and for
+ * Python?"), what the student was asking about.
  */
 export function answer(
   view: LearningView,
+  records: StudentRecords,
   message: string,
   turns: readonly Turn[],
   today: string,
@@ -87,7 +115,7 @@ export function answer(
     topicOf(message) ??
     (focus ? previousTopic(earlier) : null) ??
     (focus ? 'progress' : 'fallback');
-  const body = topicAnswer(topic, view, focus, message, today);
+  const body = topicAnswer(topic, view, records, focus, message, today);
   const first = !earlier.some((turn) => turn.role === 'user');
   return { reply: first ? `${INTRODUCTION}\n\n${body}` : body, topic };
 }
@@ -131,13 +159,23 @@ function escape(text: string): string {
 function topicAnswer(
   topic: Topic,
   view: LearningView,
+  records: StudentRecords,
   focus: CourseLearning | null,
   message: string,
   today: string,
 ): string {
+  // These need no course: a student may owe for an order, or have papers on file, before any.
   switch (topic) {
     case 'marks_system':
-      return marksSystem();
+      return marksAnswer(records);
+    case 'fees':
+      return feesAnswer(records, focus);
+    case 'certificates':
+      return certificatesAnswer(records, focus);
+    case 'results':
+      return resultsAnswer(records, focus);
+    case 'documents':
+      return documentsAnswer(records);
     case 'help':
       return CAPABILITIES;
     case 'fallback':
@@ -152,7 +190,10 @@ function topicAnswer(
     case 'next_lesson':
       return nextLesson(view.courses, focus);
     case 'exams':
-      return exams(focus ? view.exams.filter((e) => e.course_id === focus.course_id) : view.exams);
+      return exams(
+        focus ? view.exams.filter((e) => e.course_id === focus.course_id) : view.exams,
+        today,
+      );
     default:
       return plan(view.courses, focus, message, today);
   }
@@ -208,7 +249,7 @@ function examLine(exam: ExamListItem): string {
   return `• ${exam.exam_name} (${subject}${exam.course_name})`;
 }
 
-function exams(list: readonly ExamListItem[]): string {
+function exams(list: readonly ExamListItem[], today: string): string {
   if (list.length === 0) return 'Your courses have no published exams yet.';
   const unlocked = list.filter(isUnlocked);
   const passed = list.filter((e) => e.passed);
@@ -227,17 +268,20 @@ function exams(list: readonly ExamListItem[]): string {
     if (locked.length > 3) lines.push(`…and ${locked.length - 3} more.`);
   }
   if (passed.length > 0) lines.push('Already passed:', ...passed.map(examLine));
+  // Dates as stored (YYYY-MM-DD); today's counts as coming up.
+  const upcoming = list
+    .filter((e) => !e.passed && e.exam_date !== null && e.exam_date.slice(0, 10) >= today)
+    .sort((a, b) => a.exam_date!.localeCompare(b.exam_date!));
+  if (upcoming.length > 0) {
+    lines.push(
+      'Coming up:',
+      ...upcoming.map((e) => {
+        const day = e.exam_date!.slice(0, 10);
+        return `${examLine(e)}: ${dayText(day).split(' ')[0]} ${dateText(day)}`;
+      }),
+    );
+  }
   return lines.join('\n');
-}
-
-function marksSystem(): string {
-  return [
-    'Each subject is assessed out of 100 marks:',
-    '• 80 marks for the theory exam at the end of the subject;',
-    '• 20 marks for internal assessment during the course (lesson assessments and assignments).',
-    'The two parts are added up for the subject. Your published results and mark sheets are ' +
-      'under Results & Marksheet in the Student Center.',
-  ].join('\n');
 }
 
 function plan(

@@ -1,3 +1,4 @@
+import type { DeviceProofs } from './known_devices';
 import type { PasswordHasher } from './passwords';
 import type { SessionTokens } from './tokens';
 
@@ -8,5 +9,7 @@ declare module 'fastify' {
     passwords: PasswordHasher;
     /** Session tokens with the configured lifetime. */
     sessions: SessionTokens;
+    /** Proofs that a device has signed in to an account before (key in the data directory). */
+    deviceProofs: DeviceProofs;
   }
 }

@@ -9,7 +9,7 @@ export interface ThrottleRule {
   perIp: number;
   /**
    * Failures of one identity from every address together from which on each attempt waits a
-   * pause after the newest failure: slowed, never locked, so the owner still gets in.
+   * pause after the newest failure, unless it comes from a device known to the account.
    */
   perIdentity: number;
   windowMs: number;
@@ -42,11 +42,22 @@ interface Waiter {
   resume: () => void;
 }
 
+/** An attempt's standing beyond its identity and address. */
+export interface AttemptOrigin {
+  /**
+   * The attempt comes from a device that has signed in to the account before (it holds a valid
+   * device proof): the account-wide pause does not apply to it, the limits per address do.
+   */
+  knownDevice?: boolean;
+}
+
 /**
  * Counts failed sign-ins in SQLite (so a restart does not lift a block) per identity and client
  * address together, per address, and per identity. A wrong password from one address therefore
  * never locks the right one out at another; many addresses guessing at one identity only slow
- * it down. `scope` keeps student and staff sign-ins apart.
+ * it down, and not at all for a device the account has signed in on before: under a flood of
+ * guesses the pause's single turns go to whoever asks first, so the owner would rarely get one.
+ * `scope` keeps student and staff sign-ins apart.
  *
  * A sign-in that checks its password asynchronously goes through `admit` and `settle`: attempts
  * under way count as failures until they are settled, so that parallel attempts cannot all slip
@@ -69,21 +80,21 @@ export class LoginThrottle {
   ) {}
 
   /** How long until an attempt for `identity` from `ip` is allowed again; 0 when it is now. */
-  waitMs(identity: string, ip: string): number {
-    return this.standing(identity, ip).wait;
+  waitMs(identity: string, ip: string, origin: AttemptOrigin = {}): number {
+    return this.standing(identity, ip, origin).wait;
   }
 
   /**
    * Resolves with 0 once the attempt may go ahead (it then counts as under way until `settle`),
    * or with the wait when it may not be made now.
    */
-  async admit(identity: string, ip: string): Promise<number> {
+  async admit(identity: string, ip: string, origin: AttemptOrigin = {}): Promise<number> {
     for (;;) {
-      const { wait, pairLeft, ipLeft, identityLeft } = this.standing(identity, ip);
+      const { wait, pairLeft, ipLeft, identityLeft } = this.standing(identity, ip, origin);
       const room =
         count(this.underWay.pair, pairKey(identity, ip)) < pairLeft &&
         count(this.underWay.ip, ip) < ipLeft &&
-        count(this.underWay.identity, identity) < identityLeft;
+        (origin.knownDevice === true || count(this.underWay.identity, identity) < identityLeft);
       if (wait > 0 || room) {
         if (wait === 0) this.track(identity, ip, 1);
         // The next in line may fit too, or be refused as this one was: it looks for itself.
@@ -127,7 +138,7 @@ export class LoginThrottle {
       .run(this.scope, identity);
   }
 
-  private standing(identity: string, ip: string): Standing {
+  private standing(identity: string, ip: string, origin: AttemptOrigin): Standing {
     const now = this.clock();
     const { windowMs, perPair, perIp, perIdentity, pauseMs, maxPauseMs } = this.rule;
     const since = new Date(now.getTime() - windowMs).toISOString();
@@ -146,7 +157,7 @@ export class LoginThrottle {
 
     // At the ceiling, attempts at the identity go one at a time, each a pause after the last failure.
     let paused = 0;
-    if (ofIdentity.length >= perIdentity) {
+    if (ofIdentity.length >= perIdentity && origin.knownDevice !== true) {
       const pause = Math.min(maxPauseMs, pauseMs * 2 ** (ofIdentity.length - perIdentity));
       paused = Math.max(0, Date.parse(ofIdentity[0]) + pause - now.getTime());
     }

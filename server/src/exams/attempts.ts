@@ -292,7 +292,8 @@ export interface AttemptResult {
   obtained_marks: number;
   total_marks: number;
   passing_marks: number;
-  correct_answers: number;
+  /** Only once the student has passed the exam or has no attempt left (see attemptResult). */
+  correct_answers?: number;
   question_count: number;
   submitted_at: string;
 }
@@ -423,11 +424,18 @@ function markAttempt(
     .get(attemptId, examId) as { obtained: number; total: number; correct: number };
 }
 
+/**
+ * The result of a submitted attempt. How many answers were right is told only once the student
+ * has passed or has no attempt left: before that, with attempts to spare, the count would let a
+ * script find each question's answer by changing one answer at a time.
+ */
 export function attemptResult(db: Db, row: AttemptRow): AttemptResult {
   const marks = markAttempt(db, row.id, row.exam_id);
-  const exam = db.prepare('SELECT passing_marks FROM exams WHERE id = ?').get(row.exam_id) as {
-    passing_marks: number;
-  };
+  const exam = db
+    .prepare('SELECT passing_marks, max_attempts FROM exams WHERE id = ?')
+    .get(row.exam_id) as { passing_marks: number; max_attempts: number | null };
+  const { attempts_used, passed } = studentAttempts(db, row.exam_id, row.student_id);
+  const settled = passed || (exam.max_attempts !== null && attempts_used >= exam.max_attempts);
   return {
     attempt_id: row.id,
     attempt_no: row.attempt_no,
@@ -436,7 +444,7 @@ export function attemptResult(db: Db, row: AttemptRow): AttemptResult {
     obtained_marks: row.obtained_marks!,
     total_marks: row.total_marks!,
     passing_marks: exam.passing_marks,
-    correct_answers: marks.correct,
+    ...(settled ? { correct_answers: marks.correct } : {}),
     question_count: examTotals(db, row.exam_id).question_count,
     submitted_at: row.submitted_at!,
   };

@@ -16,3 +16,12 @@ export function requestOrigin(request: FastifyRequest): string {
     throw new HttpError(400, 'This address is not valid.');
   }
 }
+
+/**
+ * Whether the client reached this server over https: the request came over TLS, or the server
+ * is published at an https origin (behind a proxy that ends TLS, the request itself is http).
+ * Cookies are then marked Secure.
+ */
+export function reachedOverHttps(request: FastifyRequest): boolean {
+  return request.protocol === 'https' || /^https:/.test(request.server.config.publicOrigin ?? '');
+}

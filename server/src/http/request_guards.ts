@@ -24,7 +24,10 @@ export function isCanonicalPath(rawUrl: string): boolean {
   );
 }
 
-/** Refuses non-canonical paths; adds security headers to every reply and CORS to /api. */
+/**
+ * Refuses non-canonical paths; adds security headers to every reply, and CORS and no-store to
+ * /api.
+ */
 export function registerRequestGuards(app: FastifyInstance): void {
   // For the web app's own files; index.html carries this with the hashes of its inline blocks.
   const appPolicy = webAppPolicy({
@@ -60,6 +63,9 @@ export function registerRequestGuards(app: FastifyInstance): void {
       }
     }
     if (isApiPath(request.url)) {
+      // Replies are a student's own records (a sign-in's even carries its token): no cache,
+      // shared or the browser's, may keep one.
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
       reply.header('Access-Control-Allow-Origin', '*');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept');

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import { certificateSummary, studentCertificates } from './certificates';
 import { admissionPending } from './fees';
 import { topPartners, type PartnerObject } from './partners';
-import { publishedResults } from './results';
+import { markedResults } from './results';
 import { studentNumber } from './student_number';
 
 /** How many admissions, results and certificates the dashboard shows. */
@@ -34,8 +34,8 @@ export interface DashboardObject {
 
 /**
  * The student's summary: counters over the student's records, the newest admissions (not
- * cancelled) with what is still owed on each, the newest published results and certificates,
- * and the institute's top partner centres.
+ * cancelled) with what is still owed on each, the newest published results whose marks are
+ * complete, the newest certificates, and the institute's top partner centres.
  */
 export function dashboard(db: Db, studentId: number): DashboardObject {
   const student = db.prepare('SELECT id, name FROM students WHERE id = ?').get(studentId) as {
@@ -73,7 +73,9 @@ export function dashboard(db: Db, studentId: number): DashboardObject {
     'pending_amount'
   >[];
 
-  const { results } = publishedResults(db, studentId, 1, RECENT_ITEMS);
+  // Only results with a percentage to show: a pending one would read as 0% here (the results
+  // screen lists it as pending).
+  const results = markedResults(db, studentId, RECENT_ITEMS);
   return {
     student: { name: student.name, student_id: studentNumber(student.id), photo_url: null },
     statistics: {

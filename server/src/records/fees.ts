@@ -137,3 +137,31 @@ export function admissionPending(db: Db, admissionId: number): number {
     .get(admissionId) as number | undefined;
   return fromPaise(paise ?? 0);
 }
+
+/** One thing the student still has to pay: a course's order awaiting payment, or a due fee. */
+export interface OwedItem {
+  description: string;
+  amount: number;
+  course_id: number;
+  course_code: string;
+  course_name: string;
+}
+
+/** What the student still owes, item by item, oldest first (the items `feeSummary` adds up). */
+export function owedItems(db: Db, studentId: number): OwedItem[] {
+  return db
+    .prepare(
+      `SELECT description, amount, course_id, course_code, course_name FROM (
+         SELECT 'Course fee' AS description, o.final_amount AS amount, o.course_id,
+           c.course_code, c.course_name, o.created_at AS at, o.id AS id
+         FROM orders o JOIN courses c ON c.id = o.course_id
+         WHERE o.student_id = @studentId AND o.status = 'pending' AND o.final_amount > 0
+         UNION ALL
+         SELECT f.title, f.amount, a.course_id, c.course_code, c.course_name, f.created_at, f.id
+         FROM fee_dues f JOIN admissions a ON a.id = f.admission_id
+           JOIN courses c ON c.id = a.course_id
+         WHERE f.student_id = @studentId AND f.status = 'due')
+       ORDER BY at, id`,
+    )
+    .all({ studentId }) as OwedItem[];
+}

@@ -257,3 +257,20 @@ export function resultByVerificationId(
     .get({ studentId: found.student_id, verificationId }) as ResultRow;
   return { ...resultObjects(db, [row])[0], student_name: found.name };
 }
+
+/**
+ * The student's newest published results whose every subject is marked, newest first: the ones
+ * with a percentage to show. A result with a subject still to mark (or none) is left out.
+ */
+export function markedResults(db: Db, studentId: number, limit: number): ResultObject[] {
+  const rows = db
+    .prepare(
+      `${RESULT_SELECT}
+         AND EXISTS (SELECT 1 FROM result_subjects s WHERE s.result_id = r.id)
+         AND NOT EXISTS (SELECT 1 FROM result_subjects s WHERE s.result_id = r.id
+           AND (s.theory_marks IS NULL OR s.internal_marks IS NULL))
+       ORDER BY r.published_at DESC, r.id DESC LIMIT @limit`,
+    )
+    .all({ studentId, limit }) as ResultRow[];
+  return resultObjects(db, rows);
+}

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify';
 
 import { answer, HISTORY_TURNS_READ, latestTurns } from '../assistant/answers';
 import { assistantContext, learningView } from '../assistant/learning_view';
+import { studentRecords } from '../assistant/record_answers';
 import { instituteDate } from '../assistant/study_plan';
 import { bodyFields, charCount, textField } from '../http/body';
 import { fail, ok } from '../http/envelope';
@@ -15,8 +16,10 @@ export const AI_PLUS_MESSAGES = {
   unknownAction: 'Unknown action.',
   questionMissing: 'Please type a question.',
   questionTooLong: `Your question is too long. Please keep it to ${MAX_QUESTION_CHARS.toLocaleString('en-US')} characters.`,
+  // Refreshing the assistant keeps the conversation, so only a shorter send helps; the app drops
+  // the oldest turns to fit `max_request_bytes`.
   conversationTooLong:
-    'This conversation has grown too long for Lumeno AI+. Please refresh the assistant to start a new chat.',
+    'Your conversation is too long to send. Please ask again: Lumeno AI+ reads only your latest messages, and the oldest ones will be left out.',
 } as const;
 
 /**
@@ -37,6 +40,7 @@ export const aiPlusRoutes: FastifyPluginAsync = async (app) => {
           mode: 'rule_based',
           max_question_chars: MAX_QUESTION_CHARS,
           history_turns_read: HISTORY_TURNS_READ,
+          max_request_bytes: MAX_CHAT_BODY_BYTES,
         },
       },
     });
@@ -64,9 +68,10 @@ export const aiPlusRoutes: FastifyPluginAsync = async (app) => {
       if (charCount(message) > MAX_QUESTION_CHARS) {
         return fail(reply, 422, AI_PLUS_MESSAGES.questionTooLong);
       }
-      const view = learningView(app.db, request.student!.id);
+      const studentId = request.student!.id;
       const { reply: text, topic } = answer(
-        view,
+        learningView(app.db, studentId),
+        studentRecords(app.db, studentId),
         message,
         latestTurns(body.history),
         instituteDate(app.clock()),

@@ -21,7 +21,10 @@ import { instituteDateTimeText } from '../clock';
 export const MAX_DOCUMENT_BYTES = 10 * 1024 * 1024;
 export const DOCUMENT_NAME_MAX_CHARS = 150;
 
-/** Uploads per student: plenty for a student's papers, not enough to fill the disk. */
+/**
+ * Uploads per student, refused ones included: plenty for a student's papers, not enough to fill
+ * the disk.
+ */
 export const DOCUMENTS_PER_STUDENT = { limit: 20, windowMs: 60 * 60_000 };
 
 export const DOCUMENT_MESSAGES = {
@@ -76,6 +79,17 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/documents.php', guarded, async (request, reply) => {
     const studentId = request.student!.id;
+    // Taken before the file is read, and for every upload, refused ones too: over the limit an
+    // upload costs no disk, and refusals cannot be sent without end.
+    const wait = limiter.take(String(studentId));
+    if (wait > 0) {
+      reply.header('Retry-After', retryAfterSeconds(wait));
+      return fail(
+        reply,
+        429,
+        `You have uploaded many documents in the last hour. Please try again in ${minutesText(wait)}.`,
+      );
+    }
     const { file, fields } = await receiveUpload(request, {
       field: 'document',
       purpose: DOCUMENTS_FOLDER,
@@ -89,16 +103,6 @@ export const documentRoutes: FastifyPluginAsync = async (app) => {
       const documentName = (fields.get('document_name') ?? '').replace(LINE_CONTROLS, ' ').trim();
       if (charCount(documentName) > DOCUMENT_NAME_MAX_CHARS) {
         throw new HttpError(422, DOCUMENT_MESSAGES.nameTooLong);
-      }
-      const wait = limiter.take(String(studentId));
-      if (wait > 0) {
-        await discardUpload(app.db, file);
-        reply.header('Retry-After', retryAfterSeconds(wait));
-        return fail(
-          reply,
-          429,
-          `You have uploaded many documents in the last hour. Please try again in ${minutesText(wait)}.`,
-        );
       }
       const document = addDocument(app.db, studentId, {
         documentType,

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import { loginIdentity } from '../auth/identity';
+import { presentedProof, setProofCookie, wantsProofInReply } from '../auth/known_devices';
 import { LoginThrottle } from '../auth/login_throttle';
 import { retryAfterSeconds, waitText } from '../auth/rate_limit';
 import { findStudent, subjectKey } from '../auth/students';
@@ -15,7 +16,12 @@ export const LOGIN_MESSAGES = {
   noPassword: 'Please enter your password.',
 } as const;
 
-/** POST /login.php {login, password, device_name, device_type}: a new session token. */
+/**
+ * POST /login.php {login, password, device_name, device_type}: a new session token, and a fresh
+ * proof that this device has signed in to the account (the browser's cookie; with the header
+ * X-Lumeno-Device also `device_token`, which a phone keeps and sends back in that header). A
+ * device with a valid proof is spared the account-wide pause of many addresses' guesses.
+ */
 export const loginRoutes: FastifyPluginAsync = async (app) => {
   const throttle = new LoginThrottle(app.db, app.clock, 'student');
   // Verified when the account does not exist, so that both failures take the same time.
@@ -31,7 +37,9 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
     const identity = loginIdentity(login);
     const student = findStudent(app.db, identity);
     const subject = subjectKey(student, identity);
-    const wait = await throttle.admit(subject, request.ip);
+    const knownDevice =
+      student !== null && app.deviceProofs.holds(presentedProof(request), student);
+    const wait = await throttle.admit(subject, request.ip, { knownDevice });
     if (wait > 0) {
       reply.header('Retry-After', retryAfterSeconds(wait));
       return fail(
@@ -56,10 +64,11 @@ export const loginRoutes: FastifyPluginAsync = async (app) => {
       type: textField(body, 'device_type'),
     });
     const { id, name, email, mobile } = student;
-    return ok(
-      reply,
-      { token, student: { id, name, email, mobile } },
-      { message: LOGIN_MESSAGES.success },
-    );
+    const proof = app.deviceProofs.issue(student);
+    setProofCookie(request, reply, proof);
+    const data = { token, student: { id, name, email, mobile } };
+    return ok(reply, wantsProofInReply(request) ? { ...data, device_token: proof } : data, {
+      message: LOGIN_MESSAGES.success,
+    });
   });
 };

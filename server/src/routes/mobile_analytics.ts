@@ -6,8 +6,12 @@ import { bodyFields } from '../http/body';
 import { fail, ok } from '../http/envelope';
 
 export const MAX_EVENTS_PER_REQUEST = 100;
-/** Batches without a session per client address; a student's own batches are not limited. */
+/** Batches without a session per client address. */
 export const ANONYMOUS_BATCHES_PER_ADDRESS = { limit: 20, windowMs: 60_000 };
+/** A signed-in student's batches, from whatever addresses: the app sends one a minute or so. */
+export const STUDENT_BATCHES = { limit: 20, windowMs: 60_000 };
+/** Events kept per student: years of the app's use; beyond it the student's oldest go. */
+export const MAX_EVENTS_PER_STUDENT = 10_000;
 /**
  * Anonymous events kept: beyond this the oldest go, so that no client can fill the disk and
  * the newest events always get in.
@@ -31,8 +35,9 @@ interface UsageEvent {
 /**
  * POST /mobile-analytics.php {events: [...]}. A session is optional: events are the student's
  * with a valid token and anonymous without one. Bad events are skipped, not the batch, and a
- * batch sent again is stored once. Anonymous batches are rationed per address, and only the
- * newest MAX_ANONYMOUS_EVENTS anonymous events are kept.
+ * batch sent again is stored once. Batches are rationed per student, and anonymous ones per
+ * address; only the newest MAX_EVENTS_PER_STUDENT events of a student and the newest
+ * MAX_ANONYMOUS_EVENTS anonymous ones are kept, so that no token (or none) can fill the disk.
  */
 export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
   const insert = app.db.prepare(
@@ -45,6 +50,13 @@ export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
        SELECT id FROM analytics_events WHERE student_id IS NULL ORDER BY id DESC LIMIT 1 OFFSET ?
      )`,
   );
+  const trimStudent = app.db.prepare(
+    `DELETE FROM analytics_events WHERE student_id = @studentId AND id <= (
+       SELECT id FROM analytics_events WHERE student_id = @studentId
+       ORDER BY id DESC LIMIT 1 OFFSET @keep
+     )`,
+  );
+  const studentBatches = new RateLimiter(app.db, app.clock, 'analytics_student', STUDENT_BATCHES);
   const anonymousBatches = new RateLimiter(
     app.db,
     app.clock,
@@ -59,12 +71,14 @@ export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
       const student = token ? app.sessions.studentFor(token) : null;
       if (!student) return fail(reply, 401, SESSION_EXPIRED_MESSAGE);
       studentId = student.id;
-    } else {
-      const wait = anonymousBatches.take(request.ip);
-      if (wait > 0) {
-        reply.header('Retry-After', retryAfterSeconds(wait));
-        return fail(reply, 429, ANALYTICS_MESSAGES.tooOften(wait));
-      }
+    }
+    const wait =
+      studentId === null
+        ? anonymousBatches.take(request.ip)
+        : studentBatches.take(String(studentId));
+    if (wait > 0) {
+      reply.header('Retry-After', retryAfterSeconds(wait));
+      return fail(reply, 429, ANALYTICS_MESSAGES.tooOften(wait));
     }
 
     const { events } = bodyFields(request);
@@ -77,7 +91,9 @@ export const mobileAnalyticsRoutes: FastifyPluginAsync = async (app) => {
       for (const { event, occurredAt, courseId, examId } of valid) {
         insert.run(studentId, event, occurredAt, courseId, examId, receivedAt);
       }
-      if (studentId === null && valid.length > 0) trimAnonymous.run(MAX_ANONYMOUS_EVENTS);
+      if (valid.length === 0) return;
+      if (studentId === null) trimAnonymous.run(MAX_ANONYMOUS_EVENTS);
+      else trimStudent.run({ studentId, keep: MAX_EVENTS_PER_STUDENT });
     })();
     return ok(
       reply,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
+import { minutesText, RateLimiter, retryAfterSeconds } from '../auth/rate_limit';
 import { bodyFields, textField } from '../http/body';
 import { fail, HttpError, ok } from '../http/envelope';
 import { requestOrigin } from '../http/origin';
@@ -30,10 +31,14 @@ export const PAYMENT_ROUTE_MESSAGES = {
   remarksTooLong: 'The remarks can be at most 500 characters.',
   notMultipart: 'Please send the payment proof as a multipart form with the file.',
   onlineNotConfigured: GATEWAY_MESSAGES.notConfigured,
+  tooManyProofs: (wait: number) =>
+    `You have sent many payment proofs in the last hour. Please try again in ${minutesText(wait)}.`,
 } as const;
 
 /** A payment slip: a picture or a PDF of at most 5 MB. */
 export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
+/** Proof uploads per student, refused ones included: one order takes one proof at a time. */
+export const PROOFS_PER_STUDENT = { limit: 20, windowMs: 60 * 60_000 };
 
 /**
  * GET /payment.php?order_id=N: the student's order and its payment status.
@@ -44,6 +49,7 @@ export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
  */
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
   const options = { preHandler: app.requireStudent };
+  const proofUploads = new RateLimiter(app.db, app.clock, 'payment_proof', PROOFS_PER_STUDENT);
 
   app.get('/payment.php', options, async (request, reply) => {
     const orderId = positiveId(queryParam(request, 'order_id'));
@@ -51,7 +57,16 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/payment.php', options, async (request, reply) => {
-    if (request.isMultipart()) return submitOffline(app, request, reply);
+    if (request.isMultipart()) {
+      // Taken before the file is read, and for every upload, refused ones too: over the limit
+      // an upload costs no disk.
+      const wait = proofUploads.take(String(request.student!.id));
+      if (wait > 0) {
+        reply.header('Retry-After', retryAfterSeconds(wait));
+        return fail(reply, 429, PAYMENT_ROUTE_MESSAGES.tooManyProofs(wait));
+      }
+      return submitOffline(app, request, reply);
+    }
     const body = bodyFields(request);
     switch (textField(body, 'action').trim()) {
       case 'initiate':

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { loginIdentity } from '../auth/identity';
+import { presentedProof } from '../auth/known_devices';
 import { LoginThrottle } from '../auth/login_throttle';
 import { PasswordRecovery, RECOVERY_MESSAGES, TooManyAttempts } from '../auth/password_recovery';
 import { bodyFields, textField } from '../http/body';
@@ -20,6 +21,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
     app.clock,
     app.passwords,
     app.sendMail,
+    app.deviceProofs,
     (studentId) => throttle.clear(`student:${studentId}`),
   );
 
@@ -35,7 +37,7 @@ export const recoveryRoutes: FastifyPluginAsync = async (app) => {
       }
       if (action === 'request') {
         return answerWait(reply, () => {
-          recovery.requestCode(identity, request.ip);
+          recovery.requestCode(identity, request.ip, presentedProof(request));
           return ok(reply, null, { message: RECOVERY_MESSAGES.sent });
         });
       }

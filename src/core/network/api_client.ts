@@ -86,12 +86,17 @@ export class ApiClient {
 
   /**
    * `options.token` sends that token instead of the stored one: for ending a session on the server
-   * after the device has already let it go.
+   * after the device has already let it go. `options.headers` are added to the request, and
+   * `options.credentials` lets a browser send and keep the server's cookies (the sign-in's).
    */
   async post(
     path: string,
     body: JsonObject | Readonly<Record<string, JsonValue>>,
-    options: { token?: string } = {},
+    options: {
+      token?: string;
+      headers?: readonly (readonly [string, string])[];
+      credentials?: 'omit' | 'same-origin';
+    } = {},
   ): Promise<JsonObject> {
     const token = options.token ?? (await this.session.readToken());
     const object = body instanceof Map ? body : jsonObject(body);
@@ -102,11 +107,13 @@ export class ApiClient {
         [
           ['Accept', 'application/json'],
           ['Content-Type', 'application/json; charset=utf-8'],
+          ...(options.headers ?? []).map(([k, v]): [string, string] => [k, v]),
         ],
         token,
       ),
       body: new TextEncoder().encode(stringifyJson(object)),
       timeoutMs: REQUEST_TIMEOUT_MS,
+      ...(options.credentials === undefined ? {} : { credentials: options.credentials }),
     });
     return this.decode(reply, path, token);
   }

@@ -6,6 +6,11 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** How long the whole exchange (sending, waiting, reading the reply) may take; no limit if absent. */
   timeoutMs?: number;
+  /**
+   * 'same-origin' lets a browser send and keep this server's cookies for the request (the sign-in's
+   * device proof); without it none are sent or kept.
+   */
+  credentials?: 'omit' | 'same-origin';
 }
 
 export interface HttpReply {
@@ -38,7 +43,7 @@ const startSystemTimer = (onTimeout: () => void, ms: number) => {
 };
 
 /**
- * The platform's fetch: no cookies, no cache. Failures of the network itself (no connection, refused,
+ * The platform's fetch: no cache, and no cookies unless the request asks for its own origin's. Failures of the network itself (no connection, refused,
  * TLS) are fetch's own errors and reach the caller unchanged. A request that runs out of time is
  * aborted and fails the same way, with a TypeError as fetch's network failures are, so that every
  * caller treats it as it treats a lost connection.
@@ -62,7 +67,7 @@ export function createFetchTransport({
           method: request.method,
           headers: request.headers.map(([k, v]) => [k, v] as [string, string]),
           body: request.body as BodyInit | undefined,
-          credentials: 'omit',
+          credentials: request.credentials ?? 'omit',
           cache: 'no-store',
           signal: controller.signal,
         });

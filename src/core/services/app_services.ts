@@ -5,6 +5,7 @@ import type { ReplyWatch } from '@/core/network/reply_watch';
 import type { Outbox } from '@/core/outbox/outbox';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
 import type { Clock } from '@/core/platform/clock/port';
+import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
 import type { FilePickerPort } from '@/core/platform/file_picker/port';
 import type { NetworkPort } from '@/core/platform/network/port';
@@ -19,6 +20,7 @@ import type { SecureSession } from '@/core/storage/secure_session';
 /** The facilities the app takes from the device, one port each. */
 export interface PlatformPorts {
   secureStore: SecureStorePort;
+  deviceProof: DeviceProofPort;
   supportFiles: SupportFilesPort;
   urlLauncher: UrlLauncherPort;
   shareSheet: ShareSheetPort;

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { LoginThrottle } from '../../auth/login_throttle';
 import { minutesText } from '../../auth/rate_limit';
@@ -11,6 +11,7 @@ import {
   staffCredentialsMatch,
 } from '../../auth/staff_sessions';
 import { bodyFields, textField } from '../../http/body';
+import { reachedOverHttps } from '../../http/origin';
 import { isCanonicalPath } from '../../http/request_guards';
 import { html, sendPage } from './html';
 
@@ -74,25 +75,20 @@ export const staffLoginRoutes: FastifyPluginAsync = async (app) => {
     // Only this address's failures: a sign-in here says nothing about tries from elsewhere.
     throttle.clear(user, request.ip);
     const session = createStaffSession(app.db, app.clock, staff.user);
-    reply.header('Set-Cookie', staffCookie(session, STAFF_SESSION_MS / 1000, overHttps(request)));
+    reply.header(
+      'Set-Cookie',
+      staffCookie(session, STAFF_SESSION_MS / 1000, reachedOverHttps(request)),
+    );
     return reply.redirect(next, 303);
   });
 
   app.post('/logout', async (request, reply) => {
     const session = readCookie(request, STAFF_COOKIE);
     if (session) endStaffSession(app.db, session);
-    reply.header('Set-Cookie', staffCookie('', 0, overHttps(request)));
+    reply.header('Set-Cookie', staffCookie('', 0, reachedOverHttps(request)));
     return reply.redirect('/dev/login', 303);
   });
 };
-
-/**
- * Secure whenever staff reach the pages over https: the request came over TLS, or this server
- * is published at an https origin (behind a proxy that ends TLS, the request itself is http).
- */
-function overHttps(request: FastifyRequest): boolean {
-  return request.protocol === 'https' || /^https:/.test(request.server.config.publicOrigin ?? '');
-}
 
 function staffCookie(value: string, maxAgeSeconds: number, secure: boolean): string {
   const cookie = `${STAFF_COOKIE}=${value}; Max-Age=${maxAgeSeconds}; Path=/dev; HttpOnly; SameSite=Strict`;

@@ -1,6 +1,11 @@
 import { parseJson } from '@/core/json';
 import { ApiException } from '@/core/network/api_client';
+import { FakeDeviceProof } from '@/core/platform/device_proof/fake';
+import { browserDeviceProof } from '@/core/platform/device_proof/stored_device_proof';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { serveOnLoopback } from '@/test_support/loopback';
+import { ScriptedTransport } from '@/test_support/scripted_transport';
+import { createTestServices } from '@/test_support/test_services';
 
 import { AuthRepository, extractToken } from './auth_repository';
 
@@ -57,6 +62,77 @@ describe('AuthRepository against the server', () => {
     server.reply({ body: `{"success":true,"data":${data}}` });
     await repository().login(' Demo@Lumeno.test ', 'pass');
     expect(await server.services.session.readOwner()).toBe(owner);
+  });
+
+  describe("the device's proof of an earlier sign-in", () => {
+    const LOGIN_BODY =
+      '{"login":"demo@lumeno.test","password":"pw","device_name":"QELVAR Lumeno Mobile","device_type":"android"}';
+    const onPhone = () =>
+      new AuthRepository(
+        server.services.api,
+        server.services.session,
+        server.services.ports.deviceProof,
+      );
+
+    it('a phone asks for one, keeps it in the secure store and sends it back', async () => {
+      server.reply({ body: '{"success":true,"data":{"token":"t1","device_token":"proof-1"}}' });
+      await onPhone().login('demo@lumeno.test', 'pw');
+      expect(server.last.headers['x-lumeno-device']).toBe('');
+      expect(server.store.values.get('lumeno_device_token')).toBe('proof-1');
+
+      // A reply without a new proof keeps the one there is.
+      server.reply({ body: '{"success":true,"data":{"token":"t2"}}' });
+      await onPhone().login('demo@lumeno.test', 'pw');
+      expect(server.last.headers['x-lumeno-device']).toBe('proof-1');
+      expect(server.last.body.toString('utf8')).toBe(LOGIN_BODY);
+      expect(server.store.values.get('lumeno_device_token')).toBe('proof-1');
+      expect(await server.services.session.readToken()).toBe('t2');
+    });
+
+    it('a phone shows its proof when it asks for a reset code, and keeps nothing', async () => {
+      server.store.values.set('lumeno_device_token', 'proof-1');
+      server.reply({ body: '{"success":true,"data":{"device_token":"other"}}' });
+      await onPhone().requestPasswordOtp(' a@b.in ');
+      expect(server.last.path).toBe('/api/student/recovery.php');
+      expect(server.last.headers['x-lumeno-device']).toBe('proof-1');
+      expect(server.last.body.toString('utf8')).toBe('{"action":"request","identity":"a@b.in"}');
+      expect(server.store.values.get('lumeno_device_token')).toBe('proof-1');
+    });
+
+    it('a proof that cannot be read or kept costs the proof, not the sign-in', async () => {
+      const broken = new FakeSecureStore();
+      broken.failReadsWith(new Error('locked'));
+      broken.failWritesWith(new Error('full'));
+      server.reply({ body: '{"success":true,"data":{"token":"t1","device_token":"proof-1"}}' });
+      await new AuthRepository(
+        server.services.api,
+        server.services.session,
+        new FakeDeviceProof(broken),
+      ).login('demo@lumeno.test', 'pw');
+      expect(server.last.headers['x-lumeno-device']).toBe('');
+      expect(await server.services.session.readToken()).toBe('t1');
+    });
+
+    it.each([
+      ['a browser', browserDeviceProof, 'same-origin'],
+      ['no proof at all', null, 'omit'],
+    ] as const)(
+      '%s sends no header, and lets cookies through only for a browser',
+      async (_case, port, credentials) => {
+        const transport = new ScriptedTransport().reply({
+          json: '{"success":true,"data":{"token":"t1","device_token":"proof-1"}}',
+        });
+        const services = createTestServices({ transport });
+        await new AuthRepository(services.api, services.session, port).login(
+          'demo@lumeno.test',
+          'pw',
+        );
+        expect(transport.sent[0].headers).not.toHaveProperty('x-lumeno-device');
+        expect(transport.sent[0].credentials).toBe(credentials);
+        expect(transport.sent[0].body).toBe(LOGIN_BODY);
+        expect(services.ports.secureStore.values.has('lumeno_device_token')).toBe(false);
+      },
+    );
   });
 
   it('a login reply without a token fails with 500 and keeps the earlier token', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { SecureSession } from '@/core/storage/secure_session';
 
 const deviceName = 'QELVAR Lumeno Mobile';
@@ -24,19 +25,28 @@ const tokenKeys = new Set([
  * The server calls that start and end a session: login, logout, registration and password recovery.
  */
 export class AuthRepository {
+  /**
+   * `deviceProof` carries the server's proof that this device has signed in before, which spares the
+   * student the slow-down of others' guesses at the account; without it the login carries none.
+   */
   constructor(
     private readonly client: ApiClient,
     private readonly session: SecureSession,
+    private readonly deviceProof: DeviceProofPort | null = null,
   ) {}
 
-  /** Signs in and stores the session token found in the reply. */
+  /** Signs in and stores the session token found in the reply (and the device proof, if any). */
   async login(login: string, password: string): Promise<void> {
-    const reply = await this.client.post(ApiPaths.login, {
-      login: login.trim(),
-      password,
-      device_name: deviceName,
-      device_type: deviceType,
-    });
+    const reply = await this.client.post(
+      ApiPaths.login,
+      {
+        login: login.trim(),
+        password,
+        device_name: deviceName,
+        device_type: deviceType,
+      },
+      await this.proofOptions(),
+    );
     const token = extractToken(reply);
     if (token === '') {
       throw new ApiException(
@@ -46,6 +56,7 @@ export class AuthRepository {
     }
     await this.session.saveToken(token);
     await this.session.saveOwner(sessionOwner(reply, login));
+    await this.deviceProof?.keep(readText(readMapOrNull(reply.get('data'))?.get('device_token')));
   }
 
   /**
@@ -70,11 +81,13 @@ export class AuthRepository {
     });
   }
 
+  /** Asks for a code; the device proof spares the student the limit others' requests can use up. */
   async requestPasswordOtp(identity: string): Promise<void> {
-    await this.client.post(ApiPaths.recovery, {
-      action: 'request',
-      identity: identity.trim(),
-    });
+    await this.client.post(
+      ApiPaths.recovery,
+      { action: 'request', identity: identity.trim() },
+      await this.proofOptions(),
+    );
   }
 
   /** Verifies the one-time code and keeps the reset token the server issues for it. */
@@ -107,6 +120,15 @@ export class AuthRepository {
       confirm_password: newPassword,
     });
     await this.session.clearRecoveryToken();
+  }
+
+  /** How a sign-in request carries the device proof: its headers, and the browser's cookies. */
+  private async proofOptions(): Promise<{
+    headers?: readonly (readonly [string, string])[];
+    credentials?: 'omit' | 'same-origin';
+  }> {
+    const proof = await this.deviceProof?.signInRequest();
+    return proof ? { headers: proof.headers, credentials: proof.credentials } : {};
   }
 }
 

@@ -37,11 +37,15 @@ export class ForgotPasswordState extends ChangeNotifier {
   private readonly repository: AuthRepository;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'session'>,
+    services: Pick<AppServices, 'api' | 'session' | 'ports'>,
     private readonly screen: RecoveryScreen,
   ) {
     super();
-    this.repository = new AuthRepository(services.api, services.session);
+    this.repository = new AuthRepository(
+      services.api,
+      services.session,
+      services.ports.deviceProof,
+    );
   }
 
   setEmail(text: string): void {

@@ -61,7 +61,9 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
   const stillShown = useStillShown();
   const insets = useSafeInsets();
   const services = useAppServices();
-  const [repository] = useState(() => new AuthRepository(services.api, services.session));
+  const [repository] = useState(
+    () => new AuthRepository(services.api, services.session, services.ports.deviceProof),
+  );
   const passwordField = useRef<TextInput>(null);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
