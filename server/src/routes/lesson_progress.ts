@@ -7,7 +7,13 @@ import { fail, HttpError, ok } from '../http/envelope';
 import { positiveId, queryParam } from '../http/params';
 import { requireStudyAdmission } from '../learning/access';
 import { completeLesson } from '../learning/completions';
-import { percentField, readProgress, saveProgress, secondsField } from '../learning/progress';
+import {
+  percentField,
+  readProgress,
+  saveOrigin,
+  saveProgress,
+  secondsField,
+} from '../learning/progress';
 import { LESSON_MESSAGES } from './lessons';
 
 export const PROGRESS_MESSAGES = {
@@ -33,7 +39,8 @@ function admittedLesson(db: Db, studentId: number, lessonId: number): LessonDeta
  * GET /lesson-progress.php?lesson_id: where the student is in a canonical lesson. POST
  * {action: "save" | "complete", lesson_id, course_id, progress_percent, last_position_seconds,
  * total_position_seconds}: stores the position (the latest save wins; a position of 0 keeps a
- * real one); "complete" also completes the lesson, in the LMS too.
+ * real one; a replay of an older save from the same device changes nothing, see saveProgress);
+ * "complete" also completes the lesson, in the LMS too (completing twice is completing once).
  */
 export const lessonProgressRoutes: FastifyPluginAsync = async (app) => {
   app.get('/lesson-progress.php', { preHandler: app.requireStudent }, async (request, reply) => {
@@ -70,7 +77,13 @@ export const lessonProgressRoutes: FastifyPluginAsync = async (app) => {
     }
 
     const at = app.clock().toISOString();
-    const save = { studentId, lessonId, courseId: lesson.course_id, at };
+    const save = {
+      studentId,
+      lessonId,
+      courseId: lesson.course_id,
+      at,
+      origin: saveOrigin(request.headers),
+    };
     app.db.transaction(() => {
       if (action === 'complete') {
         saveProgress(app.db, { ...save, positionSeconds, totalSeconds, percent: 100 });
