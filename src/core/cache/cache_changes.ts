@@ -33,6 +33,7 @@ export const cacheChanges = {
     ['dashboard'],
     ['ai-plus'],
     service('academic-progress'),
+    service('academic-clearance'),
     service('learning-analytics'),
   ],
 
@@ -46,6 +47,7 @@ export const cacheChanges = {
     ['ai-plus'],
     service('academic-record'),
     service('academic-progress'),
+    service('academic-clearance'),
     service('learning-analytics'),
   ],
 
