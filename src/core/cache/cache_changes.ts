@@ -55,5 +55,6 @@ export const cacheChanges = {
 
   ticketRaised: (): readonly QueryKey[] => [service('support')],
 
-  notificationsRead: (): readonly QueryKey[] => [['notifications'], ['dashboard']],
+  /** Only the inbox counts unread notifications; the dashboard shows none. */
+  notificationsRead: (): readonly QueryKey[] => [['notifications']],
 } as const;
