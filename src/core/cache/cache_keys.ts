@@ -4,6 +4,8 @@
 
 export const cacheKeys = {
   dashboard: () => ['dashboard'] as const,
+  /** The dashboard reply searched for the student's fields, where its record does not read. */
+  dashboardFields: () => ['dashboard', 'fields'] as const,
   profile: () => ['profile'] as const,
 
   /** A page of the catalogue, by everything the request says. */
