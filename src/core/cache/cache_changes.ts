@@ -33,6 +33,7 @@ export const cacheChanges = {
     ['dashboard'],
     ['ai-plus'],
     service('academic-progress'),
+    service('academic-clearance'),
     service('learning-analytics'),
   ],
 
@@ -46,6 +47,7 @@ export const cacheChanges = {
     ['ai-plus'],
     service('academic-record'),
     service('academic-progress'),
+    service('academic-clearance'),
     service('learning-analytics'),
   ],
 
@@ -53,5 +55,6 @@ export const cacheChanges = {
 
   ticketRaised: (): readonly QueryKey[] => [service('support')],
 
-  notificationsRead: (): readonly QueryKey[] => [['notifications'], ['dashboard']],
+  /** Only the inbox counts unread notifications; the dashboard shows none. */
+  notificationsRead: (): readonly QueryKey[] => [['notifications']],
 } as const;

@@ -4,6 +4,8 @@
 
 export const cacheKeys = {
   dashboard: () => ['dashboard'] as const,
+  /** The dashboard reply searched for the student's fields, where its record does not read. */
+  dashboardFields: () => ['dashboard', 'fields'] as const,
   profile: () => ['profile'] as const,
 
   /** A page of the catalogue, by everything the request says. */
@@ -33,7 +35,12 @@ export const cacheKeys = {
   examState: (examId: number) => ['exam', examId, 'state'] as const,
 
   results: (query: Readonly<Record<string, string>> = {}) => ['results', query] as const,
-  resultDetail: (resultId: number) => ['results', 'detail', resultId] as const,
+  /** One result's subject-wise detail, by the result's identifiers. */
+  resultDetail: (result: Readonly<Record<string, string | number>>) =>
+    ['results', 'detail', result] as const,
+  /** Whether one result's official mark sheet was issued, by the result's identifiers. */
+  marksheet: (result: Readonly<Record<string, string | number>>) =>
+    ['results', 'marksheet', result] as const,
   documents: () => ['documents'] as const,
   notifications: (query: Readonly<Record<string, string>> = {}) =>
     ['notifications', query] as const,

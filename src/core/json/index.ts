@@ -37,4 +37,5 @@ export {
   readText,
   textOrNull,
   type ReadIntOptions,
+  type ReadRawTextOptions,
 } from './value_readers';

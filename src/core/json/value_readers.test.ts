@@ -27,6 +27,22 @@ describe('value readers', () => {
     expect(readText(value, 'fb')).toBe(trimmed);
   });
 
+  it.each<[JsonValue | undefined, string, string, string]>([
+    [undefined, 'fb', 'fb', 'fb'],
+    [null, 'fb', 'fb', 'fb'],
+    ['', '', 'fb', 'fb'],
+    ['  ', '  ', '  ', 'fb'],
+    [' x ', ' x ', ' x ', ' x '],
+    [real(4), '4.0', '4.0', '4.0'],
+  ])(
+    'raw text of %j with the fallback for missing %j, empty %j, blank %j',
+    (value, missing, empty, blank) => {
+      expect(readRawText(value, 'fb')).toBe(missing);
+      expect(readRawText(value, 'fb', { fallbackFor: 'empty' })).toBe(empty);
+      expect(readRawText(value, 'fb', { fallbackFor: 'blank' })).toBe(blank);
+    },
+  );
+
   it.each<[JsonValue | undefined, boolean, number]>([
     [' 42 ', false, 42],
     [real(42), false, 0],

@@ -18,9 +18,26 @@ export function readText(value: JsonValue | undefined, fallback = ''): string {
   return text === '' ? fallback : text;
 }
 
-/** The text form untrimmed, blank included; `fallback` for null and absent values only. */
-export function readRawText(value: JsonValue | undefined, fallback = ''): string {
-  return textOrNull(value) ?? fallback;
+export interface ReadRawTextOptions {
+  /**
+   * Which texts count as missing and give the fallback besides null and absent values: none
+   * ('missing', the default), the empty text ('empty'), or any text of only white space ('blank').
+   * A text that counts is returned as it stands, untrimmed.
+   */
+  fallbackFor?: 'missing' | 'empty' | 'blank';
+}
+
+/** The text form untrimmed; `fallback` for null and absent values (and, by option, empty ones). */
+export function readRawText(
+  value: JsonValue | undefined,
+  fallback = '',
+  { fallbackFor = 'missing' }: ReadRawTextOptions = {},
+): string {
+  const text = textOrNull(value);
+  if (text === null) return fallback;
+  if (fallbackFor === 'empty' && text === '') return fallback;
+  if (fallbackFor === 'blank' && text.trim() === '') return fallback;
+  return text;
 }
 
 export interface ReadIntOptions {

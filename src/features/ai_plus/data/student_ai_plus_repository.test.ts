@@ -22,18 +22,23 @@ describe('the assistant context', () => {
   });
 
   it.each([
-    ['the context inside data', '{"context":{"b":1,"a":2},"other":3}', ['b', 'a']],
+    [
+      'the context inside data',
+      '{"context":{"student":{"name":"Inner"}},"student":{"name":"Outer"}}',
+      'Inner',
+    ],
     [
       'data itself when its context is no object',
-      '{"context":[1],"student":{}}',
-      ['context', 'student'],
+      '{"context":[1],"student":{"name":"Outer"}}',
+      'Outer',
     ],
-    ['data itself when it has no context', '{"student":{}}', ['student']],
-    ['nothing when data is no object', '[{"context":{}}]', []],
-    ['nothing when data is null', 'null', []],
-  ])('is %s', async (_case, data, keys) => {
+    ['data itself when it has no context', '{"student":{"name":"Outer"}}', 'Outer'],
+    ['nothing when data is no object', '[{"context":{"student":{"name":"Inner"}}}]', 'Student'],
+    ['nothing when data is null', 'null', 'Student'],
+  ])('is %s', async (_case, data, name) => {
     server.reply(reply(data));
-    expect([...(await repository().fetchContext()).keys()]).toEqual(keys);
+    const context = await repository().fetchContext();
+    expect(context.greeting.split(' 👋')[0]).toBe(`Namaste ${name}`);
   });
 
   it('passes a refusal on with its message', async () => {

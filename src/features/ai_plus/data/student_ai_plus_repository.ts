@@ -1,7 +1,8 @@
-import { isJsonObject, jsonObject, readMapOrNull, readRawText, type JsonObject } from '@/core/json';
+import { isJsonObject, jsonObject, readMapOrNull, readRawText } from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
+import { assistantContextFromJson, type AssistantContext } from '../models/assistant_context';
 import type { ChatMessage } from '../models/chat_message';
 
 /**
@@ -12,12 +13,11 @@ export class StudentAiPlusRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** The student's context: the reply's `data.context` when that is an object, else `data`. */
-  async fetchContext(): Promise<JsonObject> {
+  async fetchContext(): Promise<AssistantContext> {
     const reply = await this.api.get(ApiPaths.aiPlus, { query: [['action', 'context']] });
-    const data = readMapOrNull(reply.get('data'));
-    if (data === null) return new Map();
+    const data = readMapOrNull(reply.get('data')) ?? new Map();
     const context = data.get('context');
-    return isJsonObject(context) ? new Map(context) : data;
+    return assistantContextFromJson(isJsonObject(context) ? context : data);
   }
 
   /** The assistant's reply to `message`; the empty text when the reply carries none. */

@@ -2,8 +2,7 @@ import * as fc from 'fast-check';
 
 import { isJsonObject, parseJson, real, type JsonObject, type JsonValue } from '@/core/json';
 
-import { double, int, map, str } from './ai_plus_converters';
-import { contextCardValues, greetingFor, progressLine } from './assistant_context';
+import { assistantContextFromJson, progressLine } from './assistant_context';
 
 const object = (text: string): JsonObject => {
   const value = parseJson(text);
@@ -11,36 +10,39 @@ const object = (text: string): JsonObject => {
   return value;
 };
 
-describe('the assistant converters', () => {
-  it.each<[JsonValue | undefined, string]>([
-    [null, 'F'],
-    [undefined, 'F'],
-    ['', 'F'],
-    [' \t\n ', 'F'],
+/** The context of a main course holding `field` as `value`. */
+const withCourse = (field: string, value: JsonValue) =>
+  assistantContextFromJson(new Map([['primary_course', new Map([[field, value]])]]));
+
+describe('the assistant readings', () => {
+  it.each<[JsonValue, string]>([
+    [null, 'My Academic Context'],
+    ['', 'My Academic Context'],
+    [' \t\n ', 'My Academic Context'],
     // Kept as it stands once there is something besides white space.
     ['  Asha  ', '  Asha  '],
     [real(12), '12.0'],
     [0, '0'],
     [false, 'false'],
-  ])('str(%j) is %j', (value, expected) => {
-    expect(str(value, 'F')).toBe(expected);
+  ])('a course name of %j is shown as %j', (value, expected) => {
+    expect(withCourse('course_name', value).card.title).toBe(expected);
   });
 
-  it.each<[JsonValue | undefined, number]>([
-    ['42.6', 42.6],
+  it.each<[JsonValue, number]>([
+    ['42.6', 43],
     [' 7 ', 7],
-    [real(99.5), 99.5],
+    [real(99.5), 100],
     ['1e2', 100],
     ['', 0],
     [null, 0],
     ['NaN', 0],
     ['42%', 0],
     [true, 0],
-  ])('double(%j) is %d', (value, expected) => {
-    expect(double(value)).toBe(expected);
+  ])('a progress of %j is %d percent', (value, expected) => {
+    expect(withCourse('progress_percent', value).card.progressPercent).toBe(expected);
   });
 
-  it.each<[JsonValue | undefined, number]>([
+  it.each<[JsonValue, number]>([
     [7, 7],
     ['7', 7],
     [' -3 ', -3],
@@ -48,17 +50,8 @@ describe('the assistant converters', () => {
     ['4.0', 0],
     ['0x10', 0],
     [null, 0],
-  ])('int(%j) is %d', (value, expected) => {
-    expect(int(value)).toBe(expected);
-  });
-
-  it('map copies an object and gives an empty one for anything else', () => {
-    const original = object('{"a":1}');
-    const copy = map(original);
-    expect(copy).toEqual(original);
-    expect(copy).not.toBe(original);
-    expect(map(parseJson('[{"a":1}]'))).toEqual(new Map());
-    expect(map(null)).toEqual(new Map());
+  ])('%j remaining lessons are %d', (value, expected) => {
+    expect(withCourse('remaining_lessons', value).card.remainingLessons).toBe(expected);
   });
 });
 
@@ -95,7 +88,7 @@ describe('the context card', () => {
       'My Academic Context|0% progress • 0 lessons remaining',
     ],
   ])('%s', (_case, context, expected) => {
-    const values = contextCardValues(object(context));
+    const values = assistantContextFromJson(object(context)).card;
     expect(`${values.title}|${progressLine(values)}`).toBe(expected);
   });
 });
@@ -117,7 +110,7 @@ describe('the greeting', () => {
     ['an empty context', '{}', 'Student', 'your enrolled course'],
     ['a student that is not an object', '{"student":"Asha"}', 'Student', 'your enrolled course'],
   ])('%s', (_case, context, name, course) => {
-    expect(greetingFor(object(context))).toBe(
+    expect(assistantContextFromJson(object(context)).greeting).toBe(
       `Namaste ${name} 👋\nI am Lumeno AI+. I can help you with ${course}, verified lessons, ` +
         'module exams, study planning and the 80 theory + 20 internal assessment.',
     );
@@ -128,8 +121,7 @@ it('the card and the greeting never throw, whatever the context holds', () => {
   fc.assert(
     fc.property(fc.jsonValue(), fc.jsonValue(), (student, course) => {
       const context = object(JSON.stringify({ student, primary_course: course }));
-      progressLine(contextCardValues(context));
-      greetingFor(context);
+      progressLine(assistantContextFromJson(context).card);
     }),
   );
 });

@@ -1,9 +1,10 @@
+import { cacheChanges } from '@/core/cache';
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 import { createTestServices } from '@/test_support/test_services';
 
-import { greetingFor } from '../models/assistant_context';
 import { quickActions } from '../models/quick_actions';
 import {
   StudentAiPlusState,
@@ -32,7 +33,7 @@ function assistant() {
   const services = createTestServices({ transport });
   let scrolls = 0;
   const state = new StudentAiPlusState(services, { scrollToEnd: () => scrolls++ });
-  return { state, transport, scrolls: () => scrolls };
+  return { state, services, transport, scrolls: () => scrolls };
 }
 
 /** What the chat requests carried, as parsed JSON bodies. */
@@ -55,7 +56,7 @@ describe('loading the context', () => {
       null,
       { title: 'Web Design', progressPercent: 40, remainingLessons: 6 },
     ]);
-    const greetingText = greetingFor(state.studentContext);
+    const greetingText = state.studentContext.greeting;
     expect(greetingText).toMatch(/^Namaste Asha 👋\n/);
     await state.send('Progress?');
     await state.load();
@@ -96,6 +97,48 @@ describe('loading the context', () => {
       composerHintText,
       1,
     ]);
+  });
+});
+
+describe('the context card and the student cache', () => {
+  const progressReply = (progress: number, remaining: number): ScriptedReply => ({
+    body: JSON.stringify({
+      success: true,
+      data: {
+        context: {
+          ...context,
+          primary_course: {
+            course_name: 'DCA',
+            progress_percent: progress,
+            remaining_lessons: remaining,
+          },
+        },
+      },
+    }),
+  });
+
+  // The card kept the context of when the tab was made (1 of 26 lessons: 4 %) while the assistant
+  // answered from the records as they are now (3 of 26: 11.54 %).
+  it.each([
+    ['a lesson completed', cacheChanges.lessonProgress(7)],
+    ['a course bought', cacheChanges.enrolment(7)],
+    ['an exam submitted', cacheChanges.examSubmitted(3, 7)],
+  ])('shows the context after %s elsewhere, without a load of its own', async (_case, touches) => {
+    server.reply(progressReply(3.85, 25), answer('DCA: 3 of 26 lessons completed (11.54%).'));
+    const { state, services } = assistant();
+    await state.start();
+    expect(state.contextCard.progressPercent).toBe(4);
+    await state.send('What is my current progress?');
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isLoading));
+
+    server.reply(progressReply(11.54, 23));
+    await services.cache.change(async () => undefined, touches);
+    await eventually(() => state.contextCard.progressPercent === 12);
+    expect(state.contextCard.remainingLessons).toBe(23);
+    expect(seen).toEqual([false]);
+    // The conversation stays as it was: no second greeting.
+    expect(state.messages.map((m) => m.role)).toEqual(['assistant', 'user', 'assistant']);
   });
 });
 

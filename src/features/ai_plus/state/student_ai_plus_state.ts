@@ -1,12 +1,12 @@
+import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import { errorText } from '@/core/errors';
-import type { JsonObject } from '@/core/json';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { StudentAiPlusRepository } from '../data/student_ai_plus_repository';
 import {
-  contextCardValues,
-  greetingFor,
+  emptyAssistantContext,
+  type AssistantContext,
   type ContextCardValues,
 } from '../models/assistant_context';
 import { ChatMessage } from '../models/chat_message';
@@ -24,11 +24,13 @@ export interface StudentAiPlusView {
 /**
  * The chat with the institute's assistant: the student's context, the greeting built from it, and
  * one question at a time sent with the whole conversation. The conversation lasts as long as the
- * screen; nothing of it is stored.
+ * screen; nothing of it is stored. The context is the student's cached one: a course bought, a
+ * lesson completed or an exam taken elsewhere loads it again, so the card keeps up with what the
+ * assistant, which reads the records afresh for every answer, says.
  */
 export class StudentAiPlusState extends ChangeNotifier {
   messages: readonly ChatMessage[] = [];
-  studentContext: JsonObject = new Map();
+  studentContext: AssistantContext = emptyAssistantContext;
   isLoading = true;
   isSending = false;
   /** The text of the last failed context load. */
@@ -36,21 +38,46 @@ export class StudentAiPlusState extends ChangeNotifier {
   composerText = '';
 
   private readonly repository: StudentAiPlusRepository;
+  private readonly queries: HolderQueries;
+  private readonly context: CachedQuery<AssistantContext>;
 
   constructor(
-    services: Pick<AppServices, 'api'>,
+    services: Pick<AppServices, 'api' | 'cache'>,
     private readonly view: StudentAiPlusView,
   ) {
     super();
-    this.repository = new StudentAiPlusRepository(services.api);
+    const repository = new StudentAiPlusRepository(services.api);
+    this.repository = repository;
+    this.queries = new HolderQueries(services.cache);
+    this.context = this.queries.use(
+      'context',
+      cacheKeys.aiPlusContext(),
+      () => repository.fetchContext(),
+      (context) => {
+        if (this.disposed) return;
+        this.studentContext = context;
+        this.loadError = null;
+        this.welcome();
+        this.notifyListeners();
+      },
+    );
   }
 
   start(): Promise<void> {
     return this.load();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
+  }
+
   get contextCard(): ContextCardValues {
-    return contextCardValues(this.studentContext);
+    return this.studentContext.card;
   }
 
   /** A failed context load says so where the student would type. */
@@ -70,7 +97,7 @@ export class StudentAiPlusState extends ChangeNotifier {
     this.loadError = null;
     this.notifyListeners();
     try {
-      const context = await this.repository.fetchContext();
+      const context = await this.context.fetch();
       if (this.disposed) return;
       this.studentContext = context;
       this.isLoading = false;
@@ -87,7 +114,7 @@ export class StudentAiPlusState extends ChangeNotifier {
   /** Greets only into an empty conversation, so a reload never greets twice. */
   private welcome(): void {
     if (this.messages.length > 0) return;
-    this.messages = [ChatMessage.ai(greetingFor(this.studentContext))];
+    this.messages = [ChatMessage.ai(this.studentContext.greeting)];
   }
 
   /**

@@ -10,7 +10,7 @@ export const documentTooLargeMessage = 'File size must be 10 MB or less.';
 export class StudentDocumentsRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async fetchDocuments(): Promise<StudentDocument[]> {
+  async fetchDocuments(): Promise<readonly StudentDocument[]> {
     const reply = await this.api.get(ApiPaths.documents, { query: [['per_page', '100']] });
     const data = readMapOrNull(reply.get('data'));
     if (data === null) return [];

@@ -1,3 +1,5 @@
+import { cacheKeys } from '@/core/cache';
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import { parseMultipart, type ScriptedReply } from '@/test_support/recording_server';
@@ -120,7 +122,7 @@ describe('picking and uploading a document', () => {
 });
 
 describe('the document list', () => {
-  it('keeps the newest list when an older load answers last', async () => {
+  it('shares the request of a load still on its way with a reload made meanwhile', async () => {
     const transport = new HoldingTransport();
     const state = new StudentDocumentsState(createTestServices({ transport }), {
       showMessage: () => {},
@@ -129,10 +131,11 @@ describe('the document list', () => {
     const release = transport.holdNext();
     const first = state.start();
     await transport.answered(1);
-    await state.load();
+    const second = state.load();
     await release();
-    await first;
-    expect(state.documents.map((d) => d.displayName)).toEqual(['New']);
+    await Promise.all([first, second]);
+    expect(server.requests).toHaveLength(1);
+    expect(state.documents.map((d) => d.displayName)).toEqual(['Old']);
     expect(state.isLoading).toBe(false);
   });
 
@@ -144,6 +147,36 @@ describe('the document list', () => {
     await state.load();
     expect(state.errorText).toBe('Down for a moment.');
     expect(state.documents.map((d) => d.displayName)).toEqual(['A']);
+  });
+});
+
+describe('the documents and the student cache', () => {
+  it('shows a document uploaded on another screen without a load of its own', async () => {
+    const { state } = await started();
+    const uploader = new StudentDocumentsState(server.services, { showMessage: () => {} });
+    server.reply(ok({ documents: [] }));
+    await uploader.start();
+    // The student centre's documents page, as the cache knows it.
+    let centreLoads = 0;
+    const centre = server.services.cache.query(
+      cacheKeys.service('documents', { page: '1', limit: '50' }),
+      async () => ++centreLoads,
+    );
+    const centreHeard: number[] = [];
+    centre.onUpdate((loads) => centreHeard.push(loads));
+    await centre.fetch();
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isLoading));
+
+    server.services.ports.filePicker.willPick('id.png', new Uint8Array([1]));
+    server.reply(ok({ document: {} }), ok({ documents: [{ title: 'ID card' }] }));
+    await uploader.pickAndUpload();
+    await eventually(() => state.documents.length === 1 && centreHeard.length === 1);
+    expect(state.documents[0].displayName).toBe('ID card');
+    expect(seen).toEqual([false]);
+    // The list the uploader reloads and the one the other screen shows come from one request.
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'GET']);
+    centre.dispose();
   });
 });
 

@@ -1,3 +1,10 @@
+import {
+  cacheChanges,
+  cacheKeys,
+  HolderQueries,
+  type CachedQuery,
+  type StudentCache,
+} from '@/core/cache';
 import { AppConfig } from '@/core/config/app_config';
 import { errorText } from '@/core/errors';
 import { parseUriReference } from '@/core/network/uri';
@@ -38,7 +45,8 @@ export interface StudentDocumentsView {
 
 /**
  * The documents screen: the documents on file, and one upload at a time of a picked file with
- * its type and an optional name.
+ * its type and an optional name. The list is the student's cached one, and an upload tells the
+ * cache, so every screen that shows the documents loads them again.
  */
 export class StudentDocumentsState extends ChangeNotifier {
   documents: readonly StudentDocument[] = [];
@@ -51,20 +59,46 @@ export class StudentDocumentsState extends ChangeNotifier {
 
   private readonly repository: StudentDocumentsRepository;
   private readonly ports: Pick<AppServices['ports'], 'filePicker' | 'urlLauncher'>;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly list: CachedQuery<readonly StudentDocument[]>;
   /** So that an older load finishing late does not replace a newer one's list. */
   private readonly loads = new LatestCall();
 
   constructor(
-    services: Pick<AppServices, 'api' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'ports'>,
     private readonly view: StudentDocumentsView,
   ) {
     super();
-    this.repository = new StudentDocumentsRepository(services.api);
+    const repository = new StudentDocumentsRepository(services.api);
+    this.repository = repository;
     this.ports = services.ports;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
+    this.list = this.queries.use(
+      'documents',
+      cacheKeys.documents(),
+      () => repository.fetchDocuments(),
+      (documents) => {
+        if (this.disposed) return;
+        this.documents = documents;
+        this.errorText = null;
+        this.notifyListeners();
+      },
+    );
   }
 
   start(): Promise<void> {
     return this.load();
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   /** A failed load keeps the documents that were there. */
@@ -75,7 +109,7 @@ export class StudentDocumentsState extends ChangeNotifier {
     this.errorText = null;
     this.notifyListeners();
     try {
-      const documents = await this.repository.fetchDocuments();
+      const documents = await this.list.fetch();
       if (this.disposed || !isLatest()) return;
       this.documents = documents;
     } catch (error) {
@@ -125,11 +159,10 @@ export class StudentDocumentsState extends ChangeNotifier {
     this.isUploading = true;
     this.notifyListeners();
     try {
-      await this.repository.uploadDocument(
-        bytes,
-        this.documentName.trim(),
-        this.selectedType,
-        file.name,
+      const name = this.documentName.trim();
+      await this.cache.change(
+        () => this.repository.uploadDocument(bytes, name, this.selectedType, file.name),
+        cacheChanges.documentUploaded(),
       );
     } catch (error) {
       if (this.disposed) return;

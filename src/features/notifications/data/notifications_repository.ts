@@ -4,15 +4,15 @@ import { ApiPaths } from '@/core/network/api_paths';
 
 import { StudentNotification } from '../models/student_notification';
 
-/** How many notifications the inbox asks for. */
-const pageSize = '100';
+/** The inbox's one request: the first hundred notifications. */
+export const notificationsQuery = { per_page: '100' } as const;
 
 /**
  * The notifications of a reply, in the server's order: from `data` when that is an object, else
  * from the reply itself, under `notifications`, `items` or `rows` (the first present); elements that
  * are not objects are skipped.
  */
-export function notificationsOf(reply: JsonObject): StudentNotification[] {
+export function notificationsOf(reply: JsonObject): readonly StudentNotification[] {
   const source = readMapOrNull(reply.get('data')) ?? reply;
   const list = firstPresent(source, 'notifications', 'items', 'rows');
   return readObjects(list).map((item) => StudentNotification.fromJson(item));
@@ -22,8 +22,8 @@ export function notificationsOf(reply: JsonObject): StudentNotification[] {
 export class NotificationsRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async fetchNotifications(): Promise<StudentNotification[]> {
-    const reply = await this.api.get(ApiPaths.notifications, { query: { per_page: pageSize } });
+  async fetchNotifications(): Promise<readonly StudentNotification[]> {
+    const reply = await this.api.get(ApiPaths.notifications, { query: notificationsQuery });
     return notificationsOf(reply);
   }
 

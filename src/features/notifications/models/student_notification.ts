@@ -1,4 +1,4 @@
-import { firstPresent, readMap, readText, type JsonObject, type JsonValue } from '@/core/json';
+import { firstPresent, readMap, readText, type JsonValue } from '@/core/json';
 
 import {
   categoryOf,
@@ -8,12 +8,11 @@ import {
 } from './notification_rules';
 
 /**
- * One message of the inbox, read once from the object the server sent (kept as `json`). Each field
- * takes the first of its keys that is present and not null; a blank text there gives the fallback.
+ * One message of the inbox, read once from the object the server sent. Each field takes the first
+ * of its keys that is present and not null; a blank text there gives the fallback.
  */
 export class StudentNotification {
   private constructor(
-    readonly json: JsonObject,
     readonly title: string,
     readonly message: string,
     readonly type: string,
@@ -41,7 +40,6 @@ export class StudentNotification {
     );
     const timeText = field('', 'created_at', 'createdAt', 'date');
     return new StudentNotification(
-      json,
       title,
       message,
       field('general', 'notification_type', 'type'),

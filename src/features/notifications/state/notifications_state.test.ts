@@ -1,3 +1,4 @@
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
@@ -89,17 +90,19 @@ describe('load', () => {
     expect([state.selectedTab, titles(state)]).toEqual(['Payment', ['Fee due']]);
   });
 
-  it('shows the reply of the latest load when an earlier one answers last', async () => {
+  it('shares the request of a load still on its way with a reload made meanwhile', async () => {
     serve({ get: [inbox(fee), inbox(exam)] });
     const transport = new HoldingTransport();
     const { state } = harness(createTestServices({ transport }));
     const releaseFirst = transport.holdNext();
     const first = state.load();
     await transport.answered(1);
-    await state.load();
+    const second = state.load();
+    expect(state.loading).toBe(true);
     await releaseFirst();
-    await first;
-    expect([state.loading, titles(state)]).toEqual([false, ['Exam on Monday']]);
+    await Promise.all([first, second]);
+    expect(inboxRequests()).toEqual(['GET per_page=100']);
+    expect([state.loading, titles(state)]).toEqual([false, ['Fee due']]);
   });
 });
 
@@ -172,5 +175,42 @@ describe('markAllRead', () => {
     await state.load();
     await Promise.all([state.markAllRead(), state.markAllRead()]);
     expect(inboxRequests().filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+});
+
+describe('the inbox and the student cache', () => {
+  it('shows what another inbox marked read, without a load of its own', async () => {
+    serve({
+      get: [
+        inbox(fee, welcome),
+        inbox(fee, welcome),
+        inbox({ ...fee, is_read: 1 }, { ...welcome, is_read: 1 }),
+      ],
+    });
+    const transport = new HoldingTransport();
+    const services = createTestServices({ transport });
+    const below = harness(services).state;
+    await below.load();
+    const above = harness(services).state;
+    await above.load();
+    expect(below.unreadCount).toBe(2);
+    const seen: boolean[] = [];
+    below.addListener(() => seen.push(below.loading));
+
+    // The inbox above is closed while the server marks everything read, so it reloads nothing.
+    const release = transport.holdNext();
+    const marking = above.markAllRead();
+    await transport.answered(3);
+    above.dispose();
+    await release();
+    await marking;
+    await eventually(() => below.unreadCount === 0);
+    expect(seen).toEqual([false]);
+    expect(inboxRequests()).toEqual([
+      'GET per_page=100',
+      'GET per_page=100',
+      'POST {"action":"read_all"}',
+      'GET per_page=100',
+    ]);
   });
 });

@@ -1,10 +1,17 @@
 import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import {
+  cacheChanges,
+  cacheKeys,
+  HolderQueries,
+  type CachedQuery,
+  type StudentCache,
+} from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
 
-import { NotificationsRepository } from '../data/notifications_repository';
+import { NotificationsRepository, notificationsQuery } from '../data/notifications_repository';
 import {
   countOf,
   itemsOfTab,
@@ -22,7 +29,9 @@ export interface NotificationsView {
 
 /**
  * The inbox: the student's notifications newest first, the selected tab, and marking everything
- * read on the server. Every load starts from the loading state; the tab survives reloads.
+ * read on the server. Every load starts from the loading state; the tab survives reloads. The
+ * notifications are the student's cached ones, so an inbox open below another shows what was
+ * marked read there.
  */
 export class NotificationsState extends ChangeNotifier {
   items: readonly StudentNotification[] = [];
@@ -33,16 +42,42 @@ export class NotificationsState extends ChangeNotifier {
 
   private readonly repository: NotificationsRepository;
   private readonly analytics: MobileAnalytics;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly inbox: CachedQuery<readonly StudentNotification[]>;
   /** So that only the latest load's reply is shown. */
   private readonly loads = new LatestCall();
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache'>,
     private readonly view: NotificationsView,
   ) {
     super();
-    this.repository = new NotificationsRepository(services.api);
+    const repository = new NotificationsRepository(services.api);
+    this.repository = repository;
     this.analytics = services.analytics;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
+    this.inbox = this.queries.use(
+      'inbox',
+      cacheKeys.notifications(notificationsQuery),
+      () => repository.fetchNotifications(),
+      (items) => {
+        if (this.disposed) return;
+        this.items = sortNewestFirst(items);
+        this.errorText = null;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   /** Records the visit and loads; completes when both are over (the screen does not wait). */
@@ -86,7 +121,7 @@ export class NotificationsState extends ChangeNotifier {
     this.errorText = null;
     this.notifyListeners();
     try {
-      const items = await this.repository.fetchNotifications();
+      const items = await this.inbox.fetch();
       if (this.disposed || !isLatest()) return;
       this.items = sortNewestFirst(items);
       this.loading = false;
@@ -104,7 +139,10 @@ export class NotificationsState extends ChangeNotifier {
     this.marking = true;
     this.notifyListeners();
     try {
-      await this.repository.markAllRead();
+      await this.cache.change(
+        () => this.repository.markAllRead(),
+        cacheChanges.notificationsRead(),
+      );
       if (this.disposed) return;
       await this.load();
     } catch (error) {

@@ -36,9 +36,9 @@ describe('searching a reply for the student fields', () => {
       { status: 'outer' },
     ],
     [
-      'values are kept as they came: untrimmed text, numbers as numbers',
-      '{"name":"  Asha ","student_id":42,"status":null,"other":"x"}',
-      { name: '  Asha ', student_id: 42 },
+      'values are kept in their text form as they came: untrimmed, numbers in decimal',
+      '{"name":"  Asha ","student_id":42,"session":2025.0,"status":null,"other":"x"}',
+      { name: '  Asha ', student_id: '42', session: '2025.0' },
     ],
     ['a reply that is not an object gives nothing', '[{"name":"Asha"}]', {}],
   ])('%s', (_case, json, expected) => {

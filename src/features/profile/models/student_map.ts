@@ -1,4 +1,4 @@
-import { isJsonObject, textOrNull, type JsonObject, type JsonValue } from '@/core/json';
+import { isJsonObject, textForm, textOrNull, type JsonObject, type JsonValue } from '@/core/json';
 
 /**
  * The student's fields the profile looks for, in the order they are looked for. Servers put them
@@ -67,11 +67,14 @@ export const profileFieldNames = [
   'account_status',
 ] as const;
 
-/** Field name to value, as gathered from the replies; only names with a value are present. */
-export type StudentMap = Map<string, JsonValue>;
+/**
+ * Field name to the text form of its value (untrimmed), as gathered from the replies. A reply's
+ * search holds only the names it found a value for.
+ */
+export type StudentMap = Map<string, string>;
 
 /** A value counts when it is not null and its text form is not blank. */
-export function hasValue(value: JsonValue | undefined): value is JsonValue {
+function hasValue(value: JsonValue | undefined): value is JsonValue {
   return (textOrNull(value)?.trim() ?? '') !== '';
 }
 
@@ -88,7 +91,7 @@ export function collectObjects(value: JsonValue, into: JsonObject[] = []): JsonO
 
 /**
  * For each field name, the first value under that name, in collection order, that counts (see
- * `hasValue`), kept as it came (untrimmed).
+ * `hasValue`), in its text form as it came (untrimmed).
  */
 export function extractStudentMap(reply: JsonValue): StudentMap {
   const objects = collectObjects(reply);
@@ -97,7 +100,7 @@ export function extractStudentMap(reply: JsonValue): StudentMap {
     for (const object of objects) {
       const value = object.get(name);
       if (hasValue(value)) {
-        found.set(name, value);
+        found.set(name, textForm(value));
         break;
       }
     }
@@ -106,15 +109,19 @@ export function extractStudentMap(reply: JsonValue): StudentMap {
 }
 
 /** Puts the values of `from` that count into `into`, replacing what it held under those names. */
-export function mergeStudentMap(into: StudentMap, from: StudentMap): void {
-  for (const [name, value] of from) if (hasValue(value)) into.set(name, value);
+export function mergeStudentMap(into: StudentMap, from: ReadonlyMap<string, string>): void {
+  for (const [name, value] of from) if (value.trim() !== '') into.set(name, value);
 }
 
 /** The first of `names` whose value counts, trimmed; `fallback` when none does. */
-export function readField(map: StudentMap, names: readonly string[], fallback = '—'): string {
+export function readField(
+  map: ReadonlyMap<string, string>,
+  names: readonly string[],
+  fallback = '—',
+): string {
   for (const name of names) {
-    const value = map.get(name);
-    if (hasValue(value)) return textOrNull(value)!.trim();
+    const value = map.get(name)?.trim() ?? '';
+    if (value !== '') return value;
   }
   return fallback;
 }

@@ -1,6 +1,6 @@
 import { AppConfig } from '@/core/config/app_config';
 
-import { avatarInitial, readField, type StudentMap } from './student_map';
+import { avatarInitial, readField } from './student_map';
 
 const nameFields = ['name', 'full_name', 'student_name'];
 const studentIdFields = [
@@ -37,7 +37,7 @@ export class StudentProfile {
     readonly state: string,
   ) {}
 
-  static fromMap(map: StudentMap): StudentProfile {
+  static fromMap(map: ReadonlyMap<string, string>): StudentProfile {
     const field = (...names: string[]) => readField(map, names);
     const photo = readField(map, photoFields, '');
     return new StudentProfile(

@@ -1,3 +1,5 @@
+import { cacheChanges, cacheKeys } from '@/core/cache';
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
@@ -92,23 +94,25 @@ describe('loading the profile from the dashboard and the profile endpoint', () =
     expect(state.profile.mobile).toBe('—');
   });
 
-  it('keeps the newest profile when an older load answers last', async () => {
+  it('shares the requests of a load still on its way with a reload made meanwhile', async () => {
     const transport = new HoldingTransport();
     const state = new ProfileState(createTestServices({ transport }));
-    const names = ['Old', 'New'];
-    server.reply(
-      () => dashboard({ name: names.shift() }),
-      () => dashboard({ name: names.shift() }),
-      ok({}),
-      ok({}),
-    );
+    answer(dashboard({ name: 'Asha' }), ok({ mobile: '98765' }));
     const release = transport.holdNext();
     const first = state.start();
     await transport.answered(1);
-    await state.load();
+    const second = state.load();
     await release();
-    await first;
-    expect(state.profile.name).toBe('New');
+    await Promise.all([first, second]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/student/dashboard.php',
+      '/api/student/profile.php',
+    ]);
+    expect([state.isLoading, state.profile.name, state.profile.mobile]).toEqual([
+      false,
+      'Asha',
+      '98765',
+    ]);
   });
 
   it('changes nothing once disposed', async () => {
@@ -119,5 +123,39 @@ describe('loading the profile from the dashboard and the profile endpoint', () =
     await load;
     expect(state.isLoading).toBe(true);
     expect(state.profile.name).toBe('Student');
+  });
+});
+
+describe('the profile and the student cache', () => {
+  it('shows a course bought elsewhere without a load of its own', async () => {
+    const dashboards = [
+      dashboard({ name: 'Asha' }),
+      dashboard({ name: 'Asha' }, [{ course_name: 'Tally Prime', course_id: 3 }]),
+    ];
+    server.reply(dashboards[0], ok({ student: { mobile: '98765' } }), dashboards[1]);
+    const state = await loaded();
+    expect(state.profile.course).toBe('—');
+    const seen: boolean[] = [];
+    state.addListener(() => seen.push(state.isLoading));
+
+    server.services.cache.invalidate(cacheChanges.enrolment(3));
+    await eventually(() => state.profile.course === 'Tally Prime');
+    // The profile endpoint's values stay as they were.
+    expect(state.profile.mobile).toBe('98765');
+    expect(seen).toEqual([false]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/student/dashboard.php',
+      '/api/student/profile.php',
+      '/api/student/dashboard.php',
+    ]);
+  });
+
+  it('shows a newer search of the raw dashboard while its record does not read', async () => {
+    answer(ok({ student: [], profile: { name: 'Raw Name' } }), ok({}));
+    const state = await loaded();
+    expect(state.profile.name).toBe('Raw Name');
+    answer(ok({ student: [], profile: { name: 'Raw Renamed' } }), ok({}));
+    server.services.cache.invalidate([cacheKeys.dashboardFields()]);
+    await eventually(() => state.profile.name === 'Raw Renamed');
   });
 });

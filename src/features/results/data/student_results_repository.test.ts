@@ -89,7 +89,7 @@ describe('the results endpoints', () => {
     const results = await repository().loadResults();
     expect([results.results, results.summary.totalResults]).toEqual([[], 0]);
     const detail = await repository().loadResultDetail(keys());
-    expect([detail.result.size, detail.subjects]).toEqual([0, []]);
+    expect([detail.result, detail.subjects]).toEqual([null, []]);
   });
 
   it("lets the server's failure through as it is", async () => {

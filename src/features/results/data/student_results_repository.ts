@@ -1,10 +1,15 @@
-import type { JsonObject } from '@/core/json';
+import { readMap, type JsonObject } from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
-import { ResultDetail } from '../models/result_detail';
-import { map } from '../models/result_converters';
-import { MarksheetStatus, StudentResults, type ResultKeys } from '../models/student_result';
+import { resultDetailFromJson, type ResultDetail } from '../models/result_detail';
+import {
+  marksheetStatusFromJson,
+  studentResultsFromJson,
+  type MarksheetStatus,
+  type ResultKeys,
+  type StudentResults,
+} from '../models/student_result';
 
 /**
  * The published results, one result's subject-wise detail, and whether a result's official mark
@@ -21,7 +26,7 @@ export class StudentResultsRepository {
         ['limit', '100'],
       ],
     });
-    return StudentResults.fromJson(dataOf(reply));
+    return studentResultsFromJson(dataOf(reply));
   }
 
   /** Asks with all four identifiers, texts exactly as given. */
@@ -39,7 +44,7 @@ export class StudentResultsRepository {
         ['term_key', termKey],
       ],
     });
-    return MarksheetStatus.fromJson(dataOf(reply));
+    return marksheetStatusFromJson(dataOf(reply));
   }
 
   /**
@@ -60,11 +65,11 @@ export class StudentResultsRepository {
     if (academicSession.trim() !== '') query.push(['academic_session', academicSession.trim()]);
     if (termKey.trim() !== '') query.push(['term_key', termKey.trim()]);
     const reply = await this.api.get(ApiPaths.results, { query });
-    return ResultDetail.fromJson(dataOf(reply));
+    return resultDetailFromJson(dataOf(reply));
   }
 }
 
-/** A copy of the reply's `data` when that is an object; an empty object otherwise. */
+/** The reply's `data` when that is an object; an empty object otherwise. */
 function dataOf(reply: JsonObject): JsonObject {
-  return map(reply.get('data'));
+  return readMap(reply.get('data'));
 }

@@ -1,13 +1,14 @@
 import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
 
 import {
-  ResultDetail,
-  detailSummary,
+  detailResultFromJson,
+  emptyResultDetail,
+  resultDetailFromJson,
   shownDetail,
-  subjectMarks,
-  verificationText,
+  subjectMarksFromJson,
+  type SubjectMarks,
 } from './result_detail';
-import { StudentResult } from './student_result';
+import { studentResultFromJson } from './student_result';
 
 const object = (value: unknown): JsonObject => {
   const parsed = parseJson(typeof value === 'string' ? value : JSON.stringify(value));
@@ -16,13 +17,13 @@ const object = (value: unknown): JsonObject => {
 };
 
 describe('what the detail shows of the reply and of the listed result', () => {
-  const given = new StudentResult(
+  const given = studentResultFromJson(
     object({
       grade: 'B',
       subjects: [{ subject_name: 'Listed 1' }, 'x', { subject_name: 'Listed 2' }],
     }),
   );
-  const names = (subjects: readonly JsonObject[]) => subjects.map((s) => s.get('subject_name'));
+  const names = (subjects: readonly SubjectMarks[]) => subjects.map((s) => s.name);
 
   it.each([
     ['no result, no subjects', {}, 'B', ['Listed 1', 'Listed 2']],
@@ -36,13 +37,13 @@ describe('what the detail shows of the reply and of the listed result', () => {
       ['Listed 1', 'Listed 2'],
     ],
   ])('%s', (_name, data, grade, subjects) => {
-    const shown = shownDetail(ResultDetail.fromJson(object(data)), given);
-    expect(shown.result.get('grade')).toBe(grade);
+    const shown = shownDetail(resultDetailFromJson(object(data)), given);
+    expect(shown.result.summary.grade).toBe(grade);
     expect(names(shown.subjects)).toEqual(subjects);
   });
 
   it('no subjects anywhere is none', () => {
-    expect(shownDetail(ResultDetail.empty, new StudentResult(new Map())).subjects).toEqual([]);
+    expect(shownDetail(emptyResultDetail, studentResultFromJson(new Map())).subjects).toEqual([]);
   });
 });
 
@@ -54,7 +55,7 @@ describe('the detail summary', () => {
     [{ exam_name: null }, 'Academic Result'],
     [{ exam_name: '' }, ''],
   ])('the title of %j is %j', (fields, title) => {
-    expect(detailSummary(object(fields)).title).toBe(title);
+    expect(detailResultFromJson(object(fields)).summary.title).toBe(title);
   });
 
   it.each([
@@ -67,8 +68,9 @@ describe('the detail summary', () => {
       { course_name: 'DCA', percentage: 'n/a', marks: null, total_marks: '400', grade: 'A+' },
       { courseName: 'DCA', percentageText: '0.0%', marksText: '0 / 400', grade: 'A+' },
     ],
+    ['{"grade":"  ","course_name":9.5}', { courseName: '9.5', grade: '  ' }],
   ])('the figures of %j', (fields, expected) => {
-    expect(detailSummary(object(fields))).toMatchObject(expected);
+    expect(detailResultFromJson(object(fields)).summary).toMatchObject(expected);
   });
 
   it.each([
@@ -77,7 +79,7 @@ describe('the detail summary', () => {
     [{ verification_id: null }, 'Published result verification is available from the server.'],
     [{}, 'Published result verification is available from the server.'],
   ])('the verification line of %j', (fields, text) => {
-    expect(verificationText(object(fields))).toBe(text);
+    expect(detailResultFromJson(object(fields)).verificationText).toBe(text);
   });
 });
 
@@ -99,6 +101,6 @@ describe('a subject card', () => {
       { code: '', name: '', theory: '0', internal: '0', total: '0' },
     ],
   ])('reads %j', (fields, expected) => {
-    expect(subjectMarks(object(fields))).toEqual(expected);
+    expect(subjectMarksFromJson(object(fields))).toEqual(expected);
   });
 });

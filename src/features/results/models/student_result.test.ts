@@ -1,13 +1,19 @@
 import { isJsonObject, parseJson, type JsonObject } from '@/core/json';
 
-import { MarksheetStatus, StudentResult, StudentResults, resultStatus } from './student_result';
+import {
+  marksheetStatusFromJson,
+  resultStatus,
+  studentResultFromJson,
+  studentResultsFromJson,
+  withMarksheet,
+} from './student_result';
 
 const object = (value: unknown): JsonObject => {
   const parsed = parseJson(typeof value === 'string' ? value : JSON.stringify(value));
   if (!isJsonObject(parsed)) throw new Error('not an object');
   return parsed;
 };
-const result = (fields: unknown) => new StudentResult(object(fields));
+const result = (fields: unknown) => studentResultFromJson(object(fields));
 
 describe('the status rule', () => {
   it.each([
@@ -20,8 +26,10 @@ describe('the status rule', () => {
     ['fail', 'failed', 'FAILED', 'cancel'],
     ['', 'failed', 'FAILED', 'cancel'],
     [null, 'failed', 'FAILED', 'cancel'],
+    [7, 'failed', 'FAILED', 'cancel'],
   ])('%j is %s', (status, outcome, label, icon) => {
-    expect(resultStatus(status)).toEqual({ outcome, label, icon });
+    expect(result({ result_status: status }).status).toEqual({ outcome, label, icon });
+    expect(resultStatus(String(status ?? ''))).toEqual({ outcome, label, icon });
   });
 });
 
@@ -113,39 +121,58 @@ describe('the mark-sheet status', () => {
     ['not issued', { issued: false, issue }, false],
     ['an issue that is no object', { issued: true, issue: 'x' }, false],
   ])('%s: issued is %s', (_name, data, issued) => {
-    expect(MarksheetStatus.fromJson(object(data)).issued).toBe(issued);
+    expect(marksheetStatusFromJson(object(data)).issued).toBe(issued);
   });
 
-  it('travels on a copy of the result, with the issue only when issued', () => {
+  it('travels on a copy of the result, the listed one left as it was', () => {
     const listed = result({ course_id: 4 });
-    const issued = listed.withMarksheet(MarksheetStatus.fromJson(object({ issued: true, issue })));
-    expect(Object.fromEntries(issued.json)).toEqual({
-      course_id: 4,
-      _marksheet_issued: true,
-      _marksheet_download_url: 'https://x.test/m.pdf',
-      _marksheet_verification_url: '',
-      _marksheet_no: 'MS-1',
-      _marksheet_issue_date: '2025-06-01',
+    const status = marksheetStatusFromJson(object({ issued: true, issue }));
+    const issued = withMarksheet(listed, status);
+    expect(issued.marksheet).toEqual({
+      issued: true,
+      downloadUrl: 'https://x.test/m.pdf',
+      verificationUrl: '',
+      marksheetNo: 'MS-1',
+      issueDate: '2025-06-01',
     });
-    expect(listed.json.has('_marksheet_issued')).toBe(false);
-    const pending = listed.withMarksheet(
-      MarksheetStatus.fromJson(object({ issued: false, issue })),
-    );
-    expect(Object.fromEntries(pending.json)).toEqual({ course_id: 4, _marksheet_issued: false });
-    expect(pending.marksheetIssued).toBe(false);
+    expect({ ...issued, marksheet: null }).toEqual(listed);
+    expect(listed.marksheet).toBeNull();
+  });
+});
+
+describe('the listed result as the detail reads it', () => {
+  // The two screens read the same object by different rules: the list's title falls back on an
+  // empty term title, the detail's only on a missing one; the detail's grade falls back on ''.
+  it.each([
+    [{ term_title: '', exam_name: 'Finals', grade: '' }, 'Finals', '', '', '—'],
+    [{ term_title: null, exam_name: 'Finals' }, 'Finals', 'Finals', '—', '—'],
+    [{ term_title: 'T1', grade: 'A' }, 'T1', 'T1', 'A', 'A'],
+  ])('%j', (fields, listTitle, detailTitle, listGrade, detailGrade) => {
+    const read = result(fields);
+    expect([read.title, read.detail.summary.title]).toEqual([listTitle, detailTitle]);
+    expect([read.grade, read.detail.summary.grade]).toEqual([listGrade, detailGrade]);
+  });
+
+  it('carries its subjects, the objects of its list only', () => {
+    const read = result({ subjects: [{ subject_name: 'A' }, 1, { subject_code: 'B-1' }] });
+    expect(read.subjects.map((s) => [s.code, s.name])).toEqual([
+      ['', 'A'],
+      ['B-1', 'Subject'],
+    ]);
+    expect(result({ subjects: {} }).subjects).toEqual([]);
   });
 });
 
 describe('the results reply', () => {
   it('reads the summary and the result objects, and zeros without them', () => {
-    const data = StudentResults.fromJson(
+    const data = studentResultsFromJson(
       object(
         '{"results":[{"grade":"A"},3,{"grade":"B"}],"summary":{"total_results":"2","passed":1,"average_percentage":77.25}}',
       ),
     );
     expect(data.results.map((r) => r.grade)).toEqual(['A', 'B']);
     expect(data.summary).toEqual({ totalResults: 2, passed: 1, averageText: '77.3%' });
-    expect(StudentResults.fromJson(object({ results: {}, summary: [] })).summary).toEqual({
+    expect(studentResultsFromJson(object({ results: {}, summary: [] })).summary).toEqual({
       totalResults: 0,
       passed: 0,
       averageText: '0.0%',

@@ -3,7 +3,7 @@ import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 
 import { StudentResultsRepository } from '../data/student_results_repository';
-import { StudentResult } from '../models/student_result';
+import { studentResultFromJson, type StudentResult } from '../models/student_result';
 import { ResultDetailState } from './result_detail_state';
 
 const server = serveOnLoopback();
@@ -16,7 +16,7 @@ const object = (value: unknown): JsonObject => {
 };
 
 const listed = (fields: object = {}) =>
-  new StudentResult(
+  studentResultFromJson(
     object({
       course_id: 4,
       admission_id: 9,
@@ -24,7 +24,6 @@ const listed = (fields: object = {}) =>
       term_key: 'SEM1',
       grade: 'B',
       subjects: [{ subject_name: 'Listed' }],
-      _marksheet_issued: true,
       ...fields,
     }),
   );
@@ -64,12 +63,12 @@ describe('the result detail', () => {
       ok({ result: { grade: 'A' }, subjects: [{ subject_name: 'S1' }, { subject_name: 'S2' }] }),
     );
     const state = new ResultDetailState(server.services, listed());
-    expect(state.shownResult.get('grade')).toBe('B');
+    expect(state.shownResult.summary.grade).toBe('B');
     expect(state.isLoading).toBe(true);
     await state.start();
     expect(state.isLoading).toBe(false);
-    expect(state.shownResult.get('grade')).toBe('A');
-    expect(state.subjects.map((s) => s.get('subject_name'))).toEqual(['S1', 'S2']);
+    expect(state.shownResult.summary.grade).toBe('A');
+    expect(state.subjects.map((s) => s.name)).toEqual(['S1', 'S2']);
   });
 
   it('keeps the listed result when the detail fails', async () => {
@@ -78,7 +77,7 @@ describe('the result detail', () => {
       body: '{"success":false,"message":"Gone."}',
     });
     expect([state.isLoading, state.errorText]).toEqual([false, 'Gone.']);
-    expect(state.shownResult.get('grade')).toBe('B');
+    expect(state.shownResult.summary.grade).toBe('B');
   });
 
   it("asks through the results screen's repository when given one", async () => {

@@ -1,49 +1,79 @@
-import type { JsonObject } from '@/core/json';
+import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { StudentResultsRepository } from '../data/student_results_repository';
-import { ResultDetail, shownDetail } from '../models/result_detail';
+import {
+  emptyResultDetail,
+  shownDetail,
+  type ResultDetail,
+  type DetailResult,
+  type SubjectMarks,
+} from '../models/result_detail';
 import type { StudentResult } from '../models/student_result';
 
 /**
  * One result's detail: asked of the server once, with the listed result standing in for whatever
- * the reply lacks. There is no reload; the student opens the result again.
+ * the reply lacks. There is no reload; the student opens the result again. A newer detail that a
+ * change elsewhere brought is shown as it comes.
  */
 export class ResultDetailState extends ChangeNotifier {
   isLoading = true;
   errorText: string | null = null;
-  detailData: ResultDetail = ResultDetail.empty;
+  detailData: ResultDetail = emptyResultDetail;
 
-  private readonly repository: StudentResultsRepository;
+  private readonly queries: HolderQueries;
+  private readonly detail: CachedQuery<ResultDetail>;
 
   constructor(
-    services: Pick<AppServices, 'api'>,
+    services: Pick<AppServices, 'api' | 'cache'>,
     private readonly result: StudentResult,
     /** The results screen's repository; one of the detail's own otherwise. */
     repository?: StudentResultsRepository,
   ) {
     super();
-    this.repository = repository ?? new StudentResultsRepository(services.api);
+    const repo = repository ?? new StudentResultsRepository(services.api);
+    this.queries = new HolderQueries(services.cache);
+    this.detail = this.queries.use(
+      'detail',
+      cacheKeys.resultDetail({ ...result.keys }),
+      () => repo.loadResultDetail(result.keys),
+      (detail) => {
+        if (this.disposed) return;
+        this.detailData = detail;
+        this.isLoading = false;
+        this.errorText = null;
+        this.notifyListeners();
+      },
+    );
   }
 
   start(): Promise<void> {
     return this.load();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
+  }
+
   /** The server's record of the result once it has one, the listed result until then. */
-  get shownResult(): JsonObject {
+  get shownResult(): DetailResult {
     return shownDetail(this.detailData, this.result).result;
   }
 
-  get subjects(): readonly JsonObject[] {
+  get subjects(): readonly SubjectMarks[] {
     return shownDetail(this.detailData, this.result).subjects;
   }
 
   private async load(): Promise<void> {
     try {
-      const detail = await this.repository.loadResultDetail(this.result.keys);
+      const detail = await this.detail.fetch();
       if (this.disposed) return;
       this.detailData = detail;
       this.isLoading = false;

@@ -1,3 +1,5 @@
+import { cacheChanges } from '@/core/cache';
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
@@ -64,9 +66,6 @@ function harness(services: TestServices = server.services) {
   return { ...h, state, launcher: services.ports.urlLauncher };
 }
 
-const issuedKeys = (result: StudentResult) =>
-  [...result.json.keys()].filter((k) => k.startsWith('_'));
-
 describe('loading the results', () => {
   it('asks for every mark sheet at once and shows the list only when all have answered', async () => {
     serve({
@@ -98,18 +97,17 @@ describe('loading the results', () => {
     await loading;
     expect(state.isLoading).toBe(false);
     expect(state.errorText).toBeNull();
-    expect(state.results.map(issuedKeys)).toEqual([
-      [
-        '_marksheet_issued',
-        '_marksheet_download_url',
-        '_marksheet_verification_url',
-        '_marksheet_no',
-        '_marksheet_issue_date',
-      ],
-      [],
-      [],
+    expect(state.results.map((r) => r.marksheet)).toEqual([
+      {
+        issued: true,
+        downloadUrl: 'https://x.test/1.pdf',
+        verificationUrl: '',
+        marksheetNo: 'MS-1',
+        issueDate: '',
+      },
+      null,
+      null,
     ]);
-    expect(state.results[0].marksheetIssued).toBe(true);
     expect(state.resultsData.summary).toEqual({ totalResults: 3, passed: 2, averageText: '71.0%' });
   });
 
@@ -159,6 +157,83 @@ describe('loading the results', () => {
     state.dispose();
     await loading;
     expect(state.results).toEqual([]);
+  });
+});
+
+/** Answers the results endpoint with each of `replies` in turn, the last one from then on. */
+function inTurn(...replies: object[]): Route {
+  let call = 0;
+  return () => ok(replies[Math.min(call++, replies.length - 1)]);
+}
+
+describe('reloads that overlap', () => {
+  // Regression: a reload whose mark sheets answered late replaced the results of a reload started
+  // after it.
+  it('never lets an older load replace the results of a newer one', async () => {
+    serve({
+      'results.php': inTurn(
+        { results: [manualPass(1, 'SEM1', { grade: 'older' })] },
+        { results: [manualPass(2, 'SEM2', { grade: 'newer' })] },
+      ),
+      'marksheet-issue.php': issuedTo('https://x.test/m.pdf'),
+    });
+    const transport = new HoldingTransport();
+    const releaseOlderResults = transport.holdNext();
+    const releaseOlderMarksheet = transport.holdNext();
+    const { state } = harness(createTestServices({ transport }));
+
+    const older = state.load();
+    await releaseOlderResults();
+    // The older load's mark sheet was answered but is held back: the newer load starts now.
+    await transport.answered(2);
+    await state.load();
+    expect(state.results.map((r) => r.grade)).toEqual(['newer']);
+
+    await releaseOlderMarksheet();
+    await older;
+    expect(state.results.map((r) => r.grade)).toEqual(['newer']);
+    expect([state.isLoading, state.errorText]).toEqual([false, null]);
+  });
+});
+
+describe('the results and the student cache', () => {
+  it('shows results a change elsewhere brought, mark sheets included, without a load of its own', async () => {
+    serve({
+      'results.php': inTurn(
+        { results: [{ grade: 'A' }], summary: { total_results: 1 } },
+        { results: [{ grade: 'A' }, manualPass(4, 'SEM1')], summary: { total_results: 2 } },
+      ),
+      'marksheet-issue.php': issuedTo('https://x.test/m.pdf'),
+    });
+    const { state } = harness();
+    await state.load();
+    const shown: boolean[] = [];
+    state.addListener(() => shown.push(state.isLoading));
+
+    server.services.cache.invalidate(cacheChanges.examSubmitted(9, 4));
+    await eventually(() => state.results.length === 2);
+    expect(state.resultsData.summary.totalResults).toBe(2);
+    expect(state.results[1].marksheet?.issued).toBe(true);
+    // Quietly: no loading placeholder on the way.
+    expect(shown).toEqual([false]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/student/results.php',
+      '/api/student/results.php',
+      '/api/student/marksheet-issue.php',
+    ]);
+  });
+
+  it('loads again on being shown, once a change made the results out of date', async () => {
+    serve({ 'results.php': inTurn({ results: [{ grade: 'A' }] }, { results: [{ grade: 'B' }] }) });
+    const { state } = harness();
+    await state.load();
+    state.refreshStale();
+    await server.services.cache.change(async () => undefined, [['results']], {
+      reload: 'when-shown',
+    });
+    expect(server.requests).toHaveLength(1);
+    state.refreshStale();
+    await eventually(() => state.results[0]?.grade === 'B');
   });
 });
 

@@ -1,25 +1,16 @@
 import * as fc from 'fast-check';
 
-import { isJsonObject, parseJson, real, type JsonObject, type JsonValue } from '@/core/json';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from '@/core/json';
 import { CourseModel } from '@/features/courses/models/course_model';
 
 import {
-  clearanceRows,
-  courseLookup,
-  firstCourseId,
-  hasTicketList,
-  int,
   linkAddress,
-  list,
-  map,
-  money,
   pickCourse,
-  serviceCards,
-  str,
-  summaryText,
+  serviceDataFromJson,
   type ServiceCard,
+  type ServiceData,
 } from './service_cards';
-import { serviceKinds, type ServiceKind } from './service_kind';
+import type { ServiceKind } from './service_kind';
 
 /** A JSON object from its text, reals kept as reals and keys in order. */
 const object = (text: string): JsonObject => {
@@ -28,74 +19,45 @@ const object = (text: string): JsonObject => {
   return value;
 };
 
+/** A service's data read from its text. */
+const read = (text: string): ServiceData => serviceDataFromJson(object(text));
+const cardsOf = (kind: ServiceKind, text: string) => read(text).cards[kind];
+const summaryOf = (text: string) => read(text).summaryText;
+
 /** A card as the table below writes it: title, subtitle, and whether it takes taps. */
 const shown = (card: ServiceCard) => [card.title, card.subtitle, card.tap !== null];
 
-describe('converters', () => {
-  it.each<[string, JsonValue | undefined, string]>([
-    ['null', null, 'fallback'],
-    ['absent', undefined, 'fallback'],
-    ['blank text', '  ', 'fallback'],
-    ['padded text', '  Asha ', 'Asha'],
-    ['integer', 7, '7'],
-    ['real', real(12), '12.0'],
-    ['boolean', false, 'false'],
-  ])('str of %s', (_case, value, expected) => {
-    expect(str(value, 'fallback')).toBe(expected);
+describe('the readings of a service', () => {
+  // Texts are trimmed and a blank one takes its fallback; integers read only in decimal; amounts
+  // always with two decimals.
+  it.each<[string, string, string]>([
+    ['a null text', '{"payments":[{"receipt_no":null,"payment_mode":"  "}]}', 'Payment'],
+    ['a padded text', '{"payments":[{"receipt_no":"  R-1 "}]}', 'R-1'],
+    ['an integer', '{"payments":[{"receipt_no":7}]}', '7'],
+    ['a real', '{"payments":[{"receipt_no":12.0}]}', '12.0'],
+    ['a boolean', '{"payments":[{"receipt_no":false}]}', 'false'],
+  ])('the title of %s', (_case, data, title) => {
+    expect(cardsOf('fees', data)[0].title).toBe(title);
   });
 
-  it.each<[string, JsonValue | undefined, number]>([
-    ['integer', 42, 42],
-    ['signed text', ' -3 ', -3],
-    ['real', real(12), 0],
-    ['hex text', '0x1F', 0],
-    ['null', null, 0],
-    ['word', 'seven', 0],
-  ])('int of %s', (_case, value, expected) => {
-    expect(int(value)).toBe(expected);
-  });
-
-  it.each<[string, JsonValue | undefined, string]>([
-    ['text with one decimal', '1200.5', '1200.50'],
-    ['integer', 499, '499.00'],
-    ['real rounding half up', real(0.125), '0.13'],
-    ['null', null, '0.00'],
-    ['unreadable text', '₹12', '0.00'],
-  ])('money of %s', (_case, value, expected) => {
-    expect(money(value)).toBe(expected);
-  });
-
-  it('map and list hand out copies, and list keeps only objects', () => {
-    const source = object('{"a":1}');
-    const copy = map(source);
-    copy.set('a', 2);
-    expect(source.get('a')).toBe(1);
-    expect(map([source])).toEqual(new Map());
-
-    const cards = list(parseJson('[{"n":1}, 5, null, "x", {"n":2}]'), (o) => o);
-    expect(cards.map((o) => o.get('n'))).toEqual([1, 2]);
-    expect(cards[0]).not.toBe((parseJson('[{"n":1}]') as JsonObject[])[0]);
-    expect(list(object('{"n":1}'), (o) => o)).toEqual([]);
+  it.each<[string, string, string]>([
+    ['a text with one decimal', '"1200.5"', '₹1200.50 • Payment'],
+    ['an integer', '499', '₹499.00 • Payment'],
+    ['a real rounding half up', '0.125', '₹0.13 • Payment'],
+    ['null', 'null', '₹0.00 • Payment'],
+    ['an unreadable text', '"₹12"', '₹0.00 • Payment'],
+  ])('an amount of %s', (_case, amount, subtitle) => {
+    expect(cardsOf('fees', `{"payments":[{"amount":${amount}}]}`)[0].subtitle).toBe(subtitle);
   });
 
   it('never throw, whatever they are given', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (raw) => {
         const value = parseJson(JSON.stringify(raw));
-        str(value, '');
-        int(value);
-        money(value);
-        map(value);
-        list(value, (o) => o);
         linkAddress(value);
-        const data = new Map<string, JsonValue>([
-          ['summary', value],
-          ['courses', value],
-          ['system', value],
-        ]);
-        summaryText(data);
-        firstCourseId(data);
-        for (const kind of serviceKinds) serviceCards(kind, data);
+        for (const key of ['summary', 'courses', 'system', 'payments', 'tickets', 'recent']) {
+          serviceDataFromJson(new Map<string, JsonValue>([[key, value]]));
+        }
       }),
     );
   });
@@ -132,7 +94,7 @@ describe('summaryText', () => {
     ],
     ['nothing for an empty reply', '{}', 'Connected to your existing Lumeno account.'],
   ])('%s', (_case, data, expected) => {
-    expect(summaryText(object(data))).toBe(expected);
+    expect(summaryOf(data)).toBe(expected);
   });
 });
 
@@ -215,32 +177,59 @@ describe('serviceCards', () => {
     ['notifications', '{"tickets":[{}]}', []],
     ['fees', '{"payments":{"receipt_no":"R-1"}}', []],
   ])('%s: %s', (kind, data, expected) => {
-    expect(serviceCards(kind, object(data)).map(shown)).toEqual(expected);
+    expect(cardsOf(kind, data).map(shown)).toEqual(expected);
   });
 
-  it.each<[ServiceKind, string, string, JsonValue | undefined]>([
-    ['fees', 'payments', '{"receipt_url":null,"download_url":"d","url":"u"}', 'd'],
-    ['fees', 'payments', '{"url":"u","receipt_url":"r"}', 'r'],
-    ['certificates', 'certificates', '{"certificate_url":"c","url":"u"}', 'c'],
-    // A certificate without any link still takes taps; the tap opens nothing.
-    ['certificates', 'certificates', '{}', undefined],
+  it.each<[ServiceKind, string, string, string | null]>([
     [
-      'documents',
-      'documents',
-      '{"file_url":"/media/a.pdf","url":"https://x.test/a"}',
-      '/media/a.pdf',
+      'fees',
+      'payments',
+      '{"receipt_url":null,"download_url":"https://x.test/d","url":"https://x.test/u"}',
+      'https://x.test/d',
     ],
+    [
+      'fees',
+      'payments',
+      '{"url":"https://x.test/u","receipt_url":" https://x.test/r "}',
+      'https://x.test/r',
+    ],
+    [
+      'certificates',
+      'certificates',
+      '{"certificate_url":"https://x.test/c","url":"u"}',
+      'https://x.test/c',
+    ],
+    // A certificate without any link still takes taps; the tap opens nothing.
+    ['certificates', 'certificates', '{}', null],
+    // A relative path comes first and is not resolved against the server: it opens nothing.
+    ['documents', 'documents', '{"file_url":"/media/a.pdf","url":"https://x.test/a"}', null],
     // An empty text is a value: it wins, and opens nothing.
-    ['documents', 'documents', '{"download_url":"","url":"https://x.test/a"}', ''],
+    ['documents', 'documents', '{"download_url":"","url":"https://x.test/a"}', null],
   ])('%s links pick %s in their order', (kind, key, record, expected) => {
-    const [card] = serviceCards(kind, object(`{"${key}":[${record}]}`));
-    expect(card.tap).toEqual({ kind: 'link', link: expected });
+    const [card] = cardsOf(kind, `{"${key}":[${record}]}`);
+    expect(card.tap).toEqual({ kind: 'link', address: expected });
   });
 
-  it('hands a record card its course object', () => {
-    const [card] = serviceCards('admissions', object('{"admissions":[{"course_code":"PY1"}]}'));
-    expect(card.tap?.kind).toBe('course');
-    expect(card.tap?.kind === 'course' && [...card.tap.course]).toEqual([['course_code', 'PY1']]);
+  it.each([
+    [
+      'by its code',
+      '{"course_code":" PY1 ","course_name":"Python"}',
+      { code: 'PY1', search: 'PY1' },
+    ],
+    [
+      'by its name without a code',
+      '{"course_code":"","course_name":"Python"}',
+      { code: '', search: 'Python' },
+    ],
+    ['not at all without either', '{"course_name":"  "}', null],
+  ])('a record card looks its course up %s', (_case, record, lookup) => {
+    for (const [kind, key] of [
+      ['admissions', 'admissions'],
+      ['academicRecord', 'courses'],
+    ] as const) {
+      const [card] = cardsOf(kind, `{"${key}":[${record}]}`);
+      expect(card.tap).toEqual({ kind: 'course', lookup });
+    }
   });
 
   it.each([
@@ -249,11 +238,11 @@ describe('serviceCards', () => {
     ['an empty list', '{"tickets":[]}', false],
     ['no tickets', '{}', false],
   ])('hasTicketList for %s', (_case, data, expected) => {
-    expect(hasTicketList(object(data))).toBe(expected);
+    expect(read(data).hasTicketList).toBe(expected);
   });
 });
 
-describe('clearanceRows', () => {
+describe('the clearance checks', () => {
   it.each([
     [
       'an academic record without clearance data',
@@ -276,7 +265,7 @@ describe('clearanceRows', () => {
       ['Not available', 'No active clearance override found.', 'Not ready'],
     ],
   ])('%s', (_case, data, subtitles) => {
-    const rows = clearanceRows(object(data));
+    const rows = cardsOf('clearance', data);
     expect(rows.map((row) => row.title)).toEqual([
       'Learning requirement',
       'Clearance status',
@@ -284,11 +273,10 @@ describe('clearanceRows', () => {
     ]);
     expect(rows.map((row) => row.subtitle)).toEqual(subtitles);
     expect(rows.every((row) => row.tap === null)).toBe(true);
-    expect(serviceCards('clearance', object(data))).toEqual(rows);
   });
 });
 
-describe('firstCourseId', () => {
+describe('the first course of an academic record', () => {
   it.each([
     ['the first course id', '{"courses":[{"course_id":"12","id":3},{"course_id":99}]}', 12],
     ['its id when the course id is null', '{"courses":[{"course_id":null,"id":7}]}', 7],
@@ -297,7 +285,7 @@ describe('firstCourseId', () => {
     ['0 without courses', '{"courses":[]}', 0],
     ['0 for courses that are not a list', '{"courses":{"id":7}}', 0],
   ])('%s', (_case, record, expected) => {
-    expect(firstCourseId(object(record))).toBe(expected);
+    expect(read(record).firstCourseId).toBe(expected);
   });
 });
 
@@ -317,23 +305,7 @@ describe('linkAddress', () => {
   });
 });
 
-describe('opening a card course', () => {
-  it.each([
-    [
-      'by its code',
-      '{"course_code":" PY1 ","course_name":"Python"}',
-      { code: 'PY1', search: 'PY1' },
-    ],
-    [
-      'by its name without a code',
-      '{"course_code":"","course_name":"Python"}',
-      { code: '', search: 'Python' },
-    ],
-    ['not at all without either', '{"course_name":"  "}', null],
-  ])('looks the course up %s', (_case, card, expected) => {
-    expect(courseLookup(object(card))).toEqual(expected);
-  });
-
+describe('choosing the course found for a card', () => {
   const course = (id: number, code: string) =>
     CourseModel.fromJson(object(JSON.stringify({ id, course_code: code })));
   const found = [course(1, 'PY2'), course(2, 'py1'), course(3, 'PY1')];

@@ -1,8 +1,8 @@
 import {
   firstPresent,
   isJsonList,
-  isJsonObject,
   readInt,
+  readMap,
   readObjects,
   readReal,
   readText,
@@ -18,47 +18,59 @@ import type { CourseModel } from '@/features/courses/models/course_model';
 
 import type { ServiceKind } from './service_kind';
 
-// The service detail screen's readings of a service's loosely shaped data. The server sends each
-// service in its own shape, so nothing here assumes a key is there or of one type, and nothing throws.
+// The service detail screen's readings of a service's loosely shaped data, made once when the reply
+// comes. The server sends each service in its own shape, so nothing here assumes a key is there or of
+// one type, and nothing throws. Texts are trimmed, and a blank one takes its fallback.
 
 /** The trimmed text form; `fallback` for null, absent and blank values. */
-export function str(value: JsonValue | undefined, fallback: string): string {
-  return readText(value, fallback);
-}
-
-/** The text form read as a decimal integer; 0 for null and for anything that does not read. */
-export function int(value: JsonValue | undefined): number {
-  return readInt(value);
-}
+const str = readText;
 
 /** The text form read as a number (0 when null or unreadable), with exactly 2 decimals. */
-export function money(value: JsonValue | undefined): string {
+function money(value: JsonValue | undefined): string {
   return toFixedDecimals(readReal(value), 2);
 }
 
-/** A copy of a JSON object; an empty object for anything else. */
-export function map(value: JsonValue | undefined): JsonObject {
-  return isJsonObject(value) ? new Map(value) : new Map();
+/** One `card` per JSON object of a list; other elements and non-lists give none. */
+function list<T>(value: JsonValue | undefined, card: (object: JsonObject) => T): T[] {
+  return readObjects(value).map((object) => card(object));
 }
 
-/** One `card` per JSON object of a list, each given a copy; other elements and non-lists give none. */
-export function list<T>(value: JsonValue | undefined, card: (object: JsonObject) => T): T[] {
-  return readObjects(value).map((object) => card(new Map(object)));
+/** How a card's course is looked up in the catalog: by its code, else by its name. */
+export interface CourseLookup {
+  /** The course code, '' when the card has none. */
+  readonly code: string;
+  /** The catalog search text. */
+  readonly search: string;
 }
 
 /** What tapping a card does. */
 export type CardTap =
-  /** Looks the course up in the catalog and opens its details. */
-  | { kind: 'course'; course: JsonObject }
-  /** Opens the address outside the app; the value may be anything, and then nothing opens. */
-  | { kind: 'link'; link: JsonValue | undefined };
+  /** Looks the course up in the catalog and opens its details; null: the card names no course. */
+  | { readonly kind: 'course'; readonly lookup: CourseLookup | null }
+  /** Opens the address outside the app; null: the card's link is none that may be opened. */
+  | { readonly kind: 'link'; readonly address: string | null };
 
 /** One card of a service: an icon, a title, a subtitle, and what a tap does (null: not tappable). */
 export interface ServiceCard {
-  icon: AppIconName;
-  title: string;
-  subtitle: string;
-  tap: CardTap | null;
+  readonly icon: AppIconName;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly tap: CardTap | null;
+}
+
+/** One service's data as its page shows it, whichever service sent it. */
+export interface ServiceData {
+  /** The summary card's one line. */
+  readonly summaryText: string;
+  /** The cards each kind of service shows, in list order (none for the kinds shown elsewhere). */
+  readonly cards: Readonly<Record<ServiceKind, readonly ServiceCard[]>>;
+  /** Whether the support service listed any tickets at all (a non-empty list, whatever it holds). */
+  readonly hasTicketList: boolean;
+  /**
+   * The course an academic record is about: its first course's `course_id`, else its `id`; 0 when
+   * the record lists no courses.
+   */
+  readonly firstCourseId: number;
 }
 
 /** The summary keys a service may report, in the order they are shown. */
@@ -91,8 +103,8 @@ function summaryLabel(key: string): string {
  * Every line the summary card could show: each reported summary figure, or, when the service
  * reports none, the current course's name and the pending fee.
  */
-export function summaryLines(data: JsonObject): string[] {
-  const summary = map(data.get('summary'));
+function summaryLines(data: JsonObject): string[] {
+  const summary = readMap(data.get('summary'));
   const lines: string[] = [];
   for (const key of summaryKeys) {
     const value = summary.get(key);
@@ -100,15 +112,15 @@ export function summaryLines(data: JsonObject): string[] {
       lines.push(`${summaryLabel(key)}: ${textForm(value)}`);
   }
   if (lines.length > 0) return lines;
-  const course = map(data.get('course'));
+  const course = readMap(data.get('course'));
   if (course.size > 0) lines.push(str(course.get('course_name'), 'Current academic record'));
-  const fees = map(data.get('fee_summary'));
+  const fees = readMap(data.get('fee_summary'));
   if (fees.size > 0) lines.push(`Pending: ₹${money(fees.get('pending_amount'))}`);
   return lines;
 }
 
 /** The summary card's one line: the first four lines, or a word that the account is connected. */
-export function summaryText(data: JsonObject): string {
+function summaryText(data: JsonObject): string {
   const lines = summaryLines(data).slice(0, summaryLimit);
   return lines.length > 0 ? lines.join(summarySeparator) : noSummaryText;
 }
@@ -120,8 +132,10 @@ function standing(object: JsonObject): string {
 
 const link = (object: JsonObject, ...keys: string[]): CardTap => ({
   kind: 'link',
-  link: firstPresent(object, ...keys),
+  address: linkAddress(firstPresent(object, ...keys)),
 });
+
+const course = (object: JsonObject): CardTap => ({ kind: 'course', lookup: courseLookup(object) });
 
 const activityCard = (activity: JsonObject): ServiceCard => ({
   icon: 'insights',
@@ -131,83 +145,68 @@ const activityCard = (activity: JsonObject): ServiceCard => ({
 });
 
 /**
- * The cards a service shows, in list order. Clearance always has its three checks; the results and
+ * The cards of every kind, in list order. Clearance always has its three checks; the results and
  * notifications services have screens of their own and no cards here.
  */
-export function serviceCards(kind: ServiceKind, data: JsonObject): ServiceCard[] {
-  switch (kind) {
-    case 'academicRecord':
-      return list(data.get('courses'), (course) => ({
-        icon: 'school',
-        title: str(course.get('course_name'), 'Course'),
-        subtitle: `${str(course.get('course_code'), 'Program')} • ${standing(course)}`,
-        tap: { kind: 'course', course },
-      }));
-    case 'admissions':
-      return list(data.get('admissions'), (admission) => ({
-        icon: 'badge',
-        title: str(admission.get('course_name'), 'Admission'),
-        subtitle: `${str(admission.get('admission_no'), 'Admission')} • ${standing(admission)}`,
-        tap: { kind: 'course', course: admission },
-      }));
-    case 'fees':
-      return list(data.get('payments'), (payment) => ({
-        icon: 'payments',
-        title: str(payment.get('receipt_no'), 'Payment'),
-        subtitle: `₹${money(payment.get('amount'))} • ${str(payment.get('payment_mode'), 'Payment')}`,
-        tap: link(payment, 'receipt_url', 'download_url', 'url'),
-      }));
-    case 'orders':
-      return list(data.get('orders'), (order) => ({
-        icon: 'receipt-long',
-        title: str(order.get('order_no'), 'Order'),
-        subtitle: `₹${money(firstPresent(order, 'final_amount', 'amount'))} • ${str(order.get('status'), 'Pending')}`,
-        tap: null,
-      }));
-    case 'certificates':
-      return list(data.get('certificates'), (certificate) => ({
-        icon: 'military-tech',
-        title: str(certificate.get('course_name'), 'Certificate'),
-        subtitle: `${str(certificate.get('certificate_no'), 'Certificate')} • ${str(certificate.get('status'), 'Issued')}`,
-        tap: link(certificate, 'download_url', 'certificate_url', 'url'),
-      }));
-    case 'documents':
-      return list(data.get('documents'), (document) => ({
-        icon: 'description',
-        title: str(firstPresent(document, 'document_name', 'title', 'document_type'), 'Document'),
-        subtitle: str(firstPresent(document, 'status', 'created_at'), 'Available'),
-        tap: link(document, 'download_url', 'file_url', 'url'),
-      }));
-    case 'semesterReports':
-    case 'analytics':
-      return list(
-        firstPresent(data, 'recent_lessons', 'recent', 'recent_activity', 'timeline'),
-        activityCard,
-      );
-    case 'clearance':
-      return clearanceRows(data);
-    case 'support':
-      return list(data.get('tickets'), (ticket) => ({
-        icon: 'support-agent',
-        title: str(ticket.get('ticket_no'), 'Ticket'),
-        subtitle: `${str(ticket.get('subject'), '')} • ${str(ticket.get('status'), 'open')}`,
-        tap: null,
-      }));
-    case 'results':
-    case 'notifications':
-      return [];
-  }
-}
-
-/** Whether the support service listed any tickets at all (a non-empty list, whatever it holds). */
-export function hasTicketList(data: JsonObject): boolean {
-  const tickets = data.get('tickets');
-  return isJsonList(tickets) && tickets.length > 0;
+function cardsOf(data: JsonObject): Record<ServiceKind, readonly ServiceCard[]> {
+  const activity = list(
+    firstPresent(data, 'recent_lessons', 'recent', 'recent_activity', 'timeline'),
+    activityCard,
+  );
+  return {
+    academicRecord: list(data.get('courses'), (record) => ({
+      icon: 'school',
+      title: str(record.get('course_name'), 'Course'),
+      subtitle: `${str(record.get('course_code'), 'Program')} • ${standing(record)}`,
+      tap: course(record),
+    })),
+    admissions: list(data.get('admissions'), (admission) => ({
+      icon: 'badge',
+      title: str(admission.get('course_name'), 'Admission'),
+      subtitle: `${str(admission.get('admission_no'), 'Admission')} • ${standing(admission)}`,
+      tap: course(admission),
+    })),
+    fees: list(data.get('payments'), (payment) => ({
+      icon: 'payments',
+      title: str(payment.get('receipt_no'), 'Payment'),
+      subtitle: `₹${money(payment.get('amount'))} • ${str(payment.get('payment_mode'), 'Payment')}`,
+      tap: link(payment, 'receipt_url', 'download_url', 'url'),
+    })),
+    orders: list(data.get('orders'), (order) => ({
+      icon: 'receipt-long',
+      title: str(order.get('order_no'), 'Order'),
+      subtitle: `₹${money(firstPresent(order, 'final_amount', 'amount'))} • ${str(order.get('status'), 'Pending')}`,
+      tap: null,
+    })),
+    certificates: list(data.get('certificates'), (certificate) => ({
+      icon: 'military-tech',
+      title: str(certificate.get('course_name'), 'Certificate'),
+      subtitle: `${str(certificate.get('certificate_no'), 'Certificate')} • ${str(certificate.get('status'), 'Issued')}`,
+      tap: link(certificate, 'download_url', 'certificate_url', 'url'),
+    })),
+    documents: list(data.get('documents'), (document) => ({
+      icon: 'description',
+      title: str(firstPresent(document, 'document_name', 'title', 'document_type'), 'Document'),
+      subtitle: str(firstPresent(document, 'status', 'created_at'), 'Available'),
+      tap: link(document, 'download_url', 'file_url', 'url'),
+    })),
+    semesterReports: activity,
+    analytics: activity,
+    clearance: clearanceRows(data),
+    support: list(data.get('tickets'), (ticket) => ({
+      icon: 'support-agent',
+      title: str(ticket.get('ticket_no'), 'Ticket'),
+      subtitle: `${str(ticket.get('subject'), '')} • ${str(ticket.get('status'), 'open')}`,
+      tap: null,
+    })),
+    results: [],
+    notifications: [],
+  };
 }
 
 /** The clearance checks: the learning requirement, the clearance record, direct clearance. */
-export function clearanceRows(data: JsonObject): ServiceCard[] {
-  const learning = map(map(data.get('system')).get('learning'));
+function clearanceRows(data: JsonObject): ServiceCard[] {
+  const learning = readMap(readMap(data.get('system')).get('learning'));
   return [
     {
       icon: 'school',
@@ -222,7 +221,7 @@ export function clearanceRows(data: JsonObject): ServiceCard[] {
       icon: 'verified-user',
       title: 'Clearance status',
       subtitle:
-        map(data.get('clearance')).size > 0
+        readMap(data.get('clearance')).size > 0
           ? 'Active clearance record found.'
           : 'No active clearance override found.',
       tap: null,
@@ -236,15 +235,25 @@ export function clearanceRows(data: JsonObject): ServiceCard[] {
   ];
 }
 
-/**
- * The course the academic record is about: its first course's `course_id`, else its `id`; 0 when
- * the record lists no courses.
- */
-export function firstCourseId(record: JsonObject): number {
+function firstCourseId(record: JsonObject): number {
   const courses = record.get('courses');
   if (!isJsonList(courses) || courses.length === 0) return 0;
-  return int(firstPresent(map(courses[0]), 'course_id', 'id'));
+  return readInt(firstPresent(readMap(courses[0]), 'course_id', 'id'));
 }
+
+/** A service's reply `data` (an object; empty when the reply had none) read for its page. */
+export function serviceDataFromJson(data: JsonObject): ServiceData {
+  const tickets = data.get('tickets');
+  return {
+    summaryText: summaryText(data),
+    cards: cardsOf(data),
+    hasTicketList: isJsonList(tickets) && tickets.length > 0,
+    firstCourseId: firstCourseId(data),
+  };
+}
+
+/** A service that sent nothing, and the page before its first load. */
+export const emptyServiceData: ServiceData = serviceDataFromJson(new Map());
 
 /**
  * The address a card's link opens: its text form trimmed, when that is an absolute http or https
@@ -256,18 +265,10 @@ export function linkAddress(value: JsonValue | undefined): string | null {
   return text !== '' && isWebAddress(text) ? text : null;
 }
 
-/** How a card's course is looked up in the catalog: by its code, else by its name. */
-export interface CourseLookup {
-  /** The course code, '' when the card has none. */
-  code: string;
-  /** The catalog search text. */
-  search: string;
-}
-
 /** The lookup for a card's course; null when the card names no course at all. */
-export function courseLookup(course: JsonObject): CourseLookup | null {
-  const code = str(course.get('course_code'), '');
-  const search = code !== '' ? code : str(course.get('course_name'), '');
+function courseLookup(record: JsonObject): CourseLookup | null {
+  const code = str(record.get('course_code'), '');
+  const search = code !== '' ? code : str(record.get('course_name'), '');
   return search === '' ? null : { code, search };
 }
 
@@ -275,6 +276,6 @@ export function courseLookup(course: JsonObject): CourseLookup | null {
 export function pickCourse(courses: readonly CourseModel[], code: string): CourseModel | null {
   const wanted = code.toLowerCase();
   const match =
-    code === '' ? undefined : courses.find((course) => course.courseCode.toLowerCase() === wanted);
+    code === '' ? undefined : courses.find((found) => found.courseCode.toLowerCase() === wanted);
   return match ?? courses[0] ?? null;
 }

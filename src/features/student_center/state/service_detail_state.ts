@@ -1,6 +1,12 @@
 import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import {
+  cacheChanges,
+  cacheKeys,
+  HolderQueries,
+  type CachedQuery,
+  type StudentCache,
+} from '@/core/cache';
 import { errorText } from '@/core/errors';
-import { jsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { ApiPaths, type ApiPath } from '@/core/network/api_paths';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
@@ -11,11 +17,11 @@ import type { CourseModel } from '@/features/courses/models/course_model';
 
 import { StudentServicesRepository } from '../data/student_services_repository';
 import {
-  courseLookup,
-  firstCourseId,
-  linkAddress,
+  emptyServiceData,
   pickCourse,
+  type CourseLookup,
   type ServiceCard,
+  type ServiceData,
 } from '../models/service_cards';
 import type { ServiceItem, ServiceKind } from '../models/service_kind';
 
@@ -31,46 +37,55 @@ export interface ServiceDetailView {
   openCourse(course: CourseModel): void;
 }
 
+/** One request of a service: its endpoint, the name the cache knows it by, and its query. */
+interface Endpoint {
+  name: string;
+  path: ApiPath;
+  query?: readonly (readonly [string, string])[];
+}
+
 /**
  * How a service's data is fetched: one request, or the academic record followed by the progress or
  * the clearance of its first course.
  */
-type ServiceRequest =
-  | { path: ApiPath; query?: readonly (readonly [string, string])[] }
-  | { afterRecord: ApiPath }
-  | null;
+type ServiceRequest = { page: Endpoint } | { afterRecord: Endpoint } | null;
 
 const firstPage = [
   ['page', '1'],
   ['limit', '50'],
 ] as const;
 
+const academicRecord: Endpoint = { name: 'academic-record', path: ApiPaths.academicRecord };
+
 const requests: Record<ServiceKind, ServiceRequest> = {
-  academicRecord: { path: ApiPaths.academicRecord },
-  semesterReports: { afterRecord: ApiPaths.academicProgress },
-  clearance: { afterRecord: ApiPaths.academicClearance },
-  admissions: { path: ApiPaths.admissions, query: firstPage },
-  analytics: { path: ApiPaths.learningAnalytics, query: [['days', '30']] },
-  fees: { path: ApiPaths.fees, query: firstPage },
-  orders: { path: ApiPaths.orders, query: firstPage },
-  certificates: { path: ApiPaths.certificates, query: firstPage },
-  documents: { path: ApiPaths.documents, query: firstPage },
-  support: { path: ApiPaths.support },
+  academicRecord: { page: academicRecord },
+  semesterReports: { afterRecord: { name: 'academic-progress', path: ApiPaths.academicProgress } },
+  clearance: { afterRecord: { name: 'academic-clearance', path: ApiPaths.academicClearance } },
+  admissions: { page: { name: 'admissions', path: ApiPaths.admissions, query: firstPage } },
+  analytics: {
+    page: { name: 'learning-analytics', path: ApiPaths.learningAnalytics, query: [['days', '30']] },
+  },
+  fees: { page: { name: 'fees', path: ApiPaths.fees, query: firstPage } },
+  orders: { page: { name: 'orders', path: ApiPaths.orders, query: firstPage } },
+  certificates: { page: { name: 'certificates', path: ApiPaths.certificates, query: firstPage } },
+  documents: { page: { name: 'documents', path: ApiPaths.documents, query: firstPage } },
+  support: { page: { name: 'support', path: ApiPaths.support } },
   // These two have screens of their own and are never shown here.
   results: null,
   notifications: null,
 };
 
 /**
- * One student-centre service: its data as the server sent it (read by the pure functions of
- * service_cards), its links and courses, and for the support desk the ticket form.
+ * One student-centre service: its data read for its page, its links and courses, and for the
+ * support desk the ticket form. The data is the student's cached copy, so what another screen
+ * changed (a document uploaded, a course bought) shows here without a pull.
  */
 export class ServiceDetailState extends ChangeNotifier {
   isLoading = true;
   isCreating = false;
   errorText: string | null = null;
   /** The last data loaded; empty until the first load lands. */
-  serviceData: JsonObject = new Map();
+  serviceData: ServiceData = emptyServiceData;
   /** The ticket form's fields as typed. */
   subject = '';
   message = '';
@@ -79,11 +94,13 @@ export class ServiceDetailState extends ChangeNotifier {
   private readonly courses: CourseRepository;
   private readonly analytics: MobileAnalytics;
   private readonly launcher: UrlLauncherPort;
-  /** So that the reply of a load a later one has overtaken is dropped. */
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  /** So that the reply of a load a later one (or a later update) has overtaken is dropped. */
   private readonly loads = new LatestCall();
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports'>,
     readonly item: ServiceItem,
     private readonly view: ServiceDetailView,
   ) {
@@ -92,10 +109,21 @@ export class ServiceDetailState extends ChangeNotifier {
     this.courses = new CourseRepository(services.api);
     this.analytics = services.analytics;
     this.launcher = services.ports.urlLauncher;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
   }
 
   start(): Promise<void> {
     return this.load();
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   /** Fetches the service's data; a failure replaces the content with its text. */
@@ -117,15 +145,57 @@ export class ServiceDetailState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  private async fetch(): Promise<JsonObject> {
+  private async fetch(): Promise<ServiceData> {
     const request = requests[this.item.kind];
-    if (request === null) return new Map();
-    if ('path' in request) return this.repository.get(request.path, request.query);
+    if (request === null) return emptyServiceData;
+    if ('page' in request) return this.endpoint('page', request.page).fetch();
     // Progress and clearance are per course; only the record's first course is ever asked about.
-    const record = await this.repository.get(ApiPaths.academicRecord);
-    const courseId = firstCourseId(record);
-    if (courseId <= 0) return record;
-    return this.repository.get(request.afterRecord, [['course_id', String(courseId)]]);
+    const record = await this.endpoint('record', academicRecord).fetch();
+    return this.afterRecord(request.afterRecord, record)?.fetch() ?? record;
+  }
+
+  /** The second read of a two-step service, for the record's first course; none without one. */
+  private afterRecord(endpoint: Endpoint, record: ServiceData): CachedQuery<ServiceData> | null {
+    const courseId = record.firstCourseId;
+    if (courseId <= 0) return null;
+    return this.endpoint('after-record', {
+      ...endpoint,
+      query: [['course_id', String(courseId)]],
+    });
+  }
+
+  /** The cached resource of one request, under `slot`; updates to it are shown as they come. */
+  private endpoint(slot: string, { name, path, query }: Endpoint): CachedQuery<ServiceData> {
+    return this.queries.use(
+      slot,
+      cacheKeys.service(name, Object.fromEntries(query ?? [])),
+      () => this.repository.get(path, query),
+      (data) => void this.showUpdate(slot, data),
+    );
+  }
+
+  /**
+   * Data that a load elsewhere brought, shown without the loading placeholder. A newer academic
+   * record of a two-step service is read on to the progress or clearance of its first course.
+   */
+  private async showUpdate(slot: string, data: ServiceData): Promise<void> {
+    if (this.disposed) return;
+    const isLatest = this.loads.begin();
+    let shown = data;
+    const request = requests[this.item.kind];
+    if (slot === 'record' && request !== null && 'afterRecord' in request) {
+      try {
+        shown = (await this.afterRecord(request.afterRecord, data)?.fetch()) ?? data;
+      } catch {
+        // The update is dropped; what the screen shows stays as it was.
+        return;
+      }
+    }
+    if (this.disposed || !isLatest()) return;
+    this.serviceData = shown;
+    this.isLoading = false;
+    this.errorText = null;
+    this.notifyListeners();
   }
 
   setSubject = (text: string): void => {
@@ -149,14 +219,16 @@ export class ServiceDetailState extends ChangeNotifier {
     this.isCreating = true;
     this.notifyListeners();
     try {
-      await this.repository.post(
-        jsonObject([
-          ['action', 'create'],
-          ['subject', subject],
-          ['message', message],
-          ['category', 'technical'],
-          ['priority', 'normal'],
-        ]),
+      await this.cache.change(
+        () =>
+          this.repository.post({
+            action: 'create',
+            subject,
+            message,
+            category: 'technical',
+            priority: 'normal',
+          }),
+        cacheChanges.ticketRaised(),
       );
       this.subject = '';
       this.message = '';
@@ -177,15 +249,14 @@ export class ServiceDetailState extends ChangeNotifier {
   openCard(card: ServiceCard): Promise<void> {
     const tap = card.tap;
     if (tap === null) return Promise.resolve();
-    return tap.kind === 'course' ? this.openCourseFromMap(tap.course) : this.openUrl(tap.link);
+    return tap.kind === 'course' ? this.openCourse(tap.lookup) : this.openUrl(tap.address);
   }
 
   /**
    * Finds a card's course in the catalog, by its code (else its name), and opens its details: the
    * course with that code, else the first found. Nothing found opens nothing.
    */
-  async openCourseFromMap(course: JsonObject): Promise<void> {
-    const lookup = courseLookup(course);
+  async openCourse(lookup: CourseLookup | null): Promise<void> {
     if (lookup === null) return;
     try {
       const found = await this.courses.fetchCourses(1, {
@@ -201,9 +272,8 @@ export class ServiceDetailState extends ChangeNotifier {
     }
   }
 
-  /** Opens an absolute http or https address outside the app; anything else does nothing. */
-  async openUrl(value: JsonValue | undefined): Promise<void> {
-    const address = linkAddress(value);
+  /** Opens an absolute http or https address outside the app; no address opens nothing. */
+  async openUrl(address: string | null): Promise<void> {
     if (address === null) return;
     try {
       await this.launcher.openExternal(address);

@@ -4,7 +4,7 @@ import { isJsonObject, parseJson } from '@/core/json';
 import { renderScreen } from '@/test_support/render_screen';
 import { heldReply } from '@/test_support/scripted_transport';
 
-import { StudentResult } from '../../models/student_result';
+import { studentResultFromJson, type StudentResult } from '../../models/student_result';
 import ResultDetailPage from './result_detail_page';
 
 const ok = (data: unknown) => ({ json: JSON.stringify({ success: true, data }) });
@@ -12,7 +12,7 @@ const ok = (data: unknown) => ({ json: JSON.stringify({ success: true, data }) }
 const listed = (fields: object) => {
   const json = parseJson(JSON.stringify({ course_id: 4, term_key: 'SEM1', ...fields }));
   if (!isJsonObject(json)) throw new Error('not an object');
-  return new StudentResult(json);
+  return studentResultFromJson(json);
 };
 
 function open(result: StudentResult) {

@@ -10,7 +10,6 @@ import { SectionTitle } from '@/core/ui/section_title';
 import { Spinner } from '@/core/ui/spinner';
 
 import type { StudentResultsRepository } from '../../data/student_results_repository';
-import { detailSummary, subjectMarks, verificationText } from '../../models/result_detail';
 import type { StudentResult } from '../../models/student_result';
 import { ResultDetailState } from '../../state/result_detail_state';
 import { ResultSummaryCard } from './result_summary_card';
@@ -44,9 +43,9 @@ export default function ResultDetailPage({ result, repository }: ResultDetailPag
       <>
         <SectionTitle title="Subject-wise Marks" />
         {state.subjects.map((subject, index) => (
-          <SubjectCard key={index} subject={subjectMarks(subject)} />
+          <SubjectCard key={index} subject={subject} />
         ))}
-        <VerificationCard text={verificationText(shown)} />
+        <VerificationCard text={shown.verificationText} />
       </>
     );
   }
@@ -55,7 +54,7 @@ export default function ResultDetailPage({ result, repository }: ResultDetailPag
     <PageScaffold title="Result Details">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.column}>
-          <ResultSummaryCard summary={detailSummary(shown)} />
+          <ResultSummaryCard summary={shown.summary} />
           {body}
         </View>
       </ScrollView>

@@ -81,7 +81,7 @@ export function ResultCard({
           fullWidth
           onPress={onOpenDetail}
         />
-        {result.marksheetIssued ? (
+        {result.marksheet?.issued === true ? (
           <AppButton
             label="VIEW / DOWNLOAD OFFICIAL MARKSHEET"
             icon="download"

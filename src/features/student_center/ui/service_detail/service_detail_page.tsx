@@ -9,7 +9,6 @@ import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SectionTitle } from '@/core/ui/section_title';
 
-import { hasTicketList, serviceCards, summaryText } from '../../models/service_cards';
 import type { ServiceItem } from '../../models/service_kind';
 import { ServiceDetailState, type ServiceDetailView } from '../../state/service_detail_state';
 import { EmptyCard, LoadErrorView, LoadingView } from './detail_states';
@@ -75,8 +74,8 @@ export default function ServiceDetailPage({ item }: ServiceDetailPageProps) {
 function contentRows(state: ServiceDetailState): Row[] {
   const { kind } = state.item;
   const data = state.serviceData;
-  const rows: Row[] = [{ key: 'summary', element: <SummaryCard text={summaryText(data)} /> }];
-  const cards = serviceCards(kind, data);
+  const rows: Row[] = [{ key: 'summary', element: <SummaryCard text={data.summaryText} /> }];
+  const cards = data.cards[kind];
   if (kind === 'support') {
     rows.push({
       key: 'form',
@@ -91,7 +90,7 @@ function contentRows(state: ServiceDetailState): Row[] {
         />
       ),
     });
-    if (hasTicketList(data)) {
+    if (data.hasTicketList) {
       rows.push({ key: 'heading', element: <SectionTitle title="Your Tickets" /> });
     } else {
       rows.push({ key: 'empty', element: <EmptyCard /> });
