@@ -576,7 +576,9 @@ test.describe('an expired session', () => {
     expect(reply.status).toBe(200);
   }
 
-  test('on the first dashboard load removes the stored tokens and shows the error view', async ({
+  const expired = 'Your session has expired. Please login again.';
+
+  test('after a reload, the refused session ends at once: the login screen says why', async ({
     page,
     server,
   }) => {
@@ -584,34 +586,15 @@ test.describe('an expired session', () => {
     expect(await secureStoreEntries(page)).toContain('lumeno_student_token');
     await revoke(server.baseUrl, token);
 
-    // A reload restores the stored session unchecked; the dashboard's load is refused.
-    const refused = page.waitForResponse(
-      (r) => r.url().includes('/api/student/dashboard.php') && r.status() === 401,
-    );
+    // A reload restores the stored session unchecked; the first request it makes is refused.
     await page.reload();
-    await refused;
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    await expect(page.getByText('Dashboard could not load')).toBeVisible();
-    await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
-    await expect.poll(() => secureStoreEntries(page)).not.toContain('lumeno_student_token');
+    await expect(page.getByText(expired)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+    expect(await secureStoreEntries(page)).not.toContain('lumeno_student_token');
     expect(await secureStoreEntries(page)).not.toContain('lumeno_password_recovery_token');
-    // The app stays where it is; the Home tab greets no one in particular.
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await expect(homeList(page).getByRole('heading', { name: 'Hi, Student 👋' })).toBeVisible();
-
-    // "Retry" asks again, now without a token, and the error view stays.
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    const retried = page.waitForRequest('**/api/student/dashboard.php');
-    await page.getByRole('button', { name: 'Retry' }).click();
-    expect((await retried).headers()['authorization']).toBeUndefined();
-    await expect(page.getByText('Dashboard could not load')).toBeVisible();
-
-    // With no token left, the next start is the login screen.
-    await page.reload();
-    await expect(page.getByText('Welcome Back')).toBeVisible();
   });
 
-  test('on a refresh removes the stored tokens and keeps the dashboard shown', async ({
+  test('a refresh refused ends the session once; signing in again brings the dashboard back', async ({
     page,
     server,
   }) => {
@@ -626,9 +609,13 @@ test.describe('an expired session', () => {
     );
     await dashboard.getByRole('button', { name: 'Refresh' }).click();
     await refused;
-    await expect.poll(() => secureStoreEntries(page)).not.toContain('lumeno_student_token');
-    await expect(dashboard.getByText('Welcome back')).toBeVisible();
-    await expect(page.getByText('Dashboard could not load')).toHaveCount(0);
+    await expect(page.getByText(expired)).toBeVisible();
+    expect(await secureStoreEntries(page)).not.toContain('lumeno_student_token');
+
+    await loginThroughApp(page, demoStudent.email, demoStudent.password);
+    await expect(page.getByText(expired)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await expect(dashboardList(page).getByText('Welcome back')).toBeVisible();
   });
 });
 
