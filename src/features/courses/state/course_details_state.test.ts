@@ -1,6 +1,6 @@
 import { stringifyJson, type JsonObject } from '@/core/json';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
-import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 

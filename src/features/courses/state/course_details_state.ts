@@ -5,7 +5,7 @@ import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { PaymentOrder } from '@/features/payments/models/payment_order';
-import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 
 import { CourseRepository } from '../data/course_repository';
 import type { CourseContentModule } from '../models/course_content';

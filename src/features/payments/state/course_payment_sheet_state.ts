@@ -7,7 +7,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { CoursePaymentRepository } from '../data/course_payment_repository';
 import { PaymentMethodsConfig, type PaymentMethod } from '../models/payment_methods_config';
-import type { PaymentOrder } from '../models/payment_order';
+import type { CoursePaymentSheetProps } from '../models/payment_sheet_props';
 import { upiQrData } from '../models/upi_payment';
 
 import { GatewayCheckout } from './gateway_checkout';
@@ -15,18 +15,6 @@ import { OfflinePayment, needsUtr } from './offline_payment';
 import { OrderCoupon } from './order_coupon';
 import { messages } from './payment_messages';
 import type { PaymentSheetHost } from './payment_sheet_host';
-
-/** What the details screen opens the sheet with. */
-export interface CoursePaymentSheetProps {
-  /** Shown under the title and used as the note of a UPI payment. */
-  courseName: string;
-  /** The payable amount as the details screen worked it out, in rupees; used where the order has none. */
-  amount: number;
-  /** The order being paid, as the server sent it. */
-  order: PaymentOrder;
-  /** Run (not awaited) after a payment is confirmed or a proof is accepted; the details screen reloads. */
-  onPaymentUpdated: () => Promise<void>;
-}
 
 /** What the state holder asks of the sheet. */
 export interface CoursePaymentSheetView {
