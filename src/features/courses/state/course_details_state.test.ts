@@ -1,5 +1,6 @@
-import { stringifyJson, type JsonObject } from '@/core/json';
+import { parseJson, stringifyJson, type JsonObject } from '@/core/json';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
+import { PaymentOrder } from '@/features/payments/models/payment_order';
 import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
@@ -57,6 +58,9 @@ async function loaded(
   await harness.state.load();
   return harness;
 }
+
+/** The order the server sent as `value`, read as the app reads it. */
+const orderOf = (value: unknown) => PaymentOrder.fromJson(parseJson(JSON.stringify(value)));
 
 /** A JSON object as plain data, for comparing. */
 const plain = (object: JsonObject | null | undefined): unknown =>
@@ -207,7 +211,7 @@ describe('load', () => {
     expect(state.record.name).toBe('Fire Safety');
     expect(state.isEnrolled).toBe(false);
     expect(state.enrollment?.admissionNo).toBe('A-1');
-    expect(plain(state.pendingOrder?.json)).toEqual({ id: 9 });
+    expect(state.pendingOrder).toEqual(orderOf({ id: 9 }));
     expect(state.modules).toHaveLength(1);
     expect(state.isLoading).toBe(false);
     expect(messages).toEqual([]);
@@ -260,11 +264,11 @@ describe('startEnrollment', () => {
     expect(server.last.path).toBe('/api/student/orders.php');
     expect(server.last.body.toString()).toBe('{"action":"create","course_id":15}');
     expect(sheets).toHaveLength(1);
-    expect(plain(sheets[0].order.json)).toEqual(order);
+    expect(sheets[0].order).toEqual(orderOf(order));
     expect(sheets[0].amount).toBe(amount);
     expect(sheets[0].courseName).toBe('Fire Safety');
     expect(sheets[0].onPaymentUpdated).toBe(state.load);
-    expect(plain(state.pendingOrder?.json)).toEqual(order);
+    expect(state.pendingOrder).toEqual(orderOf(order));
     expect(state.purchaseStatus).toBe('pending');
     expect([state.isEnrolling, messages]).toEqual([false, []]);
   });
@@ -308,8 +312,8 @@ describe('resumePayment', () => {
   it('opens the sheet for the pending order, taking its amount when there is no final amount', async () => {
     const { state, sheets } = await loaded(catalog({ pending_order: { id: 5, amount: 800 } }));
     state.resumePayment();
-    expect(sheets.map((s) => [plain(s.order.json), s.amount])).toEqual([
-      [{ id: 5, amount: 800 }, 800],
+    expect(sheets.map((s) => [s.order, s.amount])).toEqual([
+      [orderOf({ id: 5, amount: 800 }), 800],
     ]);
   });
 });
