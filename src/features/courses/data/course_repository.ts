@@ -15,7 +15,7 @@ import { ApiPaths } from '@/core/network/api_paths';
 import { PaymentOrder } from '@/features/payments/models/payment_order';
 
 import { CourseContentModule } from '../models/course_content';
-import { CourseDetails } from '../models/course_details';
+import { courseDetailsReplyFromJson, type CourseDetailsReply } from '../models/course_details';
 import { CourseModel, type CourseCatalogResult } from '../models/course_model';
 
 /**
@@ -82,14 +82,14 @@ export class CourseRepository {
   }
 
   /**
-   * The catalog's full record of `course` with the student's standing: availability, enrollment,
-   * unpaid order and content counts, laid over the course as given.
+   * The catalog's full record of a course with the student's standing: availability, enrollment,
+   * unpaid order and content counts. The screen lays it over the course it was opened with.
    */
-  async fetchCourseDetails(course: CourseModel): Promise<CourseDetails> {
+  async fetchCourseDetails(courseId: number): Promise<CourseDetailsReply> {
     const reply = await this.client.get(ApiPaths.courseCatalog, {
-      query: [['course_id', String(course.id)]],
+      query: [['course_id', String(courseId)]],
     });
-    return CourseDetails.fromReply(reply, course);
+    return courseDetailsReplyFromJson(reply);
   }
 
   /** The course's published modules: the JSON objects of `data.modules`, in order; else none. */

@@ -1,11 +1,12 @@
-import { parseJson, stringifyJson, type JsonObject } from '@/core/json';
+import { parseJson } from '@/core/json';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
 import { PaymentOrder } from '@/features/payments/models/payment_order';
 import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 
-import { CourseModel, courseJson } from '../models/course_model';
+import { courseRecordOf } from '../models/course_details';
+import { CourseModel } from '../models/course_model';
 import { CourseDetailsState } from './course_details_state';
 
 const server = serveOnLoopback();
@@ -62,10 +63,6 @@ async function loaded(
 /** The order the server sent as `value`, read as the app reads it. */
 const orderOf = (value: unknown) => PaymentOrder.fromJson(parseJson(JSON.stringify(value)));
 
-/** A JSON object as plain data, for comparing. */
-const plain = (object: JsonObject | null | undefined): unknown =>
-  object == null ? null : JSON.parse(stringifyJson(object));
-
 describe('load', () => {
   it('asks for the course and its modules by id', async () => {
     await loaded(catalog({}));
@@ -75,28 +72,15 @@ describe('load', () => {
     ]);
   });
 
-  it("lays the server's course over the given one: same keys in place, new keys at the end", async () => {
+  it("lays the server's course over the given one and numbers the modules", async () => {
     const { state } = await loaded(
       catalog({ course: { syllabus: 'Topic', course_name: 'Fire Safety Pro', fees: '999' } }),
       lessons([{ module_title: 'One' }, 'not a module', { module_title: 'Two' }]),
     );
-    expect([...state.record.json.keys()]).toEqual([
-      'id',
-      'course_code',
-      'course_name',
-      'category',
-      'duration',
-      'fees',
-      'description',
-      'thumbnail_url',
-      'material_count',
-      'exam_count',
-      'syllabus',
-    ]);
     expect([state.record.name, state.record.fee, state.record.syllabus]).toEqual([
       'Fire Safety Pro',
       999,
-      'Topic',
+      { kind: 'lines', lines: ['Topic'] },
     ]);
     // Numbered in the order they came, entries that are not objects left out.
     expect(state.modules.map((m) => [m.number, m.title])).toEqual([
@@ -207,7 +191,7 @@ describe('load', () => {
     server.reply(failure);
     await state.load();
 
-    expect(plain(state.record.json)).toEqual(plain(courseJson(fireSafety)));
+    expect(state.record).toEqual(courseRecordOf(fireSafety));
     expect(state.record.name).toBe('Fire Safety');
     expect(state.isEnrolled).toBe(false);
     expect(state.enrollment?.admissionNo).toBe('A-1');

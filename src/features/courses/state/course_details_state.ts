@@ -9,7 +9,13 @@ import type { CoursePaymentSheetProps } from '@/features/payments/models/payment
 
 import { CourseRepository } from '../data/course_repository';
 import type { CourseContentModule } from '../models/course_content';
-import { CourseRecord, type CourseDetails, type CourseEnrollment } from '../models/course_details';
+import {
+  courseDetailsOf,
+  courseRecordOf,
+  type CourseDetailsReply,
+  type CourseEnrollment,
+  type CourseRecord,
+} from '../models/course_details';
 import type { CourseModel } from '../models/course_model';
 
 export const emptyOrderMessage = 'Order could not be created. Please try again.';
@@ -50,7 +56,7 @@ export class CourseDetailsState extends ChangeNotifier {
     private readonly view: CourseDetailsView,
   ) {
     super();
-    this.record = CourseRecord.of(course);
+    this.record = courseRecordOf(course);
     this.repository = new CourseRepository(services.api);
     this.analytics = services.analytics;
     this.share = services.ports.shareSheet;
@@ -92,12 +98,12 @@ export class CourseDetailsState extends ChangeNotifier {
   load = async (): Promise<void> => {
     this.isLoading = true;
     this.notifyListeners();
-    let details: CourseDetails;
+    let reply: CourseDetailsReply;
     try {
-      details = await this.repository.fetchCourseDetails(this.course);
+      reply = await this.repository.fetchCourseDetails(this.course.id);
     } catch {
       if (this.disposed) return;
-      this.record = CourseRecord.of(this.course);
+      this.record = courseRecordOf(this.course);
       this.isEnrolled = this.course.isEnrolled;
       this.isLoading = false;
       this.notifyListeners();
@@ -106,6 +112,7 @@ export class CourseDetailsState extends ChangeNotifier {
     if (this.disposed) return;
     const modules = await this.loadModules();
     if (this.disposed) return;
+    const details = courseDetailsOf(this.course, reply);
     this.record = details.record;
     this.isEnrolled = details.isEnrolled;
     this.enrollment = details.enrollment;

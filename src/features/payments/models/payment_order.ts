@@ -3,9 +3,9 @@ import {
   isJsonNumber,
   numberValue,
   parseIntText,
-  parseRealText,
   readMap,
   readRawText,
+  readReal,
   readText,
   textOrNull,
   type JsonValue,
@@ -53,7 +53,7 @@ export class PaymentOrder {
       readAmount(json.get('amount')),
       readAmount(json.get('final_amount')),
       readAmount(json.get('discount_amount')),
-      realOrNull(firstPresent(json, 'final_amount', 'amount')),
+      readReal(firstPresent(json, 'final_amount', 'amount'), null),
       readText(json.get('coupon_code')),
       readRawText(json.get('status')).toLowerCase(),
     );
@@ -94,10 +94,5 @@ export interface OrderAmounts {
 /** A JSON number as it is; anything else read as a real from its text form; null when it does not read. */
 export function readAmount(value: JsonValue | undefined): number | null {
   if (value !== undefined && value !== null && isJsonNumber(value)) return numberValue(value);
-  return realOrNull(value);
-}
-
-function realOrNull(value: JsonValue | undefined): number | null {
-  const text = textOrNull(value);
-  return text === null ? null : parseRealText(text);
+  return readReal(value, null);
 }
