@@ -28,6 +28,7 @@ export interface SheetOptions {
   order?: unknown;
   amount?: number;
   courseName?: string;
+  courseId?: number;
 }
 
 /** Payment sheets for one test file; each test's sheets are disposed after it. */
@@ -43,6 +44,7 @@ export function paymentSheets(server: LoopbackServer) {
     order = { id: 41 },
     amount = 1200,
     courseName = 'Fire Safety',
+    courseId = 15,
   }: SheetOptions = {}) {
     const transport = new HoldingTransport();
     const clock = new FakeClock();
@@ -58,6 +60,7 @@ export function paymentSheets(server: LoopbackServer) {
     const state = new CoursePaymentSheetState(
       services,
       {
+        courseId,
         courseName,
         amount,
         order: PaymentOrder.fromJson(parseJson(JSON.stringify(order)) as JsonObject),

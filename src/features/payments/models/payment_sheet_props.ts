@@ -2,6 +2,8 @@ import type { PaymentOrder } from './payment_order';
 
 /** What the course details screen opens the payment sheet with. */
 export interface CoursePaymentSheetProps {
+  /** The course the order is for: paying it enrols the student there. */
+  courseId: number;
   /** Shown under the title and used as the note of a UPI payment. */
   courseName: string;
   /** The payable amount as the details screen worked it out, in rupees; used where the order has none. */

@@ -1,3 +1,4 @@
+import { cacheKeys, HolderQueries, type CachedQuery, type StudentCache } from '@/core/cache';
 import { merchantSettings, type MerchantSettings } from '@/core/config/merchant_settings';
 import { errorText } from '@/core/errors';
 import type { SnackBarOptions } from '@/core/navigation';
@@ -26,7 +27,8 @@ export interface CoursePaymentSheetView {
 /**
  * The payment sheet's state: the payment methods the server switched on and the one chosen, the
  * sheet's message line, and its parts: the coupon with the amounts, the online checkout with its
- * status polling, and the offline payment with its proof.
+ * status polling, and the offline payment with its proof. The payment methods are the student's
+ * cached ones.
  */
 export class CoursePaymentSheetState extends ChangeNotifier {
   selectedMethod: PaymentMethod = 'upi';
@@ -41,6 +43,9 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   readonly offline: OfflinePayment;
 
   private readonly repository: CoursePaymentRepository;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly methodsQuery: CachedQuery<PaymentMethodsConfig>;
   private readonly lifecycle: AppLifecyclePort;
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -50,7 +55,21 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     private readonly view: CoursePaymentSheetView,
   ) {
     super();
-    this.repository = new CoursePaymentRepository(services.api);
+    const repository = new CoursePaymentRepository(services.api);
+    this.repository = repository;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
+    this.methodsQuery = this.queries.use(
+      'methods',
+      cacheKeys.paymentMethods(),
+      () => repository.fetchMethods(),
+      (config) => {
+        // Before its own load has answered, the sheet waits for it: it picks the method then.
+        if (this.disposed || this.isLoadingConfig) return;
+        this.config = config;
+        this.notifyListeners();
+      },
+    );
     this.lifecycle = services.ports.appLifecycle;
     this.merchant = merchantSettings();
     const host = this.host();
@@ -84,10 +103,15 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     return this.loadConfig();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.gateway.dispose();
+    this.queries.dispose();
     super.dispose();
   }
 
@@ -131,7 +155,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
 
   private async loadConfig(): Promise<void> {
     try {
-      const config = await this.repository.fetchMethods();
+      const config = await this.methodsQuery.fetch();
       if (this.disposed) return;
       this.config = config;
       this.isLoadingConfig = false;
@@ -163,6 +187,11 @@ export class CoursePaymentSheetState extends ChangeNotifier {
       get currentOrderId() {
         return sheet.currentOrderId;
       },
+      courseId: this.args.courseId,
+      get nothingToPay() {
+        return sheet.coupon.finalAmount <= 0;
+      },
+      cache: this.cache,
       showMessage: (message) => this.showMessage(message),
       changed: () => this.notifyListeners(),
     };
