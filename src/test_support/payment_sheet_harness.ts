@@ -71,7 +71,7 @@ export function paymentSheets(server: LoopbackServer) {
       { close: () => events.closed++, showSnackBar: (options) => events.snacks.push(options) },
     );
     live.push(state);
-    return { state, transport, clock, launcher, lifecycle, picker, events };
+    return { state, services, transport, clock, launcher, lifecycle, picker, events };
   }
 
   /** A sheet whose payment methods have loaded with `config`; no request is recorded yet. */
