@@ -3,6 +3,7 @@ import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
+import { useTheme } from '@/core/theme/theme';
 import { LoginPage } from '@/features/auth/ui/login_page';
 
 import { loadAppPages } from './app_pages_loader';
@@ -28,6 +29,7 @@ function preloadAppPages(): void {
 export function AuthGate() {
   const gate = useStateHolder((services) => new AuthGateState(services));
   const navigation = useNavigation();
+  const { dark } = useTheme();
 
   const logout = useCallback(async () => {
     const failure = await gate.logout();
@@ -40,11 +42,13 @@ export function AuthGate() {
     if (signedOut) navigation.popToRoot();
   }, [signedOut, navigation]);
 
+  // Dark icons over the light pages, light ones over the dark pages of the dark scheme.
+  const statusBar = dark ? 'light' : 'dark';
   if (gate.checking) return <SplashScreen />;
   if (!gate.isSignedIn) {
     return (
       <>
-        <StatusBar style="dark" />
+        <StatusBar style={statusBar} />
         <LoginPage
           // A new screen for each notice, so that it starts with the notice shown.
           key={gate.notice ?? ''}
@@ -57,7 +61,7 @@ export function AuthGate() {
   }
   return (
     <Suspense fallback={<SplashScreen />}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBar} />
       <AppShell onLogout={logout} />
     </Suspense>
   );

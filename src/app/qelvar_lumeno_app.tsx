@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/core/navigation';
 import { AppServicesProvider, type AppServices } from '@/core/services';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeProvider } from '@/core/theme/theme';
+import { themedStyles, ThemeProvider } from '@/core/theme/theme';
 import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { createAppServices } from './app_services';
@@ -31,17 +30,25 @@ export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) 
     <SafeAreaProvider>
       <ThemeProvider>
         <AppServicesProvider services={services}>
-          <View style={styles.app}>
+          <AppFrame>
             <OfflineFrame>
               <Navigator root={<AuthGate />} routes={routeTable} />
             </OfflineFrame>
-          </View>
+          </AppFrame>
         </AppServicesProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
-});
+/** The page background behind everything, in the scheme the theme follows. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <View style={styles.app}>{children}</View>;
+}
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    app: { flex: 1, backgroundColor: t.palette.pageBackground },
+  }),
+);
