@@ -7,6 +7,7 @@ import { appLifecycle } from '@/core/platform/app_lifecycle';
 import { systemClock } from '@/core/platform/clock';
 import { developerLog } from '@/core/platform/developer_log';
 import { filePicker } from '@/core/platform/file_picker';
+import { lessonDownloads } from '@/core/platform/lesson_downloads';
 import { network } from '@/core/platform/network';
 import { secureStore } from '@/core/platform/secure_store';
 import { shareSheet } from '@/core/platform/share_sheet';
@@ -30,6 +31,7 @@ export function createAppServices(): AppServices {
     developerLog,
     videoPlayer,
     network,
+    lessonDownloads,
   };
   followNetwork(network);
   const session = new SecureSession(ports.secureStore);
