@@ -9,6 +9,7 @@ import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { createAppServices } from './app_services';
 import { preloadFonts } from './preload_fonts';
+import { registerServiceWorker } from './register_service_worker';
 import { AuthGate } from './auth_gate';
 import { routeTable } from './route_table';
 
@@ -26,6 +27,7 @@ export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) 
   const [services] = useState(() => given ?? createAppServices());
   // Once the first frame is up: nothing is fetched before it.
   useEffect(preloadFonts, []);
+  useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
       <ThemeProvider>
