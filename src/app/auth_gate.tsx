@@ -9,6 +9,7 @@ import { LoginPage } from '@/features/auth/ui/login_page';
 import { loadAppPages } from './app_pages_loader';
 import { AuthGateState } from './auth_gate_state';
 import { SplashScreen } from './splash_screen';
+import { UnsyncedSignOutDialog, unsyncedTitle } from './unsynced_sign_out_dialog';
 
 // The shell and its tabs come with the app's chunk, after the login screen: a returning student sees
 // the splash until it arrives.
@@ -32,6 +33,15 @@ export function AuthGate() {
   const { dark } = useTheme();
 
   const logout = useCallback(async () => {
+    // Work still on the device would wait for this student's next sign-in here: ask first.
+    const unsynced = gate.unsyncedCount;
+    if (unsynced > 0) {
+      const signOut = await navigation.showDialog<boolean>(
+        (close) => <UnsyncedSignOutDialog count={unsynced} onAnswer={close} />,
+        { label: unsyncedTitle(unsynced) },
+      );
+      if (signOut !== true) return;
+    }
     const failure = await gate.logout();
     if (failure !== null) navigation.showSnackBar({ message: failure });
   }, [gate, navigation]);
