@@ -2,6 +2,7 @@ import type { Db } from '../src/db/database';
 import { demoStudentId } from '../src/db/seed';
 import { EXAM_DEMO_CODE, TIMED_DEMO_SUBJECT } from '../src/db/seed_exams';
 import { nextSerial, NUMBERED_TABLES, serialPrefix } from '../src/db/serial_numbers';
+import { addStudent, admit } from './catalog_fixture';
 import { getStudent, postStudent, startTestServer, type TestServer } from './helpers';
 
 // The tables that grow with every student: a statement that reads one of them whole gets slower
@@ -231,6 +232,37 @@ describe('the query plans of what a student does', () => {
     );
     expect(scans).toEqual([]);
   });
+
+  // The academic record ran two statements for each admission (44 for 20 courses).
+  it.each(['academic-record.php', 'learning-analytics.php'])(
+    '%s reads any number of courses in the same statements',
+    async (path) => {
+      const statementsFor = async (courses: number) => {
+        const student = addStudent(server.db, `Student of ${courses}`);
+        const open = server.db
+          .prepare("SELECT id FROM courses WHERE status = 'active' ORDER BY id LIMIT ?")
+          .pluck()
+          .all(courses) as number[];
+        open.forEach((id, k) =>
+          admit(server.db, student, id, k % 3 === 0 ? 'completed' : 'active'),
+        );
+        const reader = server.app.issueToken(student);
+        const prepared: string[] = [];
+        const prepare = server.db.prepare;
+        server.db.prepare = ((sql: string) => {
+          prepared.push(sql);
+          return prepare(sql);
+        }) as Db['prepare'];
+        try {
+          expect((await getStudent(server, path, reader)).body.success).toBe(true);
+        } finally {
+          server.db.prepare = prepare;
+        }
+        return prepared.length;
+      };
+      expect(await statementsFor(12)).toBe(await statementsFor(1));
+    },
+  );
 
   it.each(NUMBERED_TABLES)('numbers a new record of %s from an index', (table) => {
     seen.clear();
