@@ -1,9 +1,9 @@
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
-import { getStudent, startTestServer, type TestServer } from './helpers';
+import { getStudent, postStudent, startTestServer, type TestServer } from './helpers';
 import { replaceCentres } from './records_fixture';
 
-// The dashboard's partner ranking and the catalog's enrolment counts read counts that triggers
-// keep as the registers and admissions change; each must stay what a recount gives.
+// The dashboard's partner ranking, the catalog's enrolment counts and the inbox's totals read
+// counts that triggers keep as records change; each must stay what a recount gives.
 describe('the counts kept as records change', () => {
   let server: TestServer;
   let token: string;
@@ -142,5 +142,54 @@ describe('the counts kept as records change', () => {
       reply.body.data.courses.map((c: any) => [c.id, c.enrollment_count]),
     );
     expect(shown).toEqual(recountedEnrolments());
+  });
+
+  const run = (sql: string) => () => {
+    server.db.prepare(sql).run(sql.includes('@me') ? { me: students[0] } : {});
+  };
+  const readAll = () => postStudent(server, 'notifications.php', { action: 'read_all' }, token);
+  it.each<[string, () => unknown]>([
+    [
+      'a notice to everyone sent',
+      run(
+        "INSERT INTO notifications (student_id, title, created_at) VALUES (NULL, 'all', '2026-03-01')",
+      ),
+    ],
+    [
+      'one sent to the student',
+      run(
+        "INSERT INTO notifications (student_id, title, created_at) VALUES (@me, 'mine', '2026-03-02')",
+      ),
+    ],
+    ['everything read', readAll],
+    [
+      'one to everyone sent after',
+      run(
+        "INSERT INTO notifications (student_id, title, created_at) VALUES (NULL, 'new', '2026-03-03')",
+      ),
+    ],
+    [
+      'one to everyone withdrawn',
+      run(
+        'DELETE FROM notifications WHERE id = (SELECT MIN(id) FROM notifications WHERE student_id IS NULL)',
+      ),
+    ],
+    [
+      'one to everyone turned into the student’s',
+      run(
+        'UPDATE notifications SET student_id = @me WHERE id = (SELECT MAX(id) FROM notifications WHERE student_id IS NULL)',
+      ),
+    ],
+    [
+      'one of the student’s sent to everyone',
+      run(
+        'UPDATE notifications SET student_id = NULL WHERE id = (SELECT MIN(id) FROM notifications WHERE student_id = @me)',
+      ),
+    ],
+  ])('counts the inbox as its list does after %s', async (_change, change) => {
+    await change();
+    const { data } = (await getStudent(server, 'notifications.php?per_page=100', token)).body;
+    expect(data.pagination.total).toBe(data.notifications.length);
+    expect(data.unread_count).toBe(data.notifications.filter((n: any) => !n.is_read).length);
   });
 });

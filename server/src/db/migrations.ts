@@ -806,6 +806,31 @@ export const MIGRATIONS: readonly Migration[] = [
       WHERE read_at = (SELECT MIN(m.read_at) FROM notification_read_marks m
                        WHERE m.student_id = notification_reads.student_id
                          AND m.up_to_id >= notification_reads.notification_id);
+      -- Every inbox counts the notices to everyone, as many as the institute ever sent: a
+      -- count kept by triggers, and an index for those newer than a student's last mark.
+      CREATE TABLE notification_broadcasts (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        notices INTEGER NOT NULL
+      );
+      INSERT INTO notification_broadcasts (id, notices)
+      SELECT 1, COUNT(*) FROM notifications WHERE student_id IS NULL;
+      CREATE TRIGGER notifications_broadcast_added AFTER INSERT ON notifications
+      WHEN NEW.student_id IS NULL
+      BEGIN
+        UPDATE notification_broadcasts SET notices = notices + 1;
+      END;
+      CREATE TRIGGER notifications_broadcast_removed AFTER DELETE ON notifications
+      WHEN OLD.student_id IS NULL
+      BEGIN
+        UPDATE notification_broadcasts SET notices = notices - 1;
+      END;
+      CREATE TRIGGER notifications_broadcast_changed AFTER UPDATE OF student_id ON notifications
+      WHEN (OLD.student_id IS NULL) <> (NEW.student_id IS NULL)
+      BEGIN
+        UPDATE notification_broadcasts
+        SET notices = notices + (NEW.student_id IS NULL) - (OLD.student_id IS NULL);
+      END;
+      CREATE INDEX notifications_by_id ON notifications (student_id, id);
 
       -- Each partner centre's active admissions, kept by the register's own triggers, so that
       -- the dashboard's ranking reads the centres instead of counting every register each time.

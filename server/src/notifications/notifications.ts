@@ -95,13 +95,14 @@ type NotificationRow = Omit<NotificationObject, 'is_read'>;
 // Newest first by the instant each time names; SQLite sorts NULL (a time that does not read)
 // last in descending order, after every dated one. notifications_student (student_id, sort_at,
 // and the rowid after them) holds each student's notices, and those to everyone (NULL), in this
-// order, so a page walks both lists from their newest.
+// order.
 const NEWEST_FIRST = 'sort_at DESC, id DESC';
 
 /**
- * A page of the notices the student can see: the student's own and those to everyone, each
- * list read from the index up to the end of the page, merged. A notice's read time is the
- * earliest of its own read row and the "read all" marks that cover it.
+ * A page of the notices the student can see: the student's own and those to everyone, merged
+ * as SQLite walks each list down its index (MERGE (UNION ALL): no sort, and no row read beyond
+ * the page's end). A notice's read time is the earliest of its own read row and the "read all"
+ * marks that cover it.
  */
 const PAGE = `
   SELECT n.id, n.title, n.message, n.notification_type, n.notification_category, n.priority,
@@ -109,29 +110,19 @@ const PAGE = `
     (SELECT MIN(m.read_at) FROM notification_read_marks m
      WHERE m.student_id = @studentId AND m.up_to_id >= n.id) AS mark_read_at
   FROM (
-    SELECT id, sort_at FROM (
-      SELECT id, sort_at FROM notifications WHERE student_id = @studentId
-      ORDER BY ${NEWEST_FIRST} LIMIT @end)
+    SELECT id, sort_at FROM notifications WHERE student_id = @studentId
     UNION ALL
-    SELECT id, sort_at FROM (
-      SELECT id, sort_at FROM notifications WHERE student_id IS NULL
-      ORDER BY ${NEWEST_FIRST} LIMIT @end)
+    SELECT id, sort_at FROM notifications WHERE student_id IS NULL
     ORDER BY ${NEWEST_FIRST} LIMIT @limit OFFSET @offset
   ) page
   JOIN notifications n ON n.id = page.id
   LEFT JOIN notification_reads r ON r.student_id = @studentId AND r.notification_id = n.id
   ORDER BY page.sort_at DESC, page.id DESC`;
 
-/**
- * How many notices the student can see, and how many of them a mark covers (those up to the
- * newest mark), by the index: the student's own, then those to everyone.
- */
-const COUNTS = `
+/** The student's own notices, and how many of them the newest mark covers. */
+const OWN_COUNTS = `
   SELECT COUNT(*) AS total, IFNULL(SUM(id <= @markedUpTo), 0) AS marked
-  FROM notifications WHERE student_id = @studentId
-  UNION ALL
-  SELECT COUNT(*), IFNULL(SUM(id <= @markedUpTo), 0)
-  FROM notifications WHERE student_id IS NULL`;
+  FROM notifications WHERE student_id = @studentId`;
 
 /** The student's read rows of visible notices beyond the newest mark (the rest are counted). */
 const ROWS_BEYOND_MARKS = `
@@ -146,17 +137,31 @@ function markedUpTo(db: Db, studentId: number): number {
     .get(studentId) as number;
 }
 
-/** How many notices the student can see, and how many of them are unread. */
+/**
+ * How many notices the student can see, and how many of them are unread. Those to everyone
+ * are counted by their kept count (notification_broadcasts), less those newer than the
+ * student's newest mark, which the index counts.
+ */
 function visibleCounts(db: Db, studentId: number): { total: number; unread: number } {
   const upTo = markedUpTo(db, studentId);
-  const parts = db.prepare(COUNTS).all({ studentId, markedUpTo: upTo }) as {
+  const own = db.prepare(OWN_COUNTS).get({ studentId, markedUpTo: upTo }) as {
     total: number;
     marked: number;
-  }[];
-  const total = parts.reduce((sum, part) => sum + part.total, 0);
-  const marked = parts.reduce((sum, part) => sum + part.marked, 0);
+  };
+  const broadcasts = db
+    .prepare('SELECT notices FROM notification_broadcasts')
+    .pluck()
+    .get() as number;
+  const newer =
+    upTo === 0
+      ? broadcasts
+      : (db
+          .prepare('SELECT COUNT(*) FROM notifications WHERE student_id IS NULL AND id > ?')
+          .pluck()
+          .get(upTo) as number);
   const rows = db.prepare(ROWS_BEYOND_MARKS).pluck().get({ studentId, markedUpTo: upTo }) as number;
-  return { total, unread: total - marked - rows };
+  const total = own.total + broadcasts;
+  return { total, unread: total - own.marked - (broadcasts - newer) - rows };
 }
 
 /** The earlier of two read times, either of which may be missing. */
@@ -176,7 +181,7 @@ export function studentNotifications(
   limit: number,
   offset: number,
 ): { notifications: NotificationObject[]; total: number; unread_count: number } {
-  const rows = db.prepare(PAGE).all({ studentId, limit, offset, end: offset + limit }) as (Omit<
+  const rows = db.prepare(PAGE).all({ studentId, limit, offset }) as (Omit<
     NotificationRow,
     'read_at'
   > & { row_read_at: string | null; mark_read_at: string | null })[];
