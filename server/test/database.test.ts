@@ -30,6 +30,18 @@ describe('database', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
   });
 
+  it('prepares each statement once, and hands it out again reading rows as objects', () => {
+    const sql = "SELECT 1 AS one, 'two' AS two";
+    const first = db.prepare(sql);
+    expect(first.pluck().get()).toBe(1);
+    const again = db.prepare(sql);
+    expect(again).toBe(first);
+    expect(again.get()).toEqual({ one: 1, two: 'two' });
+    expect(db.prepare('CREATE TABLE IF NOT EXISTS t (x)')).toBe(
+      db.prepare('CREATE TABLE IF NOT EXISTS t (x)'),
+    );
+  });
+
   it('applies each migration once and records it', () => {
     const versions = MIGRATIONS.map((migration) => migration.version);
     expect(migrate(db)).toEqual(versions);
