@@ -18,6 +18,11 @@ const compress: Record<ContentCoding, (body: Buffer) => Buffer> = {
         [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
         [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
         [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        // A window the size of the reply: the default (4 MB) is allocated for every reply.
+        [zlibConstants.BROTLI_PARAM_LGWIN]: Math.min(
+          Math.max(Math.ceil(Math.log2(body.length)), 10),
+          22,
+        ),
       },
     }),
   gzip: (body) => gzipSync(body),
