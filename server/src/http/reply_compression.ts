@@ -7,10 +7,17 @@ import { chooseCoding, type ContentCoding } from './static_files';
 /** Replies smaller than this go as they are: compressing them saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
 
+/**
+ * From this size on brotli goes before gzip when the client weighs them alike: below it gzip
+ * costs half as much (brotli's encoder takes tens of microseconds to set up) for a reply a few
+ * dozen bytes longer.
+ */
+export const BROTLI_FROM_BYTES = 32 * 1024;
+
 // Compressed on the event loop, deliberately: the thread pool is the password hasher's, and a
 // reply waiting behind sign-ins there would stall more than the loop spends here (a few tens of
-// microseconds for most replies, under a millisecond for the largest). Brotli at quality 4
-// costs about what gzip's default level does and comes out a fifth smaller.
+// microseconds for most replies, under a millisecond for the largest). On a large reply brotli
+// at quality 4 costs about what gzip's default level does and comes out a fifth smaller.
 const compress: Record<ContentCoding, (body: Buffer) => Buffer> = {
   br: (body) =>
     brotliCompressSync(body, {
@@ -32,7 +39,7 @@ const COMPRESSIBLE_TYPE = /^(application\/json|text\/)/i;
 
 /**
  * Compresses the API's replies with the coding the request's `Accept-Encoding` prefers (see
- * `chooseCoding`): the same JSON, sent smaller. Only whole bodies of a text type from
+ * `chooseCoding`; alike, by BROTLI_FROM_BYTES): the same JSON, sent smaller. Only whole bodies of a text type from
  * COMPRESS_FROM_BYTES on; a stream, a reply already encoded and one without a body go as they
  * are. Every JSON reply says that it depends on `Accept-Encoding`.
  */
@@ -47,7 +54,10 @@ export function registerReplyCompression(app: FastifyInstance): void {
           ? payload
           : null;
     if (body === null || body.length < COMPRESS_FROM_BYTES) return payload;
-    const coding = chooseCoding(request.headers['accept-encoding']);
+    const coding = chooseCoding(
+      request.headers['accept-encoding'],
+      body.length < BROTLI_FROM_BYTES ? ['gzip', 'br'] : ['br', 'gzip'],
+    );
     if (coding === null) return payload;
     const compressed = compress[coding](body);
     reply.header('Content-Encoding', coding).header('Content-Length', String(compressed.length));
