@@ -78,9 +78,20 @@ describe('the notifications endpoint', () => {
     expect(order).toEqual(['five UTC', 'nine in India', 'three UTC', 'undated']);
   });
 
-  it('sends each notification with the keys and JSON types the app reads', async () => {
+  it('sends each notification with the keys, in their order, and JSON types the app reads', async () => {
     const { notifications, unread_count } = await list(demo);
     for (const n of notifications) {
+      expect(Object.keys(n)).toEqual([
+        'id',
+        'title',
+        'message',
+        'notification_type',
+        'notification_category',
+        'priority',
+        'created_at',
+        'read_at',
+        'is_read',
+      ]);
       expect(n).toEqual({
         id: expect.any(Number),
         title: expect.any(String),

@@ -188,8 +188,9 @@ export function studentNotifications(
   const { total, unread } = visibleCounts(db, studentId);
   return {
     notifications: rows.map(({ row_read_at, mark_read_at, ...row }) => {
+      // In the order the keys have always come: read_at, then is_read.
       const readAt = earlier(row_read_at, mark_read_at);
-      return { ...row, is_read: readAt !== null, read_at: readAt };
+      return { ...row, read_at: readAt, is_read: readAt !== null };
     }),
     total,
     unread_count: unread,
