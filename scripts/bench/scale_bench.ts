@@ -36,10 +36,16 @@ interface Endpoint {
   body?: unknown;
   /** A write: its figures are shown, the read targets do not apply. */
   write?: boolean;
+  /**
+   * The endpoint whose demo figures this one's are compared with, when the demo database has
+   * nothing to show here (its inbox has no page 50: that reply is an empty list).
+   */
+  comparedWith?: string;
 }
 
 interface Figures {
   write: boolean;
+  comparedWith?: string;
   p50: number;
   bytes: number;
   at50: Sample;
@@ -174,7 +180,11 @@ function endpoints(dir: string): Endpoint[] {
       { name: 'learning analytics', path: 'learning-analytics.php' },
       { name: 'documents', path: 'documents.php' },
       { name: 'notifications p1', path: 'notifications.php?page=1&per_page=20' },
-      { name: 'notifications p50', path: 'notifications.php?page=50&per_page=20' },
+      {
+        name: 'notifications p50',
+        path: 'notifications.php?page=50&per_page=20',
+        comparedWith: 'notifications p1',
+      },
       { name: 'support tickets', path: 'support.php' },
       { name: 'ai-plus context', path: 'ai-plus.php?action=context' },
       {
@@ -230,6 +240,7 @@ async function measureAll(dir: string, label: string): Promise<Map<string, Figur
       const p50 = percentile(single.latencies, 0.5);
       figures.set(endpoint.name, {
         write: endpoint.write ?? false,
+        comparedWith: endpoint.comparedWith,
         p50,
         bytes: first.body.length,
         at50,
@@ -278,7 +289,7 @@ function report(demo: Map<string, Figures>, big: Map<string, Figures>): void {
   );
   let missed = 0;
   for (const [name, b] of big) {
-    const d = demo.get(name)!;
+    const d = demo.get(b.comparedWith ?? name)!;
     const ratio = b.p50 / d.p50;
     const big50 = perSecond(b.at50);
     const p99 = percentile(b.at50.latencies, 0.99);
@@ -292,11 +303,19 @@ function report(demo: Map<string, Figures>, big: Map<string, Figures>): void {
         ].filter(Boolean);
     if (misses.length > 0) missed += 1;
     console.log(
-      `${name.padEnd(20)} ${pad(d.p50.toFixed(2), 6)} → ${pad(b.p50.toFixed(2), 6)} ms ` +
+      `${(b.comparedWith ? `${name}*` : name).padEnd(20)} ${pad(d.p50.toFixed(2), 6)} → ${pad(b.p50.toFixed(2), 6)} ms ` +
         `(${ratio.toFixed(1)}×) | ${pad(perSecond(d.at50).toFixed(0), 6)} → ${pad(big50.toFixed(0), 6)}/s | ` +
         `${pad(percentile(d.at50.latencies, 0.99).toFixed(1), 6)} → ${pad(p99.toFixed(1), 6)} ms | ` +
         `${pad(perSecond(b.at200).toFixed(0), 6)}/s ${pad(percentile(b.at200.latencies, 0.99).toFixed(0), 6)} ms` +
         (misses.length > 0 ? `  ✖ ${misses.join(', ')}` : ''),
+    );
+  }
+  for (const [name, b] of big) {
+    if (!b.comparedWith) continue;
+    const own = demo.get(name)!;
+    console.log(
+      `* beside the demo's ${b.comparedWith}: the demo database has no such page ` +
+        `(its ${name}: p50 ${own.p50.toFixed(2)} ms for an empty list)`,
     );
   }
   console.log(
