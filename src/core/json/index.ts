@@ -36,5 +36,6 @@ export {
   readReal,
   readText,
   textOrNull,
+  type BoolRule,
   type ReadIntOptions,
 } from './value_readers';
