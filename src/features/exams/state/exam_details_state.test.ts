@@ -4,7 +4,7 @@ import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 import { createTestServices } from '@/test_support/test_services';
 
-import { ExamRecord } from '../models/exam_record';
+import { examFromJson, type ExamRecord } from '../models/exam_record';
 import {
   ExamDetailsState,
   alreadyPassedMessage,
@@ -55,7 +55,7 @@ function answerBy(replies: Partial<Record<Kind, ScriptedReply[]>>) {
 const kinds = () => server.requests.map(kindOf);
 
 const listed = (fields: Record<string, unknown>) =>
-  new ExamRecord(jsonObject(Object.entries(fields) as [string, never][]));
+  examFromJson(jsonObject(Object.entries(fields) as [string, never][]));
 
 const startable = { id: 7, exam_name: 'Final', attempts_remaining: 2 };
 
@@ -115,7 +115,7 @@ describe('load', () => {
     await state.start();
     expect(server.requests.map((r) => r.rawQuery)).toEqual(['exam_id=7', 'exam_id=7']);
     expect(kinds()).toEqual(['detail', 'state']);
-    expect(stringifyJson(state.exam.json)).toBe(
+    expect(stringifyJson(state.exam.raw)).toBe(
       '{"id":7,"exam_name":"Full","course_name":"DCA","attempts_remaining":2.0,"extra":null}',
     );
     expect([state.hasActiveAttempt, state.isLoading, state.errorText]).toEqual([true, false, null]);

@@ -11,8 +11,7 @@ import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';
 
-import { str } from '../models/learning_converters';
-import type { LearningModule } from '../models/learning_records';
+import type { LearningModule } from '../models/course_learning';
 import { MyLearningState } from '../state/my_learning_state';
 import { CourseSelector } from './my_learning/course_selector';
 import { LearningHeader } from './my_learning/learning_header';
@@ -97,7 +96,7 @@ function MyLearningBody({
   const { isLoading, loadError, admissions } = state;
   let header: ReactNode = null;
   let empty: ReactNode = null;
-  let modules: LearningModule[] = [];
+  let modules: readonly LearningModule[] = [];
   if (isLoading) {
     header = <LoadingPlaceholders />;
   } else if (loadError !== null && admissions.length === 0) {
@@ -105,7 +104,7 @@ function MyLearningBody({
       <ErrorView
         icon="cloud-off"
         title="Learning unavailable"
-        message={str(loadError, 'Unable to load your learning.')}
+        message={loadError.trim() || 'Unable to load your learning.'}
         actionLabel="TRY AGAIN"
         actionIcon="refresh"
         onAction={() => void state.load()}
@@ -147,8 +146,8 @@ function MyLearningBody({
         <ProgressCard
           title={state.courseTitle}
           progress={state.progress}
-          thumbnailUrl={str(learning.thumbnailUrl, '')}
-          category={str(learning.courseCategory, '')}
+          thumbnailUrl={learning.course?.thumbnailUrl ?? ''}
+          category={learning.course?.category ?? ''}
           resumeLesson={state.resumeLesson}
           isOpeningLesson={state.isOpeningLesson}
           onContinue={() => void state.continueLearning()}

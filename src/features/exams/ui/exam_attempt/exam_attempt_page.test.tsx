@@ -5,7 +5,7 @@ import { FakeClock } from '@/core/platform/clock/fake';
 import { renderScreen, type RenderedScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
-import { ExamRecord } from '../../models/exam_record';
+import { examFromJson } from '../../models/exam_record';
 
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 const minute = 60_000;
@@ -45,7 +45,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 function openAttempt(transport: ScriptedTransport, clock = new FakeClock()) {
   const rendered: RenderedScreen = renderScreen(null, { transport, clock });
   let closed!: Promise<boolean | undefined>;
-  const exam = new ExamRecord(jsonObject([['exam_name', 'Office Tools Final']]));
+  const exam = examFromJson(jsonObject([['exam_name', 'Office Tools Final']]));
   act(() => {
     closed = rendered.navigation.open('examAttempt', { exam, attemptId: 41, startedAt: '' });
   });

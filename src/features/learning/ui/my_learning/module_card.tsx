@@ -6,9 +6,9 @@ import { AppText } from '@/core/ui/app_text';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
-import { str } from '../../models/learning_converters';
-import type { LearningModule, LearningSubject, Lesson } from '../../models/learning_records';
-import { moduleCounts, percentText } from '../../state/my_learning_state';
+import type { LearningModule, LearningSubject } from '../../models/course_learning';
+import type { Lesson } from '../../models/lesson';
+import { moduleCounts, percentText } from '../../state/course_overview';
 import { SubjectSection } from './subject_section';
 
 /** The side of the module's number badge, and its thin bar's height. */
@@ -34,7 +34,7 @@ export function ModuleCard({
 }: ModuleCardProps) {
   const { colors } = AppTheme.light;
   const { done, total, ratio } = moduleCounts(module);
-  const description = str(module.moduleDescription, '');
+  const description = module.moduleDescription;
   const subjects = module.subjects;
   return (
     <View style={styles.card} testID={`module-card-${n}`}>
@@ -51,7 +51,7 @@ export function ModuleCard({
           accessibilityRole="header"
           style={styles.title}
         >
-          {str(module.moduleTitle, `Module ${n}`)}
+          {module.moduleTitle || `Module ${n}`}
         </AppText>
         <View style={styles.counts}>
           <AppText size={fontSize.sm} weight={800} color={colors.onSurface}>

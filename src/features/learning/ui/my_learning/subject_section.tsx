@@ -5,11 +5,11 @@ import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
-import { str } from '../../models/learning_converters';
-import type { LearningSubject, Lesson } from '../../models/learning_records';
-import { lessonCounts } from '../../state/my_learning_state';
+import type { LearningSubject } from '../../models/course_learning';
+import type { Lesson } from '../../models/lesson';
+import { lessonCounts } from '../../state/course_overview';
+import { finalExamRow } from '../../state/final_exam_rows';
 import { FinalExamPanel } from './final_exam_panel';
-import { finalExamRow } from './final_exam_rows';
 import { LessonTile } from './lesson_tile';
 
 export interface SubjectSectionProps {
@@ -24,12 +24,12 @@ export function SubjectSection({ subject, exam, onOpenLesson, onOpenExam }: Subj
   const { colors } = AppTheme.light;
   const lessons = subject.lessons;
   const { done, total } = lessonCounts(lessons);
-  const code = str(subject.subjectCode, '');
+  const code = subject.subjectCode;
   return (
     <View style={styles.subject}>
       <View style={styles.head}>
         <AppText size={fontSize.md} weight={800} color={colors.onSurface} style={styles.title}>
-          {str(subject.subjectTitle, 'Subject')}
+          {subject.subjectTitle || 'Subject'}
         </AppText>
         {code !== '' ? (
           <AppText size={fontSize._2xs} weight={700} color={colors.onSurfaceVariant}>
