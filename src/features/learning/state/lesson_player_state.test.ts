@@ -1,3 +1,4 @@
+import { cacheChanges } from '@/core/cache';
 import {
   lessonPlayers,
   textLesson,
@@ -278,5 +279,39 @@ describe('the assessment', () => {
     ]);
     expect(api.calls.filter((c) => c === 'GET lesson-assessment.php')).toHaveLength(2);
     expect(state.statusMessage).toBe(message);
+  });
+});
+
+describe('the student cache', () => {
+  it('shows the lesson exam passed elsewhere without a load of its own', async () => {
+    const assessment = { has_assessment: true, is_required: true, pass_required: true };
+    api.script.assessment = assessment;
+    const { state, settle, services } = player({ ...textLesson, completed: true });
+    await state.start();
+    await settle();
+    expect([state.canGoNext, state.navigation.assessmentPassed]).toEqual([false, false]);
+
+    api.script.assessment = { ...assessment, passed: true };
+    await services.cache.change(async () => undefined, cacheChanges.examSubmitted(16));
+    await settle();
+    expect([state.canGoNext, state.navigation.assessmentPassed]).toEqual([true, true]);
+    expect(api.calls.filter((c) => c === 'GET lesson-assessment.php')).toHaveLength(2);
+  });
+
+  it('saves the position as a background change, and the completion as one screens reload at once', async () => {
+    api.script.tree = {
+      modules: [{ subjects: [{ lessons: [{ lesson_key: 'DCA-L2', lesson_title: 'x' }] }] }],
+    };
+    const { play, services } = await openVideo({ duration: 10 });
+    const seen: string[] = [];
+    const invalidate = services.cache.invalidate.bind(services.cache);
+    services.cache.invalidate = (keys, reload) => {
+      seen.push(`${String(keys[0][0])} ${reload ?? 'now'}`);
+      invalidate(keys, reload);
+    };
+    await play(8);
+    // The periodic save at 5 s, then completion at 8 s: the complete save and the LMS's.
+    expect(api.savedPositions).toEqual([5]);
+    expect(seen).toEqual(['lms when-shown', 'lms now', 'lms now']);
   });
 });

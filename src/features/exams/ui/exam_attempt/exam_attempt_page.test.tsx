@@ -96,6 +96,25 @@ describe('ExamAttemptPage', () => {
     expect(actions(transport)).toEqual([]);
   });
 
+  // Regression: the clock ran out while "Leave exam?" was open, and the dialog stayed over the
+  // result (and, once that closed, over Exam Details).
+  it('closes "Leave exam?" when the clock runs out and the attempt submits itself', async () => {
+    const clock = new FakeClock();
+    const started = new Date(clock.now() - (30 * minute - 2000)).toISOString();
+    const transport = serve({ duration_minutes: 30, started_at: started });
+    const { rendered, closed } = await opened(transport, clock);
+    act(() => void rendered.backButton.press());
+    expect(await screen.findByText('Leave exam?')).toBeOnTheScreen();
+
+    await act(() => clock.advance(2000));
+    expect(await screen.findByText('Time Completed')).toBeOnTheScreen();
+    expect(screen.queryByText('Leave exam?')).toBeNull();
+    expect(actions(transport)).toEqual(['answer', 'submit']);
+    fireEvent.press(button('DONE'));
+    await expect(closed).resolves.toBe(true);
+    expect(screen.queryByText('Leave exam?')).toBeNull();
+  });
+
   it('leaves at once from the error view', async () => {
     const { rendered, closed } = openAttempt(serve({}, 'fail'));
     expect(
