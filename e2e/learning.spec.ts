@@ -207,13 +207,15 @@ test('the Learning tab lists the courses, the progress, the content tree and eac
     await expect(progressCard(page).getByText(text, { exact: true }).first()).toBeVisible();
   }
   const subjects = tree.modules.flatMap((m) => m.subjects);
+  // Each module is a card of rows: its head, then each subject's head, lessons and exam.
   for (const [n, module] of tree.modules.entries()) {
-    const card = page.getByTestId(`module-card-${n + 1}`);
-    await expect(card.getByRole('heading', { name: module.module_title })).toBeAttached();
+    const head = page.getByTestId(`module-card-${n + 1}`);
+    await expect(head.getByRole('heading', { name: module.module_title })).toBeAttached();
+    const rows = page.locator(`[data-testid^="module-${n + 1}-subject-"]`);
     for (const subject of module.subjects) {
-      await expect(card.getByText(subject.subject_title, { exact: true })).toBeAttached();
+      await expect(rows.getByText(subject.subject_title, { exact: true }).first()).toBeAttached();
       for (const lesson of subject.lessons) {
-        await expect(card.getByText(lesson.lesson_title, { exact: true })).toBeAttached();
+        await expect(rows.getByText(lesson.lesson_title, { exact: true }).first()).toBeAttached();
       }
     }
   }

@@ -1,4 +1,4 @@
-import { toFixedDecimals } from '@/core/json';
+import { toFixedDecimals } from '@/core/format/decimals';
 
 import type { ExamRecord } from '../models/exam_record';
 

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '@/core/json';
+import { roundHalfAwayFromZero } from '@/core/format/decimals';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
 import {

@@ -1,6 +1,6 @@
 import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
 import { AppException, errorText } from '@/core/errors';
-import { toFixedDecimals } from '@/core/json';
+import { toFixedDecimals } from '@/core/format/decimals';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type {

@@ -22,6 +22,7 @@ import {
   findResumeLesson,
   type CourseProgress,
 } from './course_overview';
+import { learningRows, type LearningRow } from './my_learning_rows';
 
 export const courseCompletedMessage = 'This course is already completed.';
 
@@ -62,6 +63,11 @@ export class MyLearningState extends ChangeNotifier {
   private readonly queries: HolderQueries;
   /** So that a reply for a selection the student has since replaced is dropped. */
   private readonly selections = new LatestCall();
+  private shownRows: {
+    learning: CourseLearning;
+    exams: readonly ExamRecord[];
+    rows: LearningRow[];
+  } | null = null;
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache'>,
@@ -115,6 +121,16 @@ export class MyLearningState extends ChangeNotifier {
 
   examForSubject(subject: LearningSubject): ExamRecord | null {
     return findExamForSubject(subject, this.exams);
+  }
+
+  /** The course content as the screen lists it, one row per module head, subject, lesson, exam. */
+  get rows(): readonly LearningRow[] {
+    const { learning, exams } = this;
+    const held = this.shownRows;
+    if (held?.learning === learning && held.exams === exams) return held.rows;
+    const rows = learningRows(learning, exams);
+    this.shownRows = { learning, exams, rows };
+    return rows;
   }
 
   /**

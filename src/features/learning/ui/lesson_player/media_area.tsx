@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { roundHalfAwayFromZero } from '@/core/json';
+import { roundHalfAwayFromZero } from '@/core/format/decimals';
 import type { VideoPlayer } from '@/core/platform/video_player/port';
 import { VideoProgressBar } from '@/core/platform/video_player/video_progress_bar';
 import { useAppServices } from '@/core/services';
