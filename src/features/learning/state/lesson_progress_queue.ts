@@ -86,6 +86,8 @@ export class LessonProgressQueue {
   private sending: Promise<unknown> | null = null;
   /** The completing save, until it is answered. */
   private completing: Promise<unknown> | null = null;
+  /** The completing save went through: from now on only forced saves go out. */
+  private completionSaved = false;
 
   constructor(
     private readonly source: ProgressSource,
@@ -119,9 +121,15 @@ export class LessonProgressQueue {
     this.completing = completing;
     try {
       await run;
+      this.completionSaved = true;
     } finally {
       if (this.completing === completing) this.completing = null;
     }
+  }
+
+  /** Ordinary saves have stopped: the lesson is completed, here or by the completing save. */
+  private get isCompleted(): boolean {
+    return this.source.isCompleted || this.completionSaved;
   }
 
   /** A save is on its way (or about to go). */
@@ -133,7 +141,7 @@ export class LessonProgressQueue {
   saveVideoProgress({ force = false }: { force?: boolean } = {}): Promise<void> {
     const source = this.source;
     if (!source.playerReady) return Promise.resolve();
-    if (source.isCompleted && !force) return Promise.resolve();
+    if (this.isCompleted && !force) return Promise.resolve();
     const duration = source.durationSeconds();
     if (duration <= 0) return Promise.resolve();
     const position = source.positionSeconds();
@@ -177,6 +185,8 @@ export class LessonProgressQueue {
         let failed = false;
         try {
           if (this.completing) await this.completing;
+          // Once the lesson is completed (meanwhile, perhaps), only forced saves go out.
+          if (!force && this.isCompleted) continue;
           const request = this.write(
             {
               courseId: source.courseId,

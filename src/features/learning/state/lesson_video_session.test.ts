@@ -298,3 +298,33 @@ describe('the progress queue', () => {
     expect(api.savedPositions).toEqual([40]);
   });
 });
+
+describe('the completing save', () => {
+  // The queue is the only writer of the lesson's progress: a periodic save answered after the
+  // completing one would have put the position back below the end.
+  it('goes out once the save on its way is answered, and no other goes meanwhile', async () => {
+    api.script.tree = {
+      modules: [{ subjects: [{ lessons: [{ lesson_key: 'DCA-L2', lesson_title: 'x' }] }] }],
+    };
+    const { play, state, settle } = await openVideo({ duration: 60 });
+    api.hold(SAVE);
+    await play(5);
+    const completing = state.completeLesson();
+    await settle();
+    expect(api.saves.map((save) => save.action)).toEqual(['save']);
+
+    // The completing save is on its way: the 5-second timer's save waits, and is then dropped.
+    api.release(SAVE);
+    await play(5);
+    expect(api.saves.map((save) => save.action)).toEqual(['save', 'complete']);
+    api.stopHolding(SAVE);
+    api.release(SAVE);
+    await completing;
+    await play(10);
+    expect(api.saves.map((save) => [save.action, save.last_position_seconds])).toEqual([
+      ['save', 5],
+      ['complete', 60],
+    ]);
+    expect(state.isCompleted).toBe(true);
+  });
+});
