@@ -231,7 +231,14 @@ test('a timed exam: details, start, each answer saved, leave, reload and resume,
   }
   await expect(page.getByText(`${count}/${count} answered`)).toBeVisible();
   for (let n = 3; n < count; n++) await page.getByRole('button', { name: 'NEXT' }).click();
+  // Asked first, with the answers and the time left.
   await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+  const question = page.getByRole('dialog', { name: 'Submit exam?' });
+  await expect(
+    question.getByText(`You have answered ${count} of ${count} questions.`),
+  ).toBeVisible();
+  await expect(question.getByText(/^Time left: \d\d:\d\d$/)).toBeVisible();
+  await question.getByRole('button', { name: 'SUBMIT', exact: true }).click();
 
   await expect(page.getByRole('dialog').getByText('Exam Result', { exact: true })).toBeVisible();
   await expect(
@@ -325,7 +332,7 @@ test.describe('on a wide screen', () => {
     await signInAsDemoStudent(page);
     await openExamDetails(page, 'Digital India Services');
     await expect(page.getByText('Exam date: 2026-12-20')).toBeVisible();
-    await expect(page.getByText('0 min', { exact: true })).toBeVisible();
+    await expect(page.getByText('No time limit', { exact: true })).toBeVisible();
 
     for (const used of [1, 2]) {
       await expect(page.getByText(`Attempts: ${used} used • ${3 - used} remaining`)).toBeVisible();
@@ -336,6 +343,9 @@ test.describe('on a wide screen', () => {
         if (n < count - 1) await page.getByRole('button', { name: 'NEXT' }).click();
       }
       await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+      const question = page.getByRole('dialog', { name: 'Submit exam?' });
+      await expect(question.getByText('No time limit', { exact: true })).toBeVisible();
+      await question.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await expect(
         page.getByRole('dialog').getByText('Exam Result', { exact: true }),
       ).toBeVisible();
