@@ -4,7 +4,7 @@ import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
-/** The letter's circle. */
+/** The letter's circle, at the default text size (it grows with the letter). */
 const circleSize = 32;
 
 export interface OptionTileProps {
@@ -63,9 +63,9 @@ const useStyles = themedStyles((t) =>
     selected: { borderColor: t.palette.brandBlue, backgroundColor: t.palette.selectionTint },
     pressed: { opacity: 0.85 },
     circle: {
-      width: circleSize,
-      height: circleSize,
-      borderRadius: circleSize / 2,
+      width: circleSize * t.fontScale,
+      height: circleSize * t.fontScale,
+      borderRadius: (circleSize * t.fontScale) / 2,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: t.palette.idleCircle,

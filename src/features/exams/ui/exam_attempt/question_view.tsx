@@ -115,14 +115,17 @@ const useStyles = themedStyles((t) =>
       gap: space.md,
     },
     options: { gap: space.lg },
+    // Side by side, each as wide as the other; large text puts one under the other rather than
+    // breaking a label.
     buttons: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       gap: space.xl,
       padding: space._3xl,
       borderTopWidth: 1,
       borderTopColor: t.palette.divider,
       backgroundColor: t.palette.surface,
     },
-    button: { flex: 1 },
+    button: { flexGrow: 1, minWidth: '40%' },
   }),
 );
