@@ -5,7 +5,7 @@ import {
   TIMED_DEMO_SUBJECT,
   UNTIMED_DEMO_SUBJECT,
 } from '../src/db/seed_exams';
-import { ATTEMPT_MESSAGES } from '../src/exams/attempts';
+import { ATTEMPT_MESSAGES } from '../src/exams/attempt_model';
 import { COURSE_ATTEMPT_MESSAGES } from '../src/exams/course_attempts';
 import {
   EXAM_MESSAGES,

@@ -1,4 +1,4 @@
-import { ATTEMPT_MESSAGES } from '../src/exams/attempts';
+import { ATTEMPT_MESSAGES } from '../src/exams/attempt_model';
 import { EXAM_MESSAGES, subjectLessonsMessage } from '../src/exams/exams';
 import { addStudent, admit, replaceCatalog } from './catalog_fixture';
 import { getStudent, postStudent, startTestServer, type TestServer } from './helpers';
