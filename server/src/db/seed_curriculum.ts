@@ -1,6 +1,7 @@
 // The curriculum a seeded course teaches, planned before it is inserted, and its syllabus text.
 import { COURSE_MODULES, CURRICULUM } from './seed_catalog_data';
-import { LEARNING_DEMO_MODULES, SEED_CLIPS, SEED_NOTES } from './seed_learning_data';
+import { SEED_CLIPS, SEED_NOTES } from './seed_learning_data';
+import { LEARNING_DEMO_MODULES } from './seed_learning_demo_modules';
 
 /** The notes every seeded PDF lesson and PDF material opens. */
 export const SEED_LESSON_NOTES = SEED_NOTES;
