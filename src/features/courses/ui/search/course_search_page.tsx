@@ -3,7 +3,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { iconSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -25,6 +26,7 @@ const edge = space._3xl;
 
 /** Finds a course by name, code or category while the student types. */
 export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
+  const { palette } = useTheme();
   const navigation = useNavigation();
   const [focus] = useState(() => new InputFocus());
   const state = useStateHolder(
@@ -50,7 +52,7 @@ export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
           returnKeyType="search"
           autoCapitalize="words"
           autoCorrect={false}
-          fillColor={palette.white}
+          fillColor={palette.surface}
           endAccessory={
             state.isLoading ? (
               <Spinner size={iconSize.md} style={styles.fieldSpinner} />

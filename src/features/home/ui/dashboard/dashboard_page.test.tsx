@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { palette } from '@/core/theme/tokens';
+import { lightPalette as palette } from '@/core/theme/tokens';
 import { renderScreen } from '@/test_support/render_screen';
 import { heldReply, type ScriptedTransport } from '@/test_support/scripted_transport';
 
@@ -98,7 +98,7 @@ describe('DashboardPage content', () => {
     fireEvent.press(button('Profile'));
     fireEvent.press(button('Open profile'));
     fireEvent.press(button('Continue Learning'));
-    fireEvent.press(button('Lumeno AI+'));
+    fireEvent.press(screen.getByText('Lumeno AI+'));
     expect(callbacks.onOpenNotifications).toHaveBeenCalledTimes(1);
     expect(callbacks.onOpenProfile).toHaveBeenCalledTimes(2);
     expect(callbacks.onSelectTab.mock.calls).toEqual([['learning'], ['assistant']]);

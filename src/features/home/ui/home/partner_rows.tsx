@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { Collaboration } from '../../home_settings';
@@ -22,7 +22,8 @@ export function PartnerRow({
   partners: readonly FranchisePartnerModel[];
   onViewAll: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View>
       <SectionHeader icon="handshake" title="Our Top Franchise" onViewAll={onViewAll} />
@@ -47,7 +48,7 @@ export function PartnerRow({
               >
                 {`${index + 1}. ${partner.name}`}
               </AppText>
-              <AppText size={fontSize._2xs} weight={600} color={palette.brandBlueText}>
+              <AppText size={fontSize.xs} weight={600} color={palette.brandBlueText}>
                 {`${partner.admissions} Admissions`}
               </AppText>
             </View>
@@ -66,7 +67,8 @@ export function CollaborationRow({
   organisations: readonly Collaboration[];
   onViewAll: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       <SectionHeader icon="public" title="Our Collaboration" onViewAll={onViewAll} />
@@ -79,7 +81,7 @@ export function CollaborationRow({
           <View key={organisation.address} style={[styles.card, styles.organisationCard]}>
             <LogoTile logo={websiteIconUrl(organisation.address)} name={organisation.name} />
             <AppText
-              size={fontSize._2xs}
+              size={fontSize.xs}
               weight={700}
               color={colors.onSurface}
               numberOfLines={1}
@@ -94,17 +96,19 @@ export function CollaborationRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { gap: space.xl },
-  card: {
-    alignItems: 'center',
-    padding: space.xl,
-    borderRadius: radius._2xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  partnerCard: { width: partnerCardWidth },
-  organisationCard: { width: organisationCardWidth },
-  name: { marginTop: space.md, marginBottom: space._2xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { gap: space.xl },
+    card: {
+      alignItems: 'center',
+      padding: space.xl,
+      borderRadius: radius._2xl,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    partnerCard: { width: partnerCardWidth },
+    organisationCard: { width: organisationCardWidth },
+    name: { marginTop: space.md, marginBottom: space._2xs },
+  }),
+);
