@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, radius, space } from '@/core/theme/tokens';
@@ -8,6 +8,7 @@ import type { Collaboration } from '../../home_settings';
 import { websiteIconUrl } from '../../home_settings';
 import type { FranchisePartnerModel } from '../../models/dashboard_model';
 import { LogoTile } from './logo_tile';
+import { ScrollRow } from './scroll_row';
 import { EmptyLine, SectionHeader } from './section_header';
 
 const partnerCardWidth = 138;
@@ -30,11 +31,7 @@ export function PartnerRow({
       {partners.length === 0 ? (
         <EmptyLine text="Top franchise centers will appear here from the server ranking." />
       ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.row}
-        >
+        <ScrollRow label="Our Top Franchise" contentContainerStyle={styles.row}>
           {partners.map((partner, index) => (
             <View key={`${index}:${partner.name}`} style={[styles.card, styles.partnerCard]}>
               <LogoTile logo={partner.logo} name={partner.name} />
@@ -42,7 +39,6 @@ export function PartnerRow({
                 size={fontSize.sm}
                 weight={800}
                 color={colors.onSurface}
-                numberOfLines={2}
                 align="center"
                 style={styles.name}
               >
@@ -53,7 +49,7 @@ export function PartnerRow({
               </AppText>
             </View>
           ))}
-        </ScrollView>
+        </ScrollRow>
       )}
     </View>
   );
@@ -72,11 +68,7 @@ export function CollaborationRow({
   return (
     <View>
       <SectionHeader icon="public" title="Our Collaboration" onViewAll={onViewAll} />
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
+      <ScrollRow label="Our Collaboration" contentContainerStyle={styles.row}>
         {organisations.map((organisation) => (
           <View key={organisation.address} style={[styles.card, styles.organisationCard]}>
             <LogoTile logo={websiteIconUrl(organisation.address)} name={organisation.name} />
@@ -91,7 +83,7 @@ export function CollaborationRow({
             </AppText>
           </View>
         ))}
-      </ScrollView>
+      </ScrollRow>
     </View>
   );
 }
@@ -107,8 +99,9 @@ const useStyles = themedStyles((t) =>
       borderColor: t.palette.cardOutline,
       backgroundColor: t.palette.surface,
     },
-    partnerCard: { width: partnerCardWidth },
-    organisationCard: { width: organisationCardWidth },
+    // The design's widths, wider with large text so that a long word of a name still fits.
+    partnerCard: { width: t.text(partnerCardWidth) },
+    organisationCard: { width: t.text(organisationCardWidth) },
     name: { marginTop: space.md, marginBottom: space._2xs },
   }),
 );

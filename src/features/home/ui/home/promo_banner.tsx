@@ -27,7 +27,7 @@ export function PromoBanner({ course, slide, onExplore }: PromoBannerProps) {
   const { palette } = useTheme();
   const styles = useStyles();
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="promo-banner">
       <CrossFade
         contentKey={course ? `course-${course.id}` : 'brand'}
         durationMs={crossFadeMs}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '@/core/format/money';
-import { useTheme } from '@/core/theme/theme';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -26,6 +26,7 @@ interface CouponBoxProps {
 export function CouponBox({ coupon, submitting, error }: CouponBoxProps) {
   const { palette, colors } = useTheme();
   const sheetStyles = useSheetStyles();
+  const styles = useStyles();
   const applied = coupon.appliedCoupon !== null;
   return (
     <View style={sheetStyles.box}>
@@ -88,9 +89,14 @@ export function CouponBox({ coupon, submitting, error }: CouponBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  // The field and its button side by side; with large text the button goes under the field.
-  entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.lg },
-  field: { flexGrow: 1, flexBasis: 180 },
-  button: { minWidth: buttonMinWidth, flexGrow: 0 },
-});
+/** The least width of the coupon field beside its button, at the design's text size. */
+const fieldBasis = 160;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    // The field and its button side by side; with large text the button goes under the field.
+    entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.lg },
+    field: { flexGrow: 1, flexBasis: t.text(fieldBasis) },
+    button: { minWidth: buttonMinWidth, flexGrow: 0 },
+  }),
+);

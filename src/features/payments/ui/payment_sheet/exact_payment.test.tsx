@@ -63,9 +63,9 @@ describe('money paid exactly', () => {
     await open({});
     expect(screen.getByText('₹1500')).toBeOnTheScreen();
     expect(screen.getByText('Amount: ₹1,499.50')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Bank Transfer' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Bank/ }));
     expect(screen.getByText('₹1,499.50')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Online Gateway' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Online/ }));
     expect(screen.getByTestId('gateway-amount')).toHaveTextContent('₹1,499.50');
   });
 

@@ -66,11 +66,8 @@ function MethodChip({ method, selected, disabled, onPress }: MethodChipProps) {
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      // Its name is what it shows, both lines, so that speech input finds it by either.
       role="button"
       aria-pressed={selected}
-      aria-label={`${label} ${detail}`}
-      accessibilityLabel={`${label} ${detail}`}
       accessibilityState={{ selected, disabled }}
       testID={`method-${method}`}
       style={[styles.chip, selected && sheetStyles.chosen, disabled && sheetStyles.disabled]}
@@ -106,7 +103,7 @@ const useStyles = themedStyles((t) =>
     row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.lg, gap: space.md },
     chip: {
       flexGrow: 1,
-      flexBasis: chipMinWidth,
+      flexBasis: t.text(chipMinWidth),
       paddingVertical: space.lg,
       paddingHorizontal: space.xs,
       alignItems: 'center',

@@ -18,6 +18,8 @@ const gateways: { gateway: PaymentGateway; label: string; detail: string }[] = [
 ];
 
 const buttonHeight = 50;
+/** A gateway chip's least width: two fit a row at the design's text size. */
+const gatewayChipMinWidth = 120;
 
 interface OnlineCardProps {
   checkout: GatewayCheckout;
@@ -96,8 +98,6 @@ function GatewayChip({ label, detail, selected, disabled, onPress }: GatewayChip
       disabled={disabled}
       role="button"
       aria-pressed={selected}
-      aria-label={`${label} ${detail}`}
-      accessibilityLabel={`${label} ${detail}`}
       accessibilityState={{ selected, disabled }}
       style={[styles.chip, selected && sheetStyles.chosen, disabled && sheetStyles.disabled]}
     >
@@ -119,7 +119,7 @@ const useStyles = themedStyles((t) =>
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
     chip: {
       flexGrow: 1,
-      flexBasis: 120,
+      flexBasis: t.text(gatewayChipMinWidth),
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: space.xl,

@@ -15,6 +15,8 @@ import { useSheetStyles } from './sheet_styles';
 /** The white tile the QR code sits in, and its outline. */
 const qrTileSize = 150;
 const qrTileBorder = 1;
+/** The details' least width beside the code; with large text they go under it. */
+const detailsMinWidth = 150;
 
 export interface UpiCardProps {
   merchant: MerchantSettings;
@@ -119,7 +121,7 @@ const useStyles = themedStyles((t) =>
       backgroundColor: t.palette.white,
       overflow: 'hidden',
     },
-    details: { flexGrow: 1, flexBasis: 150 },
+    details: { flexGrow: 1, flexBasis: t.text(detailsMinWidth) },
     detailRow: {
       flexDirection: 'row',
       flexWrap: 'wrap',
