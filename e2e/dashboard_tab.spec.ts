@@ -88,7 +88,8 @@ test.describe('the Dashboard tab', () => {
     const statuses = data.recent_results.slice(0, 3).map((r) => r.result_status);
     expect(statuses).toContain('pass');
     expect(statuses).toContain('fail');
-    expect(await colour('pass')).toBe('rgb(30, 142, 62)');
+    // The success green of the light palette (#17803A).
+    expect(await colour('pass')).toBe('rgb(23, 128, 58)');
     expect(await colour('fail')).not.toBe(await colour('pass'));
 
     const certificates = section(dashboard, 'Certificates');

@@ -6,6 +6,7 @@ import { parseJson, type JsonObject } from '@/core/json';
 import { useNavigation } from '@/core/navigation';
 import { FakeClipboard } from '@/core/platform/clipboard/fake';
 import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
+import { darkPalette } from '@/core/theme/tokens';
 import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
@@ -14,7 +15,11 @@ import { PaymentOrder } from '@/features/payments/models/payment_order';
 import { CoursePaymentSheet } from './course_payment_sheet';
 
 /** A sheet for an order of ₹1,499.50 whose methods are `methods`, the coupon refused. */
-async function open(methods: object, ports: { launcher?: FakeUrlLauncher } = {}) {
+async function open(
+  methods: object,
+  ports: { launcher?: FakeUrlLauncher } = {},
+  scheme: 'light' | 'dark' = 'light',
+) {
   const transport = new ScriptedTransport().otherwise((request: SentRequest) => {
     if (new URL(request.url).pathname.endsWith('/payment-methods.php')) {
       return { json: JSON.stringify({ success: true, data: { payment_methods: methods } }) };
@@ -41,7 +46,7 @@ async function open(methods: object, ports: { launcher?: FakeUrlLauncher } = {})
     }, [navigation]);
     return null;
   }
-  renderScreen(<Opener />, { transport, ports: { urlLauncher, clipboard } });
+  renderScreen(<Opener />, { transport, ports: { urlLauncher, clipboard }, scheme });
   expect(await screen.findByText('Complete Course Payment')).toBeOnTheScreen();
   return { urlLauncher, clipboard };
 }
@@ -124,4 +129,12 @@ describe('the coupon error', () => {
     expect(liveRegionAround(error)).toBe('polite');
     expect(screen.queryByTestId('sheet-message')).toBeNull();
   });
+});
+
+// The sheet was white with navy text whatever the system's scheme.
+it('follows the dark scheme, and keeps the QR code black on white', async () => {
+  await open(upiOnly, {}, 'dark');
+  expect(screen.getByText('Complete Course Payment')).toHaveStyle({ color: darkPalette.heading });
+  expect(screen.getByText('UPI Payment Details')).toHaveStyle({ color: darkPalette.heading });
+  expect(screen.getByTestId('upi-qr')).toHaveStyle({ backgroundColor: darkPalette.white });
 });
