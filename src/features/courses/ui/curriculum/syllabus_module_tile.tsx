@@ -33,6 +33,8 @@ export function SyllabusModuleTile({
         onPress={onToggle}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        // The browser build reads the state from its ARIA name only.
+        aria-expanded={open}
         style={styles.head}
       >
         <NumberTile n={module.number} />
