@@ -45,9 +45,13 @@ async function clipped(scope: Locator): Promise<{ texts: string[]; pageWider: bo
       })
       .map((element) => element.textContent ?? ''),
   );
-  const pageWider = await scope
-    .page()
-    .evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+  const pageWider = await scope.page().evaluate(() => {
+    if (document.documentElement.scrollWidth <= window.innerWidth) return false;
+    const wide = [...document.querySelectorAll('body *')].filter(
+      (e) => e.getBoundingClientRect().right > window.innerWidth + 1,
+    );
+    return wide.slice(-3).map((e) => e.outerHTML.slice(0, 200));
+  });
   return { texts, pageWider };
 }
 
@@ -118,6 +122,38 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the Dashboard, the catalogue, search and course details hold at 200 % text', async ({
+  page,
+}) => {
+  await doubleTextSize(page);
+  await signIn(page);
+  const shown = (name: string) => page.getByTestId(name);
+  // Each check is polled: a page that opens slides in from the side first.
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByRole('heading', { name: 'Your Journey', exact: true })).toBeVisible();
+  await expect
+    .poll(() => clipped(shown('dashboard-list')))
+    .toEqual({ texts: [], pageWider: false });
+
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(page.locator('[data-testid^="course-card-"]').first()).toBeVisible();
+  await expect.poll(() => clipped(shown('courses-list'))).toEqual({ texts: [], pageWider: false });
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Search for courses' }).click();
+  await expect(page.getByText('Popular searches')).toBeVisible();
+  await page.getByRole('button', { name: 'Safety', exact: true }).click();
+  await expect(page.getByText(/ results? for “Safety”/)).toBeVisible();
+  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pageWider: false });
+
+  await page
+    .getByRole('button', { name: /Diploma in Fire and Safety Management/ })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'Course Content', exact: true })).toBeVisible();
+  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pageWider: false });
+});
 
 // The hero and the banner turned every 5 and 4 seconds whatever the system asked.
 test('under reduce motion the hero and the banner hold still', async ({ page }) => {

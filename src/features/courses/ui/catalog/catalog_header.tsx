@@ -14,6 +14,10 @@ import { FilterRow } from './filter_row';
 /** The graduation-cap tile beside the title. */
 const capTileSize = 46;
 
+// A browser's input keeps the width of about twenty characters unless it may shrink: with large
+// text that pushed the field's end (its clear button) off the screen.
+const shrinkingInput = { minWidth: 0 } as const;
+
 export interface CatalogHeaderProps {
   state: CoursesState;
   /** The list's side padding, which the filter row reaches beyond. */
@@ -63,6 +67,7 @@ export function CatalogHeader({
       </View>
 
       <AppTextField
+        inputStyle={shrinkingInput}
         ref={searchInput}
         icon="search"
         hint="Search course, code or category..."

@@ -98,13 +98,7 @@ function Tag({ icon, label }: { icon: AppIconName; label: string }) {
   return (
     <View style={styles.tag}>
       <AppIcon icon={icon} size={iconSize.xs} color={palette.brandBlue} />
-      <AppText
-        size={fontSize.xs}
-        weight={600}
-        color={colors.onSurface}
-        numberOfLines={1}
-        style={styles.tagText}
-      >
+      <AppText size={fontSize.xs} weight={600} color={colors.onSurface} style={styles.tagText}>
         {label}
       </AppText>
     </View>
@@ -121,8 +115,9 @@ const useStyles = themedStyles((t) =>
       flexDirection: 'row',
       alignItems: 'center',
       maxWidth: '100%',
-      height: tagHeight,
+      minHeight: tagHeight,
       paddingHorizontal: space.md,
+      paddingVertical: space._2xs,
       borderRadius: radius.full,
       marginRight: space.md,
       marginTop: space.sm,
@@ -131,6 +126,8 @@ const useStyles = themedStyles((t) =>
     tagText: { marginLeft: space.xs, flexShrink: 1 },
     footer: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: space.md,
       alignItems: 'center',
       justifyContent: 'space-between',
       marginTop: space.xl,

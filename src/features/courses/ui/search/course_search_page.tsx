@@ -16,6 +16,10 @@ import { InputFocus } from './input_focus';
 import { PopularSearches } from './popular_searches';
 import { SearchBody } from './search_body';
 
+// A browser's input keeps the width of about twenty characters unless it may shrink: with large
+// text that pushed the field's end (its clear button) off the screen.
+const shrinkingInput = { minWidth: 0 } as const;
+
 export interface CourseSearchPageProps {
   /** Searched for at once when not blank; otherwise the field takes the focus. */
   initialQuery: string;
@@ -42,6 +46,7 @@ export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
     <PageScaffold title="Search Courses">
       <View style={styles.top}>
         <AppTextField
+          inputStyle={shrinkingInput}
           ref={attachField}
           icon="search"
           hint="Search course name, code or category..."

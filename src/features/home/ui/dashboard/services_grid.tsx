@@ -72,11 +72,14 @@ function ServiceTile({
 }
 
 const iconTileSize = 44;
+/** From this text scale on, the grid has two columns. */
+const largeText = 1.3;
 
 const useStyles = themedStyles((t) =>
   StyleSheet.create({
     grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
-    cell: { width: '25%', padding: space.xs },
+    // Four to a row; with large text two, so that a label's longest word still fits its tile.
+    cell: { width: t.fontScale >= largeText ? '50%' : '25%', padding: space.xs },
     tile: {
       alignItems: 'center',
       paddingVertical: space.xl,

@@ -10,7 +10,7 @@ import { AppTextField } from '@/core/ui/app_text_field';
 
 import type { OrderCoupon } from '@/features/payments/state/order_coupon';
 
-import { useSheetStyles } from './sheet_styles';
+import { shrinkingInput, useSheetStyles } from './sheet_styles';
 
 const fieldHeight = 48;
 const buttonMinWidth = 96;
@@ -43,6 +43,7 @@ export function CouponBox({ coupon, submitting, error }: CouponBoxProps) {
       </View>
       <View style={[styles.entry, sheetStyles.gapTop]}>
         <AppTextField
+          inputStyle={shrinkingInput}
           hint="Enter coupon code"
           autoCapitalize="characters"
           autoCorrect={false}

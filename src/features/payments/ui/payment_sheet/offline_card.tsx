@@ -14,7 +14,7 @@ import type { CoursePaymentSheetState } from '@/features/payments/state/course_p
 
 import { BankCard } from './bank_card';
 import { ProofUpload } from './proof_upload';
-import { useSheetStyles } from './sheet_styles';
+import { shrinkingInput, useSheetStyles } from './sheet_styles';
 import { UpiCard } from './upi_card';
 
 const titles: Record<OfflinePaymentMethod, string> = {
@@ -67,6 +67,7 @@ export function OfflineCard({
         )}
       </View>
       <AppTextField
+        inputStyle={shrinkingInput}
         label={
           state.needsUtr ? 'UTR / Transaction Reference *' : 'Reference / Receipt No. (optional)'
         }
@@ -86,6 +87,7 @@ export function OfflineCard({
         error={state.messageAt('proof')}
       />
       <AppTextField
+        inputStyle={shrinkingInput}
         hint="Remarks (optional)"
         value={offline.remarksInput}
         onChangeText={(text) => offline.setRemarksInput(text)}

@@ -40,3 +40,7 @@ export const useSheetStyles = themedStyles((t) =>
     disabled: { opacity: disabledOpacity },
   }),
 );
+
+// A browser's input keeps the width of about twenty characters unless it may shrink: with large
+// text that pushed the field's end (its clear button) off the screen.
+export const shrinkingInput = { minWidth: 0 } as const;
