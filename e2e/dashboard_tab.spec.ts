@@ -88,7 +88,7 @@ test.describe('the Dashboard tab', () => {
     const statuses = data.recent_results.slice(0, 3).map((r) => r.result_status);
     expect(statuses).toContain('pass');
     expect(statuses).toContain('fail');
-    // The success green of the light palette (#17803A).
+    // The palette's success green (#17803A), which reads at 5:1 on white.
     expect(await colour('pass')).toBe('rgb(23, 128, 58)');
     expect(await colour('fail')).not.toBe(await colour('pass'));
 
