@@ -22,10 +22,10 @@ async function doubleTextSize(page: Page) {
 
 /**
  * Texts in `scope` whose words do not fit their box or stick out of the one around them (a text
- * shortened on purpose to its lines, with an ellipsis, is not counted), and whether anything makes
- * the page wider than the window.
+ * shortened on purpose to its lines, with an ellipsis, is not counted), and what makes the page
+ * wider than the window.
  */
-async function clipped(scope: Locator): Promise<{ texts: string[]; pageWider: boolean }> {
+async function clipped(scope: Locator): Promise<{ texts: string[]; pastTheEdge: string[] }> {
   // Fields are left out: their text scrolls inside them by design.
   const texts = await scope.locator('[dir="auto"]:not(input, textarea)').evaluateAll((elements) =>
     elements
@@ -45,14 +45,18 @@ async function clipped(scope: Locator): Promise<{ texts: string[]; pageWider: bo
       })
       .map((element) => element.textContent ?? ''),
   );
-  const pageWider = await scope.page().evaluate(() => {
-    if (document.documentElement.scrollWidth <= window.innerWidth) return false;
+  // What makes the page wider than the window, the innermost elements first.
+  const pastTheEdge = await scope.page().evaluate(() => {
+    if (document.documentElement.scrollWidth <= window.innerWidth) return [];
     const wide = [...document.querySelectorAll('body *')].filter(
-      (e) => e.getBoundingClientRect().right > window.innerWidth + 1,
+      (element) => element.getBoundingClientRect().right > window.innerWidth + 1,
     );
-    return wide.slice(-3).map((e) => e.outerHTML.slice(0, 200));
+    return wide
+      .slice(-3)
+      .reverse()
+      .map((element) => element.outerHTML.slice(0, 200));
   });
-  return { texts, pageWider };
+  return { texts, pastTheEdge };
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -75,7 +79,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // The section titles are 17 points at the design's size.
       await expect(home.getByText('Featured Courses')).toHaveCSS('font-size', '34px');
 
-      expect(await clipped(home)).toEqual({ texts: [], pageWider: false });
+      expect(await clipped(home)).toEqual({ texts: [], pastTheEdge: [] });
 
       const banner = home.getByTestId('promo-banner');
       await banner.scrollIntoViewIfNeeded();
@@ -110,7 +114,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
       for (const method of [/^UPI/, /^Bank/, /^Online/, /^Cash/]) {
         await sheet.getByRole('button', { name: method }).click();
-        expect(await clipped(sheet)).toEqual({ texts: [], pageWider: false });
+        expect(await clipped(sheet)).toEqual({ texts: [], pastTheEdge: [] });
       }
       // The QR code and the details beside it do not cover each other.
       await sheet.getByRole('button', { name: /^UPI/ }).click();
@@ -132,27 +136,25 @@ test('the Dashboard, the catalogue, search and course details hold at 200 % text
   // Each check is polled: a page that opens slides in from the side first.
   await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(page.getByRole('heading', { name: 'Your Journey', exact: true })).toBeVisible();
-  await expect
-    .poll(() => clipped(shown('dashboard-list')))
-    .toEqual({ texts: [], pageWider: false });
+  await expect.poll(() => clipped(shown('dashboard-list'))).toEqual({ texts: [], pastTheEdge: [] });
 
   await page.getByRole('tab', { name: 'Courses' }).click();
   await expect(page.locator('[data-testid^="course-card-"]').first()).toBeVisible();
-  await expect.poll(() => clipped(shown('courses-list'))).toEqual({ texts: [], pageWider: false });
+  await expect.poll(() => clipped(shown('courses-list'))).toEqual({ texts: [], pastTheEdge: [] });
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Search for courses' }).click();
   await expect(page.getByText('Popular searches')).toBeVisible();
   await page.getByRole('button', { name: 'Safety', exact: true }).click();
   await expect(page.getByText(/ results? for “Safety”/)).toBeVisible();
-  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pageWider: false });
+  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pastTheEdge: [] });
 
   await page
     .getByRole('button', { name: /Diploma in Fire and Safety Management/ })
     .first()
     .click();
   await expect(page.getByRole('heading', { name: 'Course Content', exact: true })).toBeVisible();
-  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pageWider: false });
+  await expect.poll(() => clipped(page.locator('body'))).toEqual({ texts: [], pastTheEdge: [] });
 });
 
 // The hero and the banner turned every 5 and 4 seconds whatever the system asked.
