@@ -22,8 +22,8 @@ async function doubleTextSize(page: Page) {
 
 /**
  * Texts in `scope` whose words do not fit their box or stick out of the one around them (a text
- * shortened on purpose to its lines, with an ellipsis, is not counted), and what makes the page
- * wider than the window.
+ * shortened on purpose to its lines, with an ellipsis, is not counted), and what reaches past the
+ * window's edge.
  */
 async function clipped(scope: Locator): Promise<{ texts: string[]; pastTheEdge: string[] }> {
   // Fields are left out: their text scrolls inside them by design.
@@ -32,6 +32,8 @@ async function clipped(scope: Locator): Promise<{ texts: string[]; pastTheEdge: 
       .filter((element) => {
         const style = getComputedStyle(element);
         if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') return false;
+        // What a page in front covers (the tabs and the bar under a pushed page) is not on show.
+        if (element.closest('[inert]')) return false;
         if (element.getClientRects().length === 0) return false;
         // Cut inside its own box, or sticking out of the box it sits in.
         const box = element.getBoundingClientRect();
@@ -45,13 +47,24 @@ async function clipped(scope: Locator): Promise<{ texts: string[]; pastTheEdge: 
       })
       .map((element) => element.textContent ?? ''),
   );
-  // What makes the page wider than the window, the innermost elements first.
-  const pastTheEdge = await scope.page().evaluate(() => {
-    if (document.documentElement.scrollWidth <= window.innerWidth) return [];
-    const wide = [...document.querySelectorAll('body *')].filter(
-      (element) => element.getBoundingClientRect().right > window.innerWidth + 1,
-    );
-    return wide
+  // What in `scope` reaches past the window's right edge, the innermost first; what a row that
+  // scrolls sideways holds is left out, as it is meant to go on past the edge.
+  const pastTheEdge = await scope.evaluate((root) => {
+    const edge = window.innerWidth + 1;
+    const scrolledAway = (element: Element) => {
+      for (let up = element.parentElement; up && up !== root.parentElement; up = up.parentElement) {
+        const clips = ['auto', 'scroll', 'hidden'].includes(getComputedStyle(up).overflowX);
+        if (clips && up.getBoundingClientRect().right <= edge) return true;
+      }
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
+      .filter(
+        (element) =>
+          element.getBoundingClientRect().right > edge &&
+          !scrolledAway(element) &&
+          !element.closest('[inert]'),
+      )
       .slice(-3)
       .reverse()
       .map((element) => element.outerHTML.slice(0, 200));
