@@ -7,7 +7,6 @@ import {
 } from '../src/db/seed_exams';
 import { ATTEMPT_MESSAGES } from '../src/exams/attempts';
 import { COURSE_ATTEMPT_MESSAGES } from '../src/exams/course_attempts';
-import { ANSWER_GRACE_SECONDS } from '../src/exams/deadline';
 import {
   EXAM_MESSAGES,
   subjectLessonsMessage,
@@ -29,7 +28,11 @@ type Letter = 'A' | 'B' | 'C' | 'D';
 const MINUTE = 60_000;
 /** The fixture's exams last ten minutes. */
 const DURATION_MS = 10 * MINUTE;
-const GRACE_MS = ANSWER_GRACE_SECONDS * 1000;
+/**
+ * The answer grace after an attempt's end, written out: a test that took it from the server's own
+ * constant would pass whatever the constant said (0 included).
+ */
+const GRACE_MS = 10_000;
 
 describe('course exams', () => {
   const time = manualClock('2030-01-01T08:00:00.000Z');
@@ -222,6 +225,7 @@ describe('course exams', () => {
           status: 'in_progress',
           duration_minutes: 10,
           ends_at: '2030-01-01T08:10:00.000Z',
+          closes_at: '2030-01-01T08:10:10.000Z',
         },
       });
 
@@ -236,6 +240,7 @@ describe('course exams', () => {
       expect(expectOk(await state(token)).active_attempt).toMatchObject({
         id: started.attempt_id,
         started_at: started.started_at,
+        closes_at: '2030-01-01T08:10:10.000Z',
       });
       // The attempt in progress is resumed, so it is not yet one of those used.
       expect(expectOk(await detail(token)).exam).toMatchObject({
@@ -333,13 +338,13 @@ describe('course exams', () => {
   });
 
   describe('exam-attempt.php, the deadline', () => {
-    it('takes answers until the grace after the end, then refuses them', async () => {
+    it('takes answers until 10 seconds after the end, then refuses them', async () => {
       const { id, token } = student();
       const { attempt_id: attemptId } = expectOk(await start(token));
-      time.advance(DURATION_MS + GRACE_MS - 1000);
+      time.advance(DURATION_MS + 9_000);
       expectOk(await answer(token, attemptId, final.questionIds[0], 'A'));
 
-      time.advance(2000);
+      time.advance(2_000);
       const late = await answer(token, attemptId, final.questionIds[1], 'B');
       expect([late.status, late.body]).toEqual([
         409,
@@ -393,7 +398,8 @@ describe('course exams', () => {
         time.advance(DURATION_MS + GRACE_MS + 1000);
         await touch(token, attemptId);
 
-        const closesAt = new Date(Date.parse(started.ends_at) + GRACE_MS).toISOString();
+        const closesAt = started.closes_at;
+        expect(Date.parse(closesAt) - Date.parse(started.ends_at)).toBe(GRACE_MS);
         expect(attemptRows(id)[0]).toEqual({
           id: attemptId,
           attempt_no: 1,

@@ -63,6 +63,11 @@ export interface AttemptObject {
   started_at: string;
   /** When the time is up (`started_at` plus the duration); null when untimed or a lesson exam. */
   ends_at: string | null;
+  /**
+   * The last moment it takes answers, and after which the server submits it: `ends_at` plus the
+   * grace; null without a deadline.
+   */
+  closes_at: string | null;
   submitted_at: string | null;
   /** Submitted by the server because its time ran out. */
   timed_out: boolean;
@@ -174,6 +179,7 @@ export function attemptObject(db: Db, row: AttemptRow): AttemptObject {
     status: row.status,
     started_at: row.started_at,
     ends_at: attemptEndsAt(row, exam.duration_minutes)?.toISOString() ?? null,
+    closes_at: attemptClosesAt(row, exam.duration_minutes)?.toISOString() ?? null,
     submitted_at: row.submitted_at,
     timed_out: row.timed_out === 1,
     duration_minutes: exam.duration_minutes,

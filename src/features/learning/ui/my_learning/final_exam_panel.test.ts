@@ -1,10 +1,11 @@
 import { parseJson, type JsonObject } from '@/core/json';
 import { palette } from '@/core/theme/tokens';
-import { ExamRecord } from '@/features/exams/models/exam_record';
+import { examFromJson } from '@/features/exams/models/exam_record';
 
-import { finalExamRow } from './final_exam_rows';
+import { finalExamRow } from '../../state/final_exam_rows';
+import { finalExamLook } from './final_exam_look';
 
-const exam = (text: string) => new ExamRecord(parseJson(text) as JsonObject);
+const exam = (text: string) => examFromJson(parseJson(text) as JsonObject);
 
 describe('the final exam panel', () => {
   it.each([
@@ -155,7 +156,8 @@ describe('the final exam panel', () => {
   ] as const)(
     '%s',
     (_label, done, total, record, label, color, icon, title, text, opensExam, progress) => {
-      expect(finalExamRow(done, total, record)).toEqual({
+      const { tone, ...row } = finalExamRow(done, total, record);
+      expect({ ...row, ...finalExamLook(tone) }).toEqual({
         label,
         color,
         icon,

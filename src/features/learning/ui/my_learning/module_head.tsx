@@ -4,40 +4,31 @@ import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { ProgressBar } from '@/core/ui/progress_bar';
-import type { ExamRecord } from '@/features/exams/models/exam_record';
 
-import { str } from '../../models/learning_converters';
-import type { LearningModule, LearningSubject, Lesson } from '../../models/learning_records';
-import { moduleCounts, percentText } from '../../state/my_learning_state';
-import { SubjectSection } from './subject_section';
+import type { LearningModule } from '../../models/course_learning';
+import { percentText, type LessonCounts } from '../../state/course_overview';
 
 /** The side of the module's number badge, and its thin bar's height. */
 const badgeSize = 34;
 const barHeight = 4;
 
-export interface ModuleCardProps {
+export interface ModuleHeadProps {
   module: LearningModule;
   /** Its number, from 1. */
   n: number;
-  examForSubject: (subject: LearningSubject) => ExamRecord | null;
-  onOpenLesson: (lesson: Lesson) => void;
-  onOpenExam: (exam: ExamRecord) => void;
+  counts: LessonCounts;
 }
 
-/** A module: number, title, lessons done of its total, description, bar, and its subjects. */
-export function ModuleCard({
-  module,
-  n,
-  examForSubject,
-  onOpenLesson,
-  onOpenExam,
-}: ModuleCardProps) {
+/**
+ * The head of a module's card: number, title, lessons done of its total, description and bar (or
+ * the line that it has no lessons). Its subjects follow as rows of their own.
+ */
+export function ModuleHead({ module, n, counts }: ModuleHeadProps) {
   const { colors } = AppTheme.light;
-  const { done, total, ratio } = moduleCounts(module);
-  const description = str(module.moduleDescription, '');
-  const subjects = module.subjects;
+  const { done, total, ratio } = counts;
+  const description = module.moduleDescription;
   return (
-    <View style={styles.card} testID={`module-card-${n}`}>
+    <View>
       <View style={styles.head}>
         <View style={styles.badge}>
           <AppText size={fontSize.md} weight={800} color={palette.onDark}>
@@ -51,7 +42,7 @@ export function ModuleCard({
           accessibilityRole="header"
           style={styles.title}
         >
-          {str(module.moduleTitle, `Module ${n}`)}
+          {module.moduleTitle || `Module ${n}`}
         </AppText>
         <View style={styles.counts}>
           <AppText size={fontSize.sm} weight={800} color={colors.onSurface}>
@@ -77,33 +68,16 @@ export function ModuleCard({
           style={styles.bar}
         />
       ) : null}
-      {subjects.length === 0 ? (
+      {module.subjects.length === 0 ? (
         <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.description}>
           No published lessons in this module.
         </AppText>
       ) : null}
-      {subjects.map((subject, index) => (
-        <SubjectSection
-          key={index}
-          subject={subject}
-          exam={examForSubject(subject)}
-          onOpenLesson={onOpenLesson}
-          onOpenExam={onOpenExam}
-        />
-      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: space._2xl,
-    padding: space._2xl,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.subtleFill,
-  },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   badge: {
     width: badgeSize,

@@ -1,15 +1,15 @@
-import { palette } from '@/core/theme/tokens';
-import type { AppIconName } from '@/core/ui/app_icon';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
-import { int, str } from '../../models/learning_converters';
-import { boolish, hasExplicitFalse } from '../../state/my_learning_state';
+/**
+ * The situation a panel is drawn in (its colour and icon): locked in one way or another, passed,
+ * out of attempts, or open to take.
+ */
+export type FinalExamTone = 'locked' | 'passed' | 'exhausted' | 'open';
 
 /** What a subject's final exam panel shows. */
 export interface FinalExamRow {
   label: string;
-  color: string;
-  icon: AppIconName;
+  tone: FinalExamTone;
   title: string;
   text: string;
   /** Whether the button opens the exam; a panel without an action has its button disabled. */
@@ -35,38 +35,34 @@ export function finalExamRow(done: number, total: number, exam: ExamRecord | nul
     return allDone
       ? row({
           label: 'FINAL EXAM • WAITING FOR PUBLICATION',
-          color: palette.deepOrange,
-          icon: 'lock',
+          tone: 'locked',
           title: 'Module Final Exam',
           text: 'All lessons are complete. The final exam is waiting for publication by the academic team.',
         })
       : row({
           label: 'FINAL EXAM • LOCKED',
-          color: palette.deepOrange,
-          icon: 'lock',
+          tone: 'locked',
           title: 'Module Final Exam',
           text: `Complete all ${total < 1 ? 'required' : total} lessons to unlock this final exam.`,
         });
   }
-  if (boolish(exam.passed)) {
+  if (exam.passedLoosely) {
     return row(
       {
         label: 'VIEW EXAM RESULT',
-        color: palette.success,
-        icon: 'verified',
+        tone: 'passed',
         title: 'Module Exam Passed',
         text: 'Your passing result is recorded on the Lumeno server.',
       },
       true,
     );
   }
-  const eligible = allDone && !hasExplicitFalse(exam.eligible);
-  const attemptsLeft = int(exam.attemptsRemaining);
+  const eligible = allDone && !exam.saysIneligible;
+  const attemptsLeft = exam.attemptsLeft;
   if (eligible && attemptsLeft < 1) {
     return row({
       label: 'ATTEMPTS USED',
-      color: palette.error,
-      icon: 'not-interested',
+      tone: 'exhausted',
       title: 'Attempts Exhausted',
       text: 'No further attempts are available for this exam.',
     });
@@ -75,8 +71,7 @@ export function finalExamRow(done: number, total: number, exam: ExamRecord | nul
     return row(
       {
         label: `START FINAL EXAM • ${attemptsLeft} ATTEMPTS LEFT`,
-        color: palette.brandBlue,
-        icon: 'assignment',
+        tone: 'open',
         title: 'Final Exam Unlocked',
         text: 'All module lessons are complete. Pass this exam to clear the module.',
       },
@@ -85,11 +80,10 @@ export function finalExamRow(done: number, total: number, exam: ExamRecord | nul
   }
   return {
     label: 'COMPLETE LESSONS FIRST',
-    color: palette.deepOrange,
-    icon: 'lock',
+    tone: 'locked',
     title: 'Final Exam Locked',
     text: allDone
-      ? str(exam.eligibilityMessage, lockedFallback)
+      ? exam.eligibilityMessage || lockedFallback
       : 'Complete all lessons in this module to unlock the final exam.',
     opensExam: false,
     progress: total < 1 ? 0 : Math.min(1, Math.max(0, done / total)),

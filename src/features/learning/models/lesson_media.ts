@@ -1,8 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 import { parseUriReference } from '@/core/network/uri';
 
-import { str } from '../models/learning_converters';
-import type { StudyMaterial } from '../models/learning_records';
+import type { StudyMaterial } from './learning_records';
 
 // The lesson player's media rules: where a lesson's media is, whether it is a video, where a
 // resumed video starts, and how times are written.
@@ -38,9 +37,10 @@ export function looksLikeVideo(address: string): boolean {
 /** The address of the first material that is a video by its kind or by its address; "" for none. */
 export function firstVideoUrl(materials: readonly StudyMaterial[]): string {
   for (const material of materials) {
-    const kind = str(material.materialType, '').toLowerCase();
-    const address = resolveMediaUrl(str(material.fileUrl, ''));
-    if (address !== '' && (kind.includes('video') || looksLikeVideo(address))) return address;
+    const address = resolveMediaUrl(material.address);
+    if (address !== '' && (material.kind.includes('video') || looksLikeVideo(address))) {
+      return address;
+    }
   }
   return '';
 }

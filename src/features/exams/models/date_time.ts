@@ -1,25 +1,4 @@
-import { readInt, readReal, readText, type JsonValue } from '@/core/json';
-
-// The exam screens' converters. Both the details screen and the attempt read the server's values
-// with these same rules; none of them throws.
-
-/** The trimmed text form; `fallback` for null, absent and blank values. */
-export function str(value: JsonValue | undefined, fallback = ''): string {
-  return readText(value, fallback);
-}
-
-/**
- * The text form read as an optionally signed decimal integer; 0 for null and anything else. A JSON
- * real such as 3.0 therefore reads as 0, while the integer 3 and the text "3" read as 3.
- */
-export function int(value: JsonValue | undefined): number {
-  return readInt(value);
-}
-
-/** The text form read as a real number; 0 for null and anything that does not read as one. */
-export function double(value: JsonValue | undefined): number {
-  return readReal(value);
-}
+// Start times of exam attempts, as the server writes them.
 
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
