@@ -191,7 +191,12 @@ test('under reduce motion the hero and the banner hold still', async ({ page }) 
   }
 
   // Asking for motion again starts them.
+  // The app hears the change a moment later; the paused clock moves on only as the test says.
   await page.emulateMedia({ reducedMotion: 'no-preference' });
-  await page.clock.runFor(5000);
-  await expect.poll(shown).not.toEqual(before);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return shown();
+    })
+    .not.toEqual(before);
 });
