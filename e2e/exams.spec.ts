@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { query } from './support/database';
 import { expect, test as base } from './support/fixtures';
+import { openExamDetails as openCourseExam } from './support/learning';
 import { startReferenceServer, type RunningServer } from './support/reference_server';
 import { demoStudent, signInAsDemoStudent } from './support/student';
 
@@ -88,26 +89,7 @@ function savedAnswers(server: RunningServer, attemptId: number): Record<number, 
 }
 
 /** My Learning on the demo course, then the exam details from the subject's final exam panel. */
-async function openExamDetails(page: Page, subject: string) {
-  await page.getByRole('tab', { name: 'Learning' }).click();
-  await page.getByRole('button', { name: COURSE }).click();
-  // The subject's head row (module-M-subject-S) names it; its final exam panel is the row that
-  // closes the subject (module-M-subject-S-exam).
-  const rows = page
-    .locator('[data-testid*="-subject-"]')
-    .filter({ has: page.getByText(subject, { exact: true }) });
-  await expect(rows.first()).toBeAttached();
-  const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-  const head = ids.find((id) => /^module-\d+-subject-\d+$/.test(id ?? ''));
-  if (!head) throw new Error(`No subject row for ${subject}`);
-  await page
-    .getByTestId(`${head}-exam`)
-    .getByTestId('final-exam-panel')
-    .getByRole('button')
-    .click();
-  await expect(page.getByText('Exam Details')).toBeVisible();
-  await expect(page.getByText(`${COURSE} • ${subject}`)).toBeVisible();
-}
+const openExamDetails = (page: Page, subject: string) => openCourseExam(page, COURSE, subject);
 
 /** The exam details' content. */
 const details = (page: Page) => page.getByTestId('exam-details-list');

@@ -121,3 +121,25 @@ export async function backToMyLearning(page: Page) {
   await page.getByRole('button', { name: 'Back to My Learning' }).click();
   await expect(page.getByText('COURSE CONTENT')).toBeVisible();
 }
+
+/** My Learning on `course`, then the exam details from `subject`'s final exam panel. */
+export async function openExamDetails(page: Page, course: string, subject: string) {
+  await page.getByRole('tab', { name: 'Learning' }).click();
+  await page.getByRole('button', { name: course }).click();
+  // The subject's head row (module-M-subject-S) names it; its final exam panel is the row that
+  // closes the subject (module-M-subject-S-exam).
+  const rows = page
+    .locator('[data-testid*="-subject-"]')
+    .filter({ has: page.getByText(subject, { exact: true }) });
+  await expect(rows.first()).toBeAttached();
+  const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  const head = ids.find((id) => /^module-\d+-subject-\d+$/.test(id ?? ''));
+  if (!head) throw new Error(`No subject row for ${subject}`);
+  await page
+    .getByTestId(`${head}-exam`)
+    .getByTestId('final-exam-panel')
+    .getByRole('button')
+    .click();
+  await expect(page.getByText('Exam Details')).toBeVisible();
+  await expect(page.getByText(`${course} • ${subject}`)).toBeVisible();
+}
