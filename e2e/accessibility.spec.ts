@@ -1,14 +1,22 @@
 // axe-core in Chromium over the screens a new visitor meets first: the login screen, the catalogue,
 // a course's details and the payment sheet. Critical findings fail; serious ones are listed with the
 // test's results, so that they stay in sight while some remain.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startReactNativeWebHarness } from './harness/rn_web_harness';
 
 import { auditPage, ofImpact, type Finding } from './support/axe';
 import { expect, test } from './support/fixtures';
-import { backToMyLearning, demoCourse, openExamDetails, progressCard } from './support/learning';
+import { atRest, overflowing } from './support/layout';
+import {
+  backToMyLearning,
+  demoCourse,
+  lessonShown,
+  openExamDetails,
+  progressCard,
+  scrollToEnd,
+} from './support/learning';
 import { startReferenceServer, type RunningServer } from './support/reference_server';
 import { loginThroughApp, demoStudent } from './support/student';
 
@@ -220,49 +228,6 @@ const studyTest = test.extend<object, { studyServer: RunningServer }>({
   },
 });
 
-/**
- * Waits until `target` has come to rest: a page that slides in, or a dialog that fades in, is
- * checked where and as it stays, not in passing.
- */
-async function atRest(target: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await target.evaluate((element) => {
-          let opacity = 1;
-          for (let e: Element | null = element; e; e = e.parentElement) {
-            opacity *= Number(getComputedStyle(e).opacity);
-          }
-          const { x, y } = element.getBoundingClientRect();
-          return JSON.stringify([Math.round(x), Math.round(y), opacity]);
-        });
-        const still = now === last && JSON.parse(now)[2] === 1;
-        last = now;
-        return still;
-      },
-      { intervals: [100] },
-    )
-    .toBe(true);
-}
-
-/** The lesson player once its loads are over (their cards carry spinners of their own). */
-async function lessonShown(page: Page, title: string) {
-  await atRest(page.getByRole('heading', { name: title, exact: true }));
-  await expect(
-    page.getByText(/^(Loading lesson content|Checking lesson exam|Preparing lesson navigation)…$/),
-  ).toHaveCount(0);
-}
-
-/** Scrolls My Learning's list to its end, mounting the rows on the way. */
-async function scrollToEnd(page: Page) {
-  const list = page.getByTestId('my-learning-list');
-  for (let i = 0; i < 4; i++) {
-    await list.evaluate((element) => element.scrollBy(0, element.scrollHeight));
-    await page.waitForTimeout(150);
-  }
-}
-
 for (const colorScheme of ['light', 'dark'] as const) {
   studyTest.describe(`in the ${colorScheme} scheme`, () => {
     studyTest.use({ colorScheme, viewport: { width: 390, height: 844 } });
@@ -340,35 +305,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect(reports.filter(Boolean).join('\n')).toBe('');
       },
     );
-  });
-}
-
-/**
- * The texts of the page that reach past the window's right edge, outside the rows that scroll
- * sideways (the shell's bottom bar is not the page's).
- */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const scrollsSideways = (element: Element | null): boolean => {
-      for (let e = element; e; e = e.parentElement) {
-        const { overflowX } = getComputedStyle(e);
-        if ((overflowX === 'auto' || overflowX === 'scroll') && e.scrollWidth > e.clientWidth) {
-          return true;
-        }
-      }
-      return false;
-    };
-    return [...document.querySelectorAll('[dir="auto"]')]
-      .filter((text) => {
-        const box = text.getBoundingClientRect();
-        return (
-          box.width > 0 &&
-          box.right > window.innerWidth + 1 &&
-          !scrollsSideways(text) &&
-          !text.closest('[role="tablist"]')
-        );
-      })
-      .map((text) => (text.textContent ?? '').slice(0, 60));
   });
 }
 

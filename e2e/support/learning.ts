@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { atRest } from './layout';
 import type { RunningServer } from './reference_server';
 import { demoStudent, signInAsDemoStudent } from './student';
 
@@ -142,4 +143,21 @@ export async function openExamDetails(page: Page, course: string, subject: strin
     .click();
   await expect(page.getByText('Exam Details')).toBeVisible();
   await expect(page.getByText(`${course} • ${subject}`)).toBeVisible();
+}
+
+/** The lesson player once its loads are over (their cards carry spinners of their own). */
+export async function lessonShown(page: Page, title: string) {
+  await atRest(page.getByRole('heading', { name: title, exact: true }));
+  await expect(
+    page.getByText(/^(Loading lesson content|Checking lesson exam|Preparing lesson navigation)…$/),
+  ).toHaveCount(0);
+}
+
+/** Scrolls My Learning's list to its end, mounting the rows on the way. */
+export async function scrollToEnd(page: Page) {
+  const list = page.getByTestId('my-learning-list');
+  for (let i = 0; i < 4; i++) {
+    await list.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+    await page.waitForTimeout(150);
+  }
 }
