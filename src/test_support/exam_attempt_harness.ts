@@ -56,6 +56,8 @@ export interface AttemptOptions {
   exam?: Record<string, unknown>;
   startedAt?: string;
   leave?: boolean;
+  /** The answer to "Submit exam?" (or the wait for it); "SUBMIT" unless given. */
+  confirmSubmit?: boolean | (() => Promise<boolean | undefined>);
 }
 
 /** Attempt holders for one test file, over one loopback server answering by kind of request. */
@@ -89,7 +91,12 @@ export function examAttempts() {
       });
 
   /** An attempt holder on fake time over the loopback server. */
-  function attempt({ exam = { exam_name: 'Final' }, startedAt = '', leave }: AttemptOptions = {}) {
+  function attempt({
+    exam = { exam_name: 'Final' },
+    startedAt = '',
+    leave,
+    confirmSubmit = true,
+  }: AttemptOptions = {}) {
     const held = new HoldingTransport();
     transport = held;
     const clock = new FakeClock();
@@ -97,6 +104,8 @@ export function examAttempts() {
     const results: { result: ExamResult; auto: boolean }[] = [];
     const closed: boolean[] = [];
     let exitAsked = 0;
+    /** What "Submit exam?" said each time it was asked (the holder's figures then). */
+    const submitAsked: { answered: number; remaining: number }[] = [];
     let resultShown!: () => void;
     const shown = new Promise<void>((resolve) => (resultShown = resolve));
     const view: ExamAttemptView = {
@@ -108,6 +117,10 @@ export function examAttempts() {
       confirmExit: async () => {
         exitAsked++;
         return leave;
+      },
+      confirmSubmit: async () => {
+        submitAsked.push({ answered: state.answeredCount, remaining: state.remainingSeconds });
+        return typeof confirmSubmit === 'function' ? confirmSubmit() : confirmSubmit;
       },
       close: (result) => closed.push(result),
     };
@@ -123,6 +136,7 @@ export function examAttempts() {
       results,
       closed,
       shown,
+      submitAsked,
       get exitAsked() {
         return exitAsked;
       },

@@ -1,5 +1,13 @@
 import { noQuestionsMessage } from '@/features/exams/models/exam_attempt';
-import { examAttempts, failure, ok, questions } from '@/test_support/exam_attempt_harness';
+import {
+  before,
+  examAttempts,
+  failure,
+  minute,
+  ok,
+  questions,
+} from '@/test_support/exam_attempt_harness';
+import { untilChanged } from '@/test_support/holder_changes';
 
 const { server, answerBy, posts, attempt, loaded } = examAttempts();
 
@@ -81,16 +89,48 @@ describe('select', () => {
 });
 
 describe('submit', () => {
-  it('refuses while questions are unanswered, and sends nothing', async () => {
-    const { state, messages } = await loaded({});
+  it('refuses while questions are unanswered, sends nothing and asks nothing', async () => {
+    const { state, messages, submitAsked } = await loaded({});
     await state.select('A');
     server.requests.length = 0;
     await state.submit();
-    expect([messages, posts(), state.isSubmitting]).toEqual([
+    expect([messages, posts(), state.isSubmitting, submitAsked]).toEqual([
       ['2 question(s) are unanswered.'],
       [],
       false,
+      [],
     ]);
+  });
+
+  it('asks first, saying how many are answered and the time left; "KEEP WORKING" sends nothing', async () => {
+    const answered = [
+      { question_id: 11, selected_option: 'A' },
+      { question_id: 12, selected_option: 'B' },
+    ];
+    const { state, submitAsked, closed } = await loaded(
+      { duration_minutes: 30, started_at: before(6 * minute) },
+      { confirmSubmit: false },
+      answered,
+    );
+    await state.submit();
+    expect(submitAsked).toEqual([{ answered: 2, remaining: 24 * 60 }]);
+    expect([posts(), state.isSubmitting, closed, state.isTimed]).toEqual([[], false, [], true]);
+  });
+
+  it('lets the clock submit while "Submit exam?" shows, and a late "SUBMIT" sends nothing more', async () => {
+    let answer!: (submit: boolean) => void;
+    const { state, clock, shown, results } = await loaded(
+      { duration_minutes: 30, started_at: before(30 * minute - 2000) },
+      { confirmSubmit: () => new Promise((resolve) => (answer = resolve)) },
+      [{ question_id: 11, selected_option: 'A' }],
+    );
+    const byHand = state.submit();
+    await clock.advance(2000);
+    await shown;
+    answer(true);
+    await byHand;
+    expect(posts()).toEqual([['answer', 11, 'A'], ['submit']]);
+    expect(results.map((r) => r.auto)).toEqual([true]);
   });
 
   it('counts a question without a usable id as unanswered for good', async () => {
@@ -151,7 +191,7 @@ describe('submit', () => {
   it('ignores choices and a second submission while one is under way', async () => {
     const { state } = await loaded({}, {}, [{ question_id: 11, selected_option: 'A' }]);
     const submitting = state.submit();
-    expect(state.isSubmitting).toBe(true);
+    await untilChanged([state], () => state.isSubmitting, 'the submission');
     await state.submit();
     await state.select('B');
     await submitting;
@@ -176,6 +216,7 @@ describe('requestLeave', () => {
   it('stays without asking while submitting', async () => {
     const harness = await loaded({}, { leave: true }, [{ question_id: 11, selected_option: 'A' }]);
     const submitting = harness.state.submit();
+    await untilChanged([harness.state], () => harness.state.isSubmitting, 'the submission');
     await harness.state.requestLeave();
     await submitting;
     expect([harness.exitAsked, harness.closed]).toEqual([0, [true]]);

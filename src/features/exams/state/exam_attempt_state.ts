@@ -30,6 +30,8 @@ export interface ExamAttemptView {
   showResult(result: ExamResult, auto: boolean): Promise<void>;
   /** "Leave exam?"; true only for "LEAVE". */
   confirmExit(): Promise<boolean | undefined>;
+  /** "Submit exam?" before a submission by hand; true only for "SUBMIT". */
+  confirmSubmit(): Promise<boolean | undefined>;
   /** Closes the screen with its result. */
   close(result: boolean): void;
 }
@@ -45,6 +47,8 @@ export class ExamAttemptState extends ChangeNotifier {
   errorText: string | null = null;
 
   private readonly taker: ExamTaker;
+  /** "Submit exam?" is showing. */
+  private confirming = false;
   private readonly queries: HolderQueries;
   private readonly attempt: CachedQuery<ExamAttempt>;
 
@@ -119,6 +123,16 @@ export class ExamAttemptState extends ChangeNotifier {
     return this.taker.remainingSeconds;
   }
 
+  /** The attempt has a clock, which may have run out. */
+  get isTimed(): boolean {
+    return this.taker.isTimed;
+  }
+
+  /** The questions with an answer held for them. */
+  get answeredCount(): number {
+    return this.questions.filter((question) => this.answers.has(question.key)).length;
+  }
+
   /** Stays true after a successful submission, until the screen closes. */
   get isSubmitting(): boolean {
     return this.taker.isSubmitting;
@@ -182,9 +196,11 @@ export class ExamAttemptState extends ChangeNotifier {
 
   /**
    * Submits the attempt (`auto` when the clock ran out), shows its result and, once the result
-   * is read, closes the screen. A failure says why and lets the student submit again.
+   * is read, closes the screen. By hand, with every question answered, the student is asked first.
+   * A failure says why and lets the student submit again.
    */
   submit = async (auto = false): Promise<void> => {
+    if (!auto && !(await this.confirmSubmission())) return;
     try {
       const result = await this.taker.submit(auto);
       if (result === null || this.disposed) return;
@@ -196,6 +212,22 @@ export class ExamAttemptState extends ChangeNotifier {
       this.view.showMessage(errorText(error));
     }
   };
+
+  /**
+   * Asks "Submit exam?" before a submission by hand, once nothing refuses it: a final exam is not
+   * submitted by a key pressed once too often. While the question shows the clock runs on; when it
+   * runs out the attempt submits itself and the question goes.
+   */
+  private async confirmSubmission(): Promise<boolean> {
+    if (this.isSubmitting || this.confirming || this.taker.refusesSubmission()) return false;
+    this.confirming = true;
+    try {
+      const answer = await this.view.confirmSubmit();
+      return answer === true && !this.disposed;
+    } finally {
+      this.confirming = false;
+    }
+  }
 
   /** The back action in the content: stays while submitting, else asks "Leave exam?". */
   requestLeave = async (): Promise<void> => {

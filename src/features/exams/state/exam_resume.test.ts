@@ -108,6 +108,7 @@ function examScreens(services: ReturnType<typeof createTestServices>) {
     showMessage: (text) => messages.push(text),
     showResult: async () => {},
     confirmExit: async () => false,
+    confirmSubmit: async () => true,
     close: () => {},
   };
   const view: ExamDetailsView = {

@@ -91,6 +91,8 @@ export class ExamTaker {
   isSubmitting = false;
   /** The clock, in seconds; 0 for an untimed attempt. */
   remainingSeconds = 0;
+  /** The attempt has a clock (which may have run out). */
+  isTimed = false;
 
   private attemptId = 0;
   private timer: TimerId | null = null;
@@ -177,7 +179,8 @@ export class ExamTaker {
     this.timer = null;
   }
 
-  private refusesSubmission(): boolean {
+  /** Says why a submission by hand cannot go ahead yet, if it cannot: questions are unanswered. */
+  refusesSubmission(): boolean {
     if (this.rules.unanswered === 'count') {
       const missing = this.questions.filter((q) => !this.answers.has(q.key)).length;
       if (missing >= 1) this.host.showMessage(unansweredCountMessage(missing));
@@ -209,6 +212,7 @@ export class ExamTaker {
     let minutes = attempt.durationMinutes;
     if (minutes < 1) minutes = fallback?.durationMinutes ?? 0;
     if (minutes <= 0) return;
+    this.isTimed = true;
     const startedAt = parseDateTime(attempt.startedAt || (fallback?.startedAt ?? ''));
     const now = this.host.clock.now();
     const elapsed = startedAt === null ? 0 : Math.trunc((now - startedAt) / 1000);

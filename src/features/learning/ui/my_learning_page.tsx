@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme';
 import { radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -67,6 +67,7 @@ function MyLearningBody({
   topInset,
 }: MyLearningPageProps & { topInset: number }) {
   const navigation = useNavigation();
+  const styles = useStyles();
   const state = useStateHolder(
     (services) =>
       new MyLearningState(services, courseId, {
@@ -183,8 +184,10 @@ function MyLearningBody({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  content: { gap: space._4xl },
-  listContent: { padding: space._3xl, paddingBottom: space._6xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    content: { gap: space._4xl },
+    listContent: { padding: space._3xl, paddingBottom: space._6xl },
+  }),
+);

@@ -149,6 +149,50 @@ describe('the lesson player page', () => {
     expect(screen.getByText('00:40 / 01:40  •  40%')).toBeOnTheScreen();
   });
 
+  it('opens a PDF lesson and a material with an address outside the app, web addresses only', async () => {
+    const pdfLesson = {
+      ...videoLesson,
+      lesson_type: 'pdf',
+      content_url: '/media/content/notes.pdf?sig=a1',
+    };
+    api.script.materials = {
+      materials: [
+        {
+          lesson_key: 'DCA-L2',
+          material_type: 'link',
+          title: 'Python site',
+          external_url: 'https://www.python.org/',
+        },
+        {
+          lesson_key: 'DCA-L2',
+          material_type: 'link',
+          title: 'Old archive',
+          external_url: 'ftp://files.example/a',
+        },
+        { lesson_key: 'DCA-L2', material_type: 'document', title: 'Printed handout' },
+      ],
+    };
+    const { services } = await openPlayer(pdfLesson, null);
+    const opened = services.ports.urlLauncher.opened;
+    fireEvent.press(await screen.findByRole('button', { name: 'OPEN lesson address' }));
+    await waitFor(() => expect(opened).toEqual([`${api.baseUrl}/media/content/notes.pdf?sig=a1`]));
+    // The address stays selectable beside the button.
+    expect(screen.getByText(`${api.baseUrl}/media/content/notes.pdf?sig=a1`)).toHaveProp(
+      'selectable',
+      true,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: /^Python site/ }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[1]).toBe('https://www.python.org/');
+    fireEvent.press(screen.getByRole('button', { name: /^Old archive/ }));
+    expect(await screen.findByText('Unable to open this address.')).toBeOnTheScreen();
+    expect(opened).toHaveLength(2);
+    // A material without an address is no button.
+    expect(screen.getByText('Printed handout')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Printed handout/ })).toBeNull();
+  });
+
   it.each([
     ['while the video is being prepared', videoLesson, 'Loading lesson video…', null],
     [

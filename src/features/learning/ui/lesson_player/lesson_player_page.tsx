@@ -8,12 +8,14 @@ import {
   type PageRoute,
 } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
 import type { Lesson } from '../../models/lesson';
+import { resolveMediaUrl } from '../../models/lesson_media';
 import { LessonPlayerState, type LessonPlayerView } from '../../state/lesson_player_state';
 import { ContentText, RichLessonText } from '../lesson_text/rich_lesson_text';
 
@@ -26,6 +28,7 @@ import { MediaArea } from './media_area';
 import { NavigationBar } from './navigation_bar';
 import { PlayerTopBar } from './player_top_bar';
 import { ResourceTile } from './resource_tile';
+import { useOpenOutside } from './use_open_outside';
 
 export interface LessonPlayerPageProps {
   /** The lesson as its opener holds it, handed on unchanged. */
@@ -52,6 +55,9 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
   const navigation = useNavigation();
   const route = usePageRoute();
   const insets = useSafeInsets();
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const openOutside = useOpenOutside();
   const state = useStateHolder(
     (services) => new LessonPlayerState(services, lesson, courseId, playerView(navigation, route)),
   );
@@ -75,7 +81,7 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
             <AppText
               size={fontSize._3xl}
               weight={900}
-              color={palette.brandNavy}
+              color={palette.heading}
               accessibilityRole="header"
             >
               {title}
@@ -92,12 +98,18 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
             ) : text !== '' ? (
               <ContentText text={text} />
             ) : null}
-            {!state.isVideo && url !== '' ? <AddressCard url={url} /> : null}
+            {!state.isVideo && url !== '' ? (
+              <AddressCard url={url} onOpen={() => openOutside(url)} />
+            ) : null}
             {state.resources.length > 0 ? (
               <View style={styles.resources}>
                 <SectionLabel text="LEARNING RESOURCES" />
                 {state.resources.map((material, index) => (
-                  <ResourceTile key={index} material={material} />
+                  <ResourceTile
+                    key={index}
+                    material={material}
+                    onOpen={() => openOutside(resolveMediaUrl(material.address))}
+                  />
                 ))}
               </View>
             ) : null}
@@ -137,17 +149,27 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
 }
 
 function SectionLabel({ text }: { text: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <AppText size={fontSize._2xs} weight={800} color={palette.inkMuted} style={styles.label}>
+    <AppText
+      size={fontSize.xs}
+      weight={800}
+      color={palette.inkMuted}
+      accessibilityRole="header"
+      style={styles.label}
+    >
       {text}
     </AppText>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  scroll: { flex: 1 },
-  body: { padding: space._4xl, gap: space._3xl },
-  resources: { gap: space.lg },
-  label: { letterSpacing: 1, marginBottom: space.md },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    scroll: { flex: 1 },
+    body: { padding: space._4xl, gap: space._3xl },
+    resources: { gap: space.lg },
+    label: { letterSpacing: 1, marginBottom: space.md },
+  }),
+);
