@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/network/api_client';
 import { FakeNetwork } from '@/core/platform/network/fake';
 
-import { isTransportFailure, reloadWhenOnline } from './offline_aware';
+import { failedForWantOfNetwork, isTransportFailure, reloadWhenOnline } from './offline_aware';
 
 describe('offline-aware loading', () => {
   it.each<[string, unknown, boolean]>([
@@ -12,6 +12,15 @@ describe('offline-aware loading', () => {
     ['an error of the app', new Error('Exception: No questions'), false],
   ])('tells %s apart', (_case, error, transport) => {
     expect(isTransportFailure(error)).toBe(transport);
+  });
+
+  it.each<[string, boolean, unknown, boolean]>([
+    ['no reply, online', true, new TypeError('Failed to fetch'), true],
+    ["the server's refusal, online", true, new ApiException(500, 'Database is busy.'), false],
+    // The device's word is believed: nothing got through while it says so.
+    ['any failure, offline', false, new ApiException(503, 'Unavailable.'), true],
+  ])('counts %s as for want of a network: %p', (_case, online, error, expected) => {
+    expect(failedForWantOfNetwork(error, new FakeNetwork(online))).toBe(expected);
   });
 
   it('reloads each time the network comes back, and no more once stopped', () => {

@@ -21,3 +21,14 @@ export function reloadWhenOnline(network: NetworkPort, reload: () => void): () =
     if (online) reload();
   });
 }
+
+/** What an action that needs the server says instead of a network failure's own text. */
+export const offlineActionMessage = "You're offline. Try again when you're back online.";
+
+/**
+ * True when a failure is the network's rather than the server's: the device says it is offline, or
+ * the request never got a reply. A screen keeps what it showed for these, and says why.
+ */
+export function failedForWantOfNetwork(error: unknown, network: NetworkPort): boolean {
+  return !network.isOnline() || isTransportFailure(error);
+}

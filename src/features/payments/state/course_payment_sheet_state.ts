@@ -5,9 +5,15 @@ import type { SnackBarOptions } from '@/core/navigation';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
 import type { ClipboardPort } from '@/core/platform/clipboard/port';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import {
+  failedForWantOfNetwork,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 
 import { CoursePaymentRepository } from '../data/course_payment_repository';
 import { PaymentMethodsConfig, type PaymentMethod } from '../models/payment_methods_config';
@@ -35,6 +41,10 @@ export interface CoursePaymentSheetView {
  * sheet's message line, and its parts: the coupon with the amounts, the online checkout with its
  * status polling, and the offline payment with its proof. The payment methods are the student's
  * cached ones.
+ *
+ * Nothing is sent while the device is offline: each action says so instead. Methods that could not
+ * be loaded are loaded again, quietly, when the network comes back, and a gateway payment being
+ * waited for is looked at then.
  */
 export class CoursePaymentSheetState extends ChangeNotifier {
   selectedMethod: PaymentMethod = 'upi';
@@ -59,6 +69,12 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   private readonly methodsQuery: CachedQuery<PaymentMethodsConfig>;
   private readonly lifecycle: AppLifecyclePort;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** The methods could not be loaded: every one is offered until a later load brings them. */
+  private configFailed = false;
+  /** The student chose a method; a later load of the methods keeps it while it is offered. */
+  private methodChosen = false;
   private readonly clock: Clock;
   private readonly clipboard: ClipboardPort;
   private readonly urlLauncher: UrlLauncherPort;
@@ -86,6 +102,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
       },
     );
     this.lifecycle = services.ports.appLifecycle;
+    this.network = services.ports.network;
     this.clock = services.clock;
     this.clipboard = services.ports.clipboard;
     this.urlLauncher = services.ports.urlLauncher;
@@ -118,6 +135,10 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.unsubscribeLifecycle = this.lifecycle.subscribe((state) => {
       if (state === 'active') this.gateway.onResumed();
     });
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => {
+      this.gateway.onResumed();
+      if (this.configFailed && !this.isLoadingConfig) void this.reloadConfig();
+    });
     return this.loadConfig();
   }
 
@@ -128,6 +149,8 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.gateway.dispose();
     this.queries.dispose();
     if (this.copiedTimer !== null) this.clock.clearTimeout(this.copiedTimer);
@@ -164,6 +187,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   selectMethod(method: PaymentMethod): void {
     if (this.isSubmitting) return;
     this.selectedMethod = method;
+    this.methodChosen = true;
     this.showMessage(null);
   }
 
@@ -219,8 +243,36 @@ export class CoursePaymentSheetState extends ChangeNotifier {
       if (this.disposed) return;
       // The configuration stays empty, so every method is offered.
       this.isLoadingConfig = false;
-      this.message = errorText(error);
+      this.configFailed = true;
+      this.message = failedForWantOfNetwork(error, this.network)
+        ? offlineActionMessage
+        : errorText(error);
     }
+    this.notifyListeners();
+  }
+
+  /**
+   * The methods again, after a load that failed: applied without the spinner, keeping the method the
+   * student chose meanwhile when the server offers it, and the failure's message goes. Another
+   * failure leaves the sheet as it is.
+   */
+  private async reloadConfig(): Promise<void> {
+    const failure = this.message;
+    let config: PaymentMethodsConfig;
+    try {
+      config = await this.methodsQuery.fetch();
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    this.config = config;
+    this.configFailed = false;
+    const keep = this.methodChosen && config.enabled(this.selectedMethod);
+    // A payment under way keeps its method whatever the server now says.
+    if (!keep && !this.isSubmitting && !this.gateway.isCheckingStatus) {
+      this.selectedMethod = config.preferredMethod;
+    }
+    if (this.message === failure) this.message = null;
     this.notifyListeners();
   }
 
@@ -253,6 +305,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
         return sheet.coupon.finalAmount <= 0;
       },
       cache: this.cache,
+      network: this.network,
       showMessage: (message, place) => this.showMessage(message, place),
       changed: () => this.notifyListeners(),
     };

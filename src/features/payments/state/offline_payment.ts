@@ -1,6 +1,7 @@
 import { cacheChanges } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { FilePickerPort, PickedFile } from '@/core/platform/file_picker/port';
+import { failedForWantOfNetwork, offlineActionMessage } from '@/core/state/offline_aware';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
 import type { OfflinePaymentMethod } from '../models/payment_methods_config';
@@ -93,6 +94,7 @@ export class OfflinePayment {
     }
     const proof = this.proofFile;
     if (proof === null) return this.host.showMessage(messages.proofMissing, 'proof');
+    if (!this.host.network.isOnline()) return this.host.showMessage(offlineActionMessage);
     this.isSubmitting = true;
     this.host.showMessage(null);
     try {
@@ -111,7 +113,8 @@ export class OfflinePayment {
     } catch (error) {
       if (this.host.disposed) return;
       this.isSubmitting = false;
-      this.host.showMessage(errorText(error));
+      const offline = failedForWantOfNetwork(error, this.host.network);
+      this.host.showMessage(offline ? offlineActionMessage : errorText(error));
       return;
     }
     if (this.host.disposed) return;

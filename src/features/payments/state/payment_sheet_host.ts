@@ -1,4 +1,5 @@
 import type { StudentCache } from '@/core/cache';
+import type { NetworkPort } from '@/core/platform/network/port';
 
 /**
  * Where the sheet's message line shows: under the coupon field, the reference field or the proof
@@ -21,6 +22,8 @@ export interface PaymentSheetHost {
   readonly nothingToPay: boolean;
   /** Every change the sheet makes on the server goes through it, so the other screens show it. */
   readonly cache: StudentCache;
+  /** While it says the device is offline, nothing is sent: each action says so instead. */
+  readonly network: NetworkPort;
   /**
    * Sets the sheet's one message line, for errors and notices alike (null clears it), shown at
    * `place` (the end of the sheet unless given), and redraws.

@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 
 import type { CoursesState } from '../../state/courses_state';
 import { FilterRow } from './filter_row';
@@ -31,7 +32,10 @@ export interface CatalogHeaderProps {
   onOpenSortMenu: () => void;
 }
 
-/** Above the cards: title and count, the search box, the filter row and the summary line. */
+/**
+ * Above the cards: title and count, the search box, the filter row and the summary line, and under it
+ * the notice while the list shown is one loaded before a refresh found no network.
+ */
 export function CatalogHeader({
   state,
   edge,
@@ -111,6 +115,7 @@ export function CatalogHeader({
           {search !== '' ? `Search: ${search}` : 'All active programs'}
         </AppText>
       </View>
+      {state.keptOffline ? <KeptOfflineNotice style={styles.notice} /> : null}
     </View>
   );
 }
@@ -137,5 +142,6 @@ const useStyles = themedStyles((t) =>
       marginBottom: space.md,
     },
     summaryText: { marginLeft: space.sm, flexShrink: 1 },
+    notice: { marginBottom: space.md },
   }),
 );

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FakeNetwork } from '@/core/platform/network/fake';
+import { keptOfflineMessage } from '@/core/state/offline_aware';
 import { darkColorScheme } from '@/core/theme/app_color_scheme';
 import { darkPalette, lightPalette as palette } from '@/core/theme/tokens';
 import { renderScreen } from '@/test_support/render_screen';
@@ -197,6 +199,26 @@ describe('DashboardPage content', () => {
     expect(transport.paths).toHaveLength(2);
     expect(screen.getByText('Your journey, Asha')).toBeOnTheScreen();
     expect(screen.queryByText('Dashboard could not load')).toBeNull();
+  });
+
+  it('says the page was loaded before when a refresh finds no network, until the network is back', async () => {
+    const network = new FakeNetwork(true);
+    const { transport } = renderScreen(<DashboardPage {...shell()} />, { ports: { network } });
+    transport.reply(dashboardReply({ student: { name: 'Asha' } }));
+    expect(await screen.findByText('Your journey, Asha')).toBeOnTheScreen();
+
+    act(() => network.set(false));
+    transport.reply(new TypeError('Failed to fetch'));
+    await act(async () => {
+      await screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText(keptOfflineMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Your journey, Asha')).toBeOnTheScreen();
+
+    transport.reply(dashboardReply({ student: { name: 'Asha Rao' } }));
+    act(() => network.set(true));
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByText(keptOfflineMessage)).toBeNull();
   });
 });
 

@@ -6,6 +6,7 @@ import { useStateHolder } from '@/core/state';
 import { themedStyles } from '@/core/theme/theme';
 import { iconSize, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { SectionTitle } from '@/core/ui/section_title';
@@ -104,7 +105,7 @@ export function DashboardPage(props: DashboardPageProps) {
     body = (
       <RefreshableList
         testID="dashboard-list"
-        data={sectionsOf(dashboard, props, actions)}
+        data={sectionsOf(dashboard, home.keptOffline, props, actions)}
         keyExtractor={(section) => section.key}
         renderItem={({ item }) => <View style={{ marginTop: item.gap }}>{item.element}</View>}
         onRefresh={reload}
@@ -117,6 +118,7 @@ export function DashboardPage(props: DashboardPageProps) {
 
 function sectionsOf(
   dashboard: DashboardModel,
+  keptOffline: boolean,
   {
     onSelectTab,
     onOpenNotifications,
@@ -138,6 +140,7 @@ function sectionsOf(
         />
       ),
     },
+    ...(keptOffline ? [{ key: 'offline', gap: space._2xl, element: <KeptOfflineNotice /> }] : []),
     {
       key: 'overview',
       gap: space._4xl,

@@ -6,6 +6,7 @@ import { useNavigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { themedStyles } from '@/core/theme/theme';
 import { space } from '@/core/theme/tokens';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { useReducedMotion } from '@/core/ui/use_reduced_motion';
@@ -99,6 +100,7 @@ export function HomePage({
         />
       ),
     },
+    ...(state.keptOffline ? [{ key: 'offline', element: <KeptOfflineNotice /> }] : []),
     { key: 'search', element: <SearchBar onPress={state.openCourseSearch} /> },
     { key: 'hero', element: <HeroCard slide={state.heroSlide} onExplore={openCatalog} /> },
     {
