@@ -154,6 +154,7 @@ test('a session refused mid-exam ends on the login screen; signed in again, the 
   expect(ended.status).toBe(200);
   await page.getByRole('button', { name: 'NEXT' }).click();
   await page.getByRole('radio').first().click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
   await expect(page.getByText('Your session has expired. Please login again.')).toBeVisible();
   await expect(page.getByText('Question 2', { exact: true })).toHaveCount(0);
 
