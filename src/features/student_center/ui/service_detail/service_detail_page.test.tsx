@@ -39,7 +39,7 @@ describe('ServiceDetailPage', () => {
     expect(await screen.findByText('Support ticket created successfully.')).toBeOnTheScreen();
     expect(await screen.findByText('Your Tickets')).toBeOnTheScreen();
     expect(screen.getByText('TKT-1')).toBeOnTheScreen();
-    expect(screen.getByText('Login • open')).toBeOnTheScreen();
+    expect(screen.getByText('Login • Open')).toBeOnTheScreen();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
   });
 
