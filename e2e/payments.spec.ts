@@ -157,9 +157,17 @@ test('paying online: the gateway page opens outside the app and the sheet learns
   await payOnline(page, context, 'PayU', 'Pay now (success)');
   // The status check sees "paid", closes the sheet and the details screen reloads.
   await expect(page.getByText('Complete Course Payment')).toHaveCount(0, { timeout: 15_000 });
-  await expect(page.getByText('Already Enrolled')).toBeVisible();
+  // (The catalog card below already says "Already enrolled" in its own words.)
+  await expect(page.getByText('Already Enrolled', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'OPEN MY COURSE' })).toBeVisible();
   expect(ordersOf(server, student, course).map((o) => o.status)).toEqual(['paid']);
+
+  // The screens loaded before the payment show it without being refreshed: the catalog's card and
+  // the Dashboard tab's counter.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId(`course-card-${course.id}`)).toContainText('Already enrolled');
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await expect(page.getByLabel('Active Courses: 1')).toBeVisible();
 });
 
 test('a failed gateway payment is reported in the sheet', async ({ page, server, context }) => {

@@ -144,9 +144,11 @@ test('the browser keeps the device proof as an HttpOnly cookie and sends it only
   const cookies: [string, string | undefined][] = [];
   page.on('request', (request) => {
     if (!request.url().includes('/api/')) return;
-    void request.allHeaders().then((headers) => {
-      cookies.push([new URL(request.url()).pathname, headers.cookie]);
-    });
+    // A request still on its way when the test ends has no headers to read any more.
+    request.allHeaders().then(
+      (headers) => cookies.push([new URL(request.url()).pathname, headers.cookie]),
+      () => {},
+    );
   });
   await page.goto('/');
   await loginThroughApp(page, student.mobile, student.password);

@@ -39,6 +39,8 @@ export async function buildWeb({ force = false } = {}) {
         'scripts/build_web.mjs',
         'scripts/web_build_report.cjs',
         'scripts/web_fonts.mjs',
+        'scripts/service_worker.mjs',
+        'tsconfig.worker.json',
       ],
       settings,
     );
@@ -60,6 +62,13 @@ export async function buildWeb({ force = false } = {}) {
     }
     // Steps that change dist/ after the export come here, before its files are compressed.
     await addWebFonts(distDir);
+    // Last of them: the worker precaches the files as they are now. Imported here, as it needs
+    // packages that are installed only once ensureInstall has run.
+    const { addServiceWorker } = await import('./service_worker.mjs');
+    const worker = await addServiceWorker(distDir);
+    console.log(
+      `Service worker: precaches ${worker.count} files (${Math.round(worker.size / 1024)} KB).`,
+    );
     await report.writeCompressedCopies(distDir);
     if (!keepsItsRules(report.webBuildReport(distDir))) return false;
     writeFileSync(stampFile, `${digest}\n`);

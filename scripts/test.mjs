@@ -1,6 +1,6 @@
-// `npm test`: installs what is missing, then runs every check in turn: typecheck (web, native and server),
-// lint, formatting, the unit/component/server tests, the Android bundle export, the web build and the
-// browser tests in Chromium. Stops at the first failure.
+// `npm test`: installs what is missing, then runs every check in turn: typecheck (web, native, the
+// service worker and server), lint, formatting, the unit/component/server tests, the Android bundle
+// export, the web build and the browser tests in Chromium. Stops at the first failure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,9 +20,10 @@ await ensureInstall();
 
 const step = (title) => console.log(`\n▶ ${title}`);
 
-step('Typecheck (web, native, server and browser tests)');
+step('Typecheck (web, native, service worker, server and browser tests)');
 await must(npxCommand, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 await must(npxCommand, ['tsc', '-p', 'tsconfig.native.json', '--noEmit']);
+await must(npxCommand, ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']);
 await must(npxCommand, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']);
 await must(npxCommand, ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']);
 

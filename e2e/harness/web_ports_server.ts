@@ -7,10 +7,12 @@ const root = path.resolve(__dirname, '../..');
 
 export const harnessPage = '<!doctype html><meta charset="utf-8"><script src="/ports.js"></script>';
 
-/** Bundles the harness entry (the ports' browser variants) in memory. */
-export async function bundleWebPorts(): Promise<string> {
+/** Bundles a harness entry (the ports' browser variants by default) in memory. */
+export async function bundleWebPorts(
+  entry = path.join(__dirname, 'web_ports_entry.ts'),
+): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(__dirname, 'web_ports_entry.ts')],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     platform: 'browser',

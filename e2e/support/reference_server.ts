@@ -21,6 +21,8 @@ export interface ReferenceServerOptions {
    * payment. Development by default.
    */
   production?: boolean;
+  /** The web build to serve (`LUMENO_WEB_DIR`); the project's dist/ unless given. */
+  webDir?: string;
 }
 
 /**
@@ -29,6 +31,7 @@ export interface ReferenceServerOptions {
  */
 export async function startReferenceServer({
   production = false,
+  webDir,
 }: ReferenceServerOptions = {}): Promise<RunningServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-e2e-'));
   const env: NodeJS.ProcessEnv = {
@@ -41,7 +44,9 @@ export async function startReferenceServer({
     LUMENO_STAFF_PASSWORD: staff.password,
   };
   // Settings of the shell the tests run in must not change the server under test.
-  for (const name of ['LUMENO_SEED_DEMO', 'LUMENO_PUBLIC_ORIGIN']) delete env[name];
+  for (const name of ['LUMENO_SEED_DEMO', 'LUMENO_PUBLIC_ORIGIN', 'LUMENO_WEB_DIR'])
+    delete env[name];
+  if (webDir) env.LUMENO_WEB_DIR = webDir;
   const child = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs')], {
     cwd: root,
     env,

@@ -36,6 +36,7 @@ describe('the reference server over HTTP', () => {
     mkdirSync(join(webDir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(webDir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1);');
     writeFileSync(join(webDir, 'favicon.ico'), 'icon');
+    writeFileSync(join(webDir, 'service_worker.js'), 'self.skipWaiting();');
 
     server = await startTestServer({
       webDir,
@@ -183,6 +184,15 @@ describe('the reference server over HTTP', () => {
       expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       expect(await bundle.text()).toBe('console.log(1);');
       expect(await (await get('/favicon.ico')).text()).toBe('icon');
+    });
+
+    it("revalidates the service worker on every load, and only it of the build's other files", async () => {
+      const worker = await get('/service_worker.js');
+      expect(worker.status).toBe(200);
+      expect(worker.headers.get('content-type')).toMatch(/^text\/javascript/);
+      expect(worker.headers.get('cache-control')).toBe('no-cache');
+      expect(await worker.text()).toBe('self.skipWaiting();');
+      expect((await get('/favicon.ico')).headers.get('cache-control')).toBe('public, max-age=3600');
     });
 
     it.each(['/_expo/static/js/missing-999.js', '/dev/nothing', '/media/courses/none.png'])(

@@ -65,6 +65,7 @@ describe("the web app's Content-Security-Policy", () => {
       'connect-src': ["'self'"],
       'media-src': ["'self'"],
       'manifest-src': ["'self'"],
+      'worker-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'self'"],

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TabName } from '@/core/navigation';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, layout, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, layout, radius, shadow, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
 import { tabs, type TabDefinition } from './tabs';
 
-/** The bar's height and elevation, as the shell's design fixes them. */
+/** The bar's height (it grows when large text needs it) and elevation, as the shell's design fixes them. */
 const barHeight = 76;
 const barElevation = 10;
 /** The pill behind a tab's icon, the toolkit's navigation-bar indicator. */
@@ -22,12 +22,13 @@ export interface AppBottomNavProps {
 }
 
 /**
- * The shell's bottom navigation bar: the five tabs, labels always shown. The white bar spans the
- * window; on a wide one its tabs keep to the page column.
+ * The shell's bottom navigation bar: the five tabs, labels always shown. The bar (white in the
+ * light scheme) spans the window; on a wide one its tabs keep to the page column.
  */
 export function AppBottomNav({ selected, onSelect, bottomInset = 0 }: AppBottomNavProps) {
+  const styles = useStyles();
   return (
-    <View style={[styles.bar, { height: barHeight + bottomInset, paddingBottom: bottomInset }]}>
+    <View style={[styles.bar, { minHeight: barHeight + bottomInset, paddingBottom: bottomInset }]}>
       <View style={styles.tabs} role="tablist">
         {tabs.map((tab) => (
           <Destination
@@ -51,7 +52,8 @@ function Destination({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.destination}
@@ -64,14 +66,14 @@ function Destination({
         <AppIcon
           icon={selected ? tab.selectedIcon : tab.icon}
           size={iconSize._2xl}
-          color={selected ? BrandColors.blue : colors.onSurfaceVariant}
+          color={selected ? palette.brandBlueText : colors.onSurfaceVariant}
         />
       </View>
       <AppText
         size={fontSize.xs}
         weight={selected ? 700 : 500}
-        color={selected ? BrandColors.navy : colors.onSurfaceVariant}
-        numberOfLines={1}
+        color={selected ? palette.heading : colors.onSurfaceVariant}
+        align="center"
       >
         {tab.label}
       </AppText>
@@ -79,25 +81,33 @@ function Destination({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: palette.white,
-    elevation: barElevation,
-    boxShadow: shadow.bar,
-  },
-  tabs: {
-    flex: 1,
-    flexDirection: 'row',
-    width: '100%',
-    maxWidth: layout.contentMaxWidth,
-    alignSelf: 'center',
-  },
-  destination: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.xs },
-  indicator: {
-    ...indicatorSize,
-    borderRadius: radius._2xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  indicatorSelected: { backgroundColor: BrandColors.selectionTint },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: t.palette.surface,
+      elevation: barElevation,
+      boxShadow: shadow.bar,
+    },
+    tabs: {
+      flex: 1,
+      flexDirection: 'row',
+      width: '100%',
+      maxWidth: layout.contentMaxWidth,
+      alignSelf: 'center',
+    },
+    destination: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.xs,
+      paddingVertical: space.sm,
+    },
+    indicator: {
+      ...indicatorSize,
+      borderRadius: radius._2xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    indicatorSelected: { backgroundColor: t.palette.selectionTint },
+  }),
+);

@@ -8,6 +8,7 @@ import { systemClock } from '@/core/platform/clock';
 import { deviceProof } from '@/core/platform/device_proof';
 import { developerLog } from '@/core/platform/developer_log';
 import { filePicker } from '@/core/platform/file_picker';
+import { lessonDownloads } from '@/core/platform/lesson_downloads';
 import { network } from '@/core/platform/network';
 import { secureStore } from '@/core/platform/secure_store';
 import { shareSheet } from '@/core/platform/share_sheet';
@@ -32,6 +33,7 @@ export function createAppServices(): AppServices {
     developerLog,
     videoPlayer,
     network,
+    lessonDownloads,
   };
   followNetwork(network);
   const session = new SecureSession(ports.secureStore);

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type ShellCallbacks, type TabName } from '@/core/navigation';
 import { ShownScope } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme';
 import { ContentColumn } from '@/core/ui/content_column';
 import { InactiveLayer } from '@/core/ui/inactive_layer';
 import { useSafeInsets } from '@/core/ui/safe_insets';
@@ -26,6 +26,7 @@ export interface AppShellProps {
  * page column.
  */
 export function AppShell({ onLogout }: AppShellProps) {
+  const styles = useStyles();
   const [selected, setSelected] = useState<TabName>('home');
   const [learningCourseId, setLearningCourseId] = useState<number | undefined>(undefined);
   const navigation = useNavigation();
@@ -92,6 +93,7 @@ export default AppShell;
 
 /** A tab page; the ones not selected stay mounted but out of sight, touch, focus and screen readers. */
 function TabPane({ active, children }: { active: boolean; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <InactiveLayer
       active={active}
@@ -102,8 +104,10 @@ function TabPane({ active, children }: { active: boolean; children: ReactNode })
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  paneActive: { opacity: 1, zIndex: 1 },
-  paneHidden: { opacity: 0, zIndex: 0 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    shell: { flex: 1, backgroundColor: t.palette.pageBackground },
+    paneActive: { opacity: 1, zIndex: 1 },
+    paneHidden: { opacity: 0, zIndex: 0 },
+  }),
+);

@@ -19,7 +19,7 @@ function renderGate(storedToken: string | null, prepare?: (store: FakeSecureStor
     clock: new FakeClock(Date.UTC(2026, 0, 5)),
     safeArea: true,
   });
-  return { transport, store, files: services.ports.supportFiles };
+  return { transport, store, files: services.ports.supportFiles, services };
 }
 
 /** Opens the profile from the Dashboard tab and finds its logout button. */
@@ -250,6 +250,37 @@ describe('an expired session', () => {
     expect(store.values.get('lumeno_student_token')).toBe('fresh');
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
     expect(screen.queryByText(expired)).toBeNull();
+  });
+});
+
+describe('signing out with work not yet sent', () => {
+  it('asks first; staying keeps the session, signing out takes the downloads along', async () => {
+    const { store, services } = renderGate('stored-token', (seeded) =>
+      seeded.values.set('lumeno_session_owner', 'student:7'),
+    );
+    const removeAll = jest.spyOn(services.ports.lessonDownloads, 'removeAll');
+    // Offline, a saved position stays on the device.
+    services.ports.network.set(false);
+    expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    await act(async () => {
+      await services.outbox.add('progress', { lessonId: 5, position: 42 });
+    });
+
+    fireEvent.press(await profileLogout());
+    expect(await screen.findByText('1 change is not synced yet')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'STAY SIGNED IN' }));
+    expect(await screen.findByRole('button', { name: 'Logout from Lumeno' })).toBeOnTheScreen();
+    expect(store.values.get('lumeno_student_token')).toBe('stored-token');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout from Lumeno' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'SIGN OUT' }));
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    expect(removeAll).toHaveBeenCalledWith('student%3A7/');
+    // The work stays on the device for this student's next sign-in.
+    expect(services.outbox.pending()).toEqual([]);
+    expect(
+      JSON.parse(services.ports.supportFiles.files.get('/lumeno_outbox.json')!).entries,
+    ).toHaveLength(1);
   });
 });
 

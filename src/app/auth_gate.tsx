@@ -3,11 +3,13 @@ import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
+import { useTheme } from '@/core/theme/theme';
 import { LoginPage } from '@/features/auth/ui/login_page';
 
 import { loadAppPages } from './app_pages_loader';
 import { AuthGateState } from './auth_gate_state';
 import { SplashScreen } from './splash_screen';
+import { UnsyncedSignOutDialog, unsyncedTitle } from './unsynced_sign_out_dialog';
 
 // The shell and its tabs come with the app's chunk, after the login screen: a returning student sees
 // the splash until it arrives.
@@ -28,8 +30,18 @@ function preloadAppPages(): void {
 export function AuthGate() {
   const gate = useStateHolder((services) => new AuthGateState(services));
   const navigation = useNavigation();
+  const { dark } = useTheme();
 
   const logout = useCallback(async () => {
+    // Work still on the device would wait for this student's next sign-in here: ask first.
+    const unsynced = gate.unsyncedCount;
+    if (unsynced > 0) {
+      const signOut = await navigation.showDialog<boolean>(
+        (close) => <UnsyncedSignOutDialog count={unsynced} onAnswer={close} />,
+        { label: unsyncedTitle(unsynced) },
+      );
+      if (signOut !== true) return;
+    }
     const failure = await gate.logout();
     if (failure !== null) navigation.showSnackBar({ message: failure });
   }, [gate, navigation]);
@@ -40,11 +52,13 @@ export function AuthGate() {
     if (signedOut) navigation.popToRoot();
   }, [signedOut, navigation]);
 
+  // Dark icons over the light pages, light ones over the dark pages of the dark scheme.
+  const statusBar = dark ? 'light' : 'dark';
   if (gate.checking) return <SplashScreen />;
   if (!gate.isSignedIn) {
     return (
       <>
-        <StatusBar style="dark" />
+        <StatusBar style={statusBar} />
         <LoginPage
           // A new screen for each notice, so that it starts with the notice shown.
           key={gate.notice ?? ''}
@@ -57,7 +71,7 @@ export function AuthGate() {
   }
   return (
     <Suspense fallback={<SplashScreen />}>
-      <StatusBar style="dark" />
+      <StatusBar style={statusBar} />
       <AppShell onLogout={logout} />
     </Suspense>
   );

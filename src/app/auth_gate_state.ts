@@ -2,6 +2,7 @@ import { errorText } from '@/core/errors';
 import { ApiPaths } from '@/core/network/api_paths';
 import type { ReplySeen } from '@/core/network/reply_watch';
 import { unknownOwner } from '@/core/outbox/outbox';
+import { studentDownloadsPrefix } from '@/core/platform/lesson_downloads/download_keys';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state';
 import { AuthRepository } from '@/features/auth/data/auth_repository';
@@ -43,7 +44,7 @@ export class AuthGateState extends ChangeNotifier {
   constructor(
     private readonly services: Pick<
       AppServices,
-      'api' | 'session' | 'analytics' | 'replies' | 'cache' | 'outbox'
+      'api' | 'session' | 'analytics' | 'replies' | 'cache' | 'outbox' | 'ports'
     >,
   ) {
     super();
@@ -61,6 +62,11 @@ export class AuthGateState extends ChangeNotifier {
 
   get isSignedIn(): boolean {
     return this.signedIn !== null;
+  }
+
+  /** How many changes the server has not received yet (they would wait for the next sign-in). */
+  get unsyncedCount(): number {
+    return this.services.outbox.pending().length;
   }
 
   /** The login screen's `onLoggedIn`: the token is stored, so the shell replaces the login screen. */
@@ -85,8 +91,10 @@ export class AuthGateState extends ChangeNotifier {
   async logout(): Promise<string | null> {
     const { session } = this.services;
     let token: string | null = null;
+    let owner: string | null = null;
     try {
       token = await session.readToken();
+      owner = await session.readOwner();
     } catch {
       // Nothing to put back should the removal fail, and nothing to end on the server.
     }
@@ -98,7 +106,16 @@ export class AuthGateState extends ChangeNotifier {
       return errorText(error);
     }
     this.signOut(token);
+    this.removeDownloads(owner);
     return null;
+  }
+
+  /** A student who signs out takes their downloaded lessons along: the next one finds none. */
+  private removeDownloads(owner: string | null): void {
+    if (owner === null) return;
+    this.services.ports.lessonDownloads.removeAll(studentDownloadsPrefix(owner)).catch(() => {
+      // What cannot be removed now is removed with the index's next clean-up.
+    });
   }
 
   /**

@@ -1,15 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigator } from '@/core/navigation';
 import { AppServicesProvider, type AppServices } from '@/core/services';
-import { AppTheme } from '@/core/theme/app_theme';
-import { ThemeProvider } from '@/core/theme/theme';
+import { themedStyles, ThemeProvider } from '@/core/theme/theme';
 import { OfflineFrame } from '@/core/ui/offline_banner';
 
 import { createAppServices } from './app_services';
 import { preloadFonts } from './preload_fonts';
+import { registerServiceWorker } from './register_service_worker';
 import { AuthGate } from './auth_gate';
 import { routeTable } from './route_table';
 
@@ -27,21 +27,30 @@ export function QelvarLumenoApp({ services: given }: QelvarLumenoAppProps = {}) 
   const [services] = useState(() => given ?? createAppServices());
   // Once the first frame is up: nothing is fetched before it.
   useEffect(preloadFonts, []);
+  useEffect(registerServiceWorker, []);
   return (
     <SafeAreaProvider>
       <ThemeProvider>
         <AppServicesProvider services={services}>
-          <View style={styles.app}>
+          <AppFrame>
             <OfflineFrame>
               <Navigator root={<AuthGate />} routes={routeTable} />
             </OfflineFrame>
-          </View>
+          </AppFrame>
         </AppServicesProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  app: { flex: 1, backgroundColor: AppTheme.light.pageBackground },
-});
+/** The page background behind everything, in the scheme the theme follows. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  return <View style={styles.app}>{children}</View>;
+}
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    app: { flex: 1, backgroundColor: t.palette.pageBackground },
+  }),
+);

@@ -8,7 +8,7 @@ import type { ExamDetailsPageProps } from '@/features/exams/ui/exam_details_page
 import type { LessonExamPageProps } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
 import type { LessonPlayerPageProps } from '@/features/learning/ui/lesson_player/lesson_player_page';
 import type { MyLearningScreenProps } from '@/features/learning/ui/my_learning_page';
-import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 import type { ProfilePageProps } from '@/features/profile/ui/profile_page';
 import type { ResultDetailPageProps } from '@/features/results/ui/result_detail/result_detail_page';
 import type { ServiceDetailPageProps } from '@/features/student_center/ui/service_detail/service_detail_page';

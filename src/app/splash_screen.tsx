@@ -1,8 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { AppText } from '@/core/ui/app_text';
 import { Spinner } from '@/core/ui/spinner';
 
@@ -13,6 +12,8 @@ const tagline = 'Skill • Education • Employment • Empowerment';
 
 /** What the gate shows while it checks the stored session. */
 export function SplashScreen() {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.splash} accessibilityLabel={appTitle}>
       {/* Light status bar content over the navy; the light pages set it dark again. */}
@@ -37,23 +38,25 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  splash: {
-    flex: 1,
-    backgroundColor: BrandColors.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  logoTile: {
-    width: 94,
-    height: 94,
-    borderRadius: 28,
-    padding: 10,
-    backgroundColor: palette.white,
-    marginBottom: 20,
-  },
-  logo: { width: '100%', height: '100%' },
-  title: { marginBottom: 7 },
-  tagline: { marginBottom: 26 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    splash: {
+      flex: 1,
+      backgroundColor: t.palette.brandNavy,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
+    logoTile: {
+      width: 94,
+      height: 94,
+      borderRadius: 28,
+      padding: 10,
+      backgroundColor: t.palette.white,
+      marginBottom: 20,
+    },
+    logo: { width: '100%', height: '100%' },
+    title: { marginBottom: 7 },
+    tagline: { marginBottom: 26 },
+  }),
+);

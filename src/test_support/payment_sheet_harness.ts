@@ -28,6 +28,7 @@ export interface SheetOptions {
   order?: unknown;
   amount?: number;
   courseName?: string;
+  courseId?: number;
 }
 
 /** Payment sheets for one test file; each test's sheets are disposed after it. */
@@ -43,6 +44,7 @@ export function paymentSheets(server: LoopbackServer) {
     order = { id: 41 },
     amount = 1200,
     courseName = 'Fire Safety',
+    courseId = 15,
   }: SheetOptions = {}) {
     const transport = new HoldingTransport();
     const clock = new FakeClock();
@@ -58,6 +60,7 @@ export function paymentSheets(server: LoopbackServer) {
     const state = new CoursePaymentSheetState(
       services,
       {
+        courseId,
         courseName,
         amount,
         order: PaymentOrder.fromJson(parseJson(JSON.stringify(order)) as JsonObject),
@@ -68,7 +71,7 @@ export function paymentSheets(server: LoopbackServer) {
       { close: () => events.closed++, showSnackBar: (options) => events.snacks.push(options) },
     );
     live.push(state);
-    return { state, transport, clock, launcher, lifecycle, picker, events };
+    return { state, services, transport, clock, launcher, lifecycle, picker, events };
   }
 
   /** A sheet whose payment methods have loaded with `config`; no request is recorded yet. */

@@ -12,6 +12,7 @@ import type { Clock } from '@/core/platform/clock/port';
 import { FakeDeviceProof } from '@/core/platform/device_proof/fake';
 import { FakeDeveloperLog } from '@/core/platform/developer_log/fake';
 import { FakeFilePicker } from '@/core/platform/file_picker/fake';
+import { FakeLessonDownloads } from '@/core/platform/lesson_downloads/fake';
 import { FakeNetwork } from '@/core/platform/network/fake';
 import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
@@ -35,6 +36,7 @@ export interface FakePorts {
   developerLog: FakeDeveloperLog;
   videoPlayer: FakeVideoPlayerPort;
   network: FakeNetwork;
+  lessonDownloads: FakeLessonDownloads;
 }
 
 export interface TestServices extends AppServices {
@@ -67,6 +69,7 @@ export function createTestServices<C extends Clock = Clock>(
     developerLog: new FakeDeveloperLog(),
     videoPlayer: new FakeVideoPlayerPort(),
     network: new FakeNetwork(),
+    lessonDownloads: new FakeLessonDownloads(),
     ...options.ports,
   };
   const clock = (options.clock ?? systemClock) as C;

@@ -5,6 +5,7 @@ import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
+import { serviceWorkerCacheControl } from './service_worker';
 import { webAppIndexLoader, type WebAppIndex } from './web_app_policy';
 
 // Files are served by this small module rather than @fastify/static: that plugin requires
@@ -92,6 +93,8 @@ export function chooseCoding(
 export function registerWebApp(app: FastifyInstance, webDir: string): void {
   const cache: CachePolicy = (path) => {
     if (path.startsWith('_expo/static/')) return 'public, max-age=31536000, immutable';
+    const worker = serviceWorkerCacheControl(path);
+    if (worker) return worker;
     return path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600';
   };
   // The server's own addresses are never files of the web build.

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { WORKER_SRC_DIRECTIVE } from './service_worker';
+
 /**
  * The Content-Security-Policy of the web app: everything from this server (and from the API
  * server the build calls, when that is another one; pictures also from the website-icon service
@@ -59,6 +61,7 @@ export function webAppPolicy(
     ['connect-src', ["'self'", ...remote]],
     ['media-src', ["'self'", ...remote]],
     ['manifest-src', ["'self'"]],
+    WORKER_SRC_DIRECTIVE,
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'self'"]],

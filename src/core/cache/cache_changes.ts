@@ -14,6 +14,8 @@ export const cacheChanges = {
     ['lms', courseId],
     ['exams', courseId],
     ['course', courseId],
+    // Every course card says whether the student is enrolled.
+    ['catalog'],
     ['dashboard'],
     ['ai-plus'],
     service('admissions'),
@@ -22,6 +24,9 @@ export const cacheChanges = {
     service('academic-record'),
     service('academic-progress'),
   ],
+
+  /** An order placed for a course, a coupon applied to it or taken off, or a payment proof sent. */
+  order: (courseId: number): readonly QueryKey[] => [['course', courseId], service('orders')],
 
   /** A lesson completed (or its saved position changed the student's progress). */
   lessonProgress: (courseId: number): readonly QueryKey[] => [

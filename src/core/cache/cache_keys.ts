@@ -10,6 +10,8 @@ export const cacheKeys = {
 
   /** A page of the catalogue, by everything the request says. */
   catalog: (query: Readonly<Record<string, string>>) => ['catalog', query] as const,
+  /** How many courses the catalogue has in a category (its total, not its courses). */
+  categoryCount: (category: string) => ['category-count', category] as const,
   /** One course of the catalogue, as its details screen reads it (enrolled or not, its price). */
   course: (courseId: number) => ['course', courseId] as const,
   /** The lessons of a course as the curriculum lists them. */

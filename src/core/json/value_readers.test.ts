@@ -71,6 +71,14 @@ describe('value readers', () => {
     expect(readReal(value, 7)).toBe(expected);
   });
 
+  it('leaves the fallback to the caller with null', () => {
+    expect([readReal(' 2.5 ', null), readReal('2,5', null), readReal(undefined, null)]).toEqual([
+      2.5,
+      null,
+      null,
+    ]);
+  });
+
   it.each<[JsonValue | undefined, boolean]>([
     [true, true],
     [' TRUE ', true],

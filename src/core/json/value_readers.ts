@@ -57,8 +57,14 @@ export function readInt(value: JsonValue | undefined, options: ReadIntOptions = 
   return parsed ?? options.fallback ?? 0;
 }
 
-/** The text form read as a decimal or exponent number; `fallback` when it does not read. */
-export function readReal(value: JsonValue | undefined, fallback = 0): number {
+/**
+ * The text form read as a decimal or exponent number; `fallback` when it does not read (0 unless set;
+ * null for a record that leaves the fallback to the screen that shows it).
+ */
+export function readReal<F extends number | null = number>(
+  value: JsonValue | undefined,
+  fallback: F = 0 as F,
+): number | F {
   const text = textOrNull(value);
   return (text === null ? null : parseRealText(text)) ?? fallback;
 }

@@ -7,8 +7,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { layout, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { layout, radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { InactiveLayer } from '@/core/ui/inactive_layer';
 import { useSafeInsets } from '@/core/ui/safe_insets';
@@ -42,6 +42,7 @@ interface FrameProps {
 
 /** A full page: it covers what is below and slides in from the right when it opens. */
 export function PageFrame({ children, active, animate, takeFocus = false }: FrameProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   return (
     <EntranceView
@@ -72,6 +73,7 @@ export function OverlayFrame({
   options,
   onDismiss,
 }: OverlayFrameProps) {
+  const styles = useStyles();
   const insets = useSafeInsets();
   const { height } = useWindowDimensions();
   const dismissible = options.dismissible !== false;
@@ -143,25 +145,31 @@ export class RouteErrorBoundary extends Component<
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed}>
-        <ErrorView
-          icon="error-outline"
-          title="This page could not be opened"
-          message="Please check your connection and try again."
-          actionLabel="GO BACK"
-          actionIcon="arrow-back"
-          onAction={() => this.props.onClose()}
-        />
-      </View>
-    );
+    return <RouteFailure onClose={this.props.onClose} />;
   }
+}
+
+function RouteFailure({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.failed}>
+      <ErrorView
+        icon="error-outline"
+        title="This page could not be opened"
+        message="Please check your connection and try again."
+        actionLabel="GO BACK"
+        actionIcon="arrow-back"
+        onAction={() => onClose()}
+      />
+    </View>
+  );
 }
 
 const pendingSpinnerSize = 28;
 
 /** A small centred spinner that waits a moment before it shows, so quick loads do not flash. */
 export function PendingSpinner({ delayMs = 200 }: { delayMs?: number }) {
+  const styles = useStyles();
   const [shown, setShown] = useState(delayMs <= 0);
   useEffect(() => {
     if (delayMs <= 0) return;
@@ -175,28 +183,30 @@ export function PendingSpinner({ delayMs = 200 }: { delayMs?: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  page: { backgroundColor: BrandColors.pageBackground },
-  scrim: { backgroundColor: palette.scrim },
-  sheetPlace: { justifyContent: 'flex-end', alignItems: 'center' },
-  dialogPlace: { justifyContent: 'center', alignItems: 'center', padding: space._6xl },
-  // A sheet keeps to the page column; on a phone that is the whole width.
-  sheet: {
-    width: '100%',
-    maxWidth: layout.contentMaxWidth,
-    backgroundColor: palette.white,
-    borderTopLeftRadius: radius._6xl,
-    borderTopRightRadius: radius._6xl,
-    overflow: 'hidden',
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: layout.dialogMaxWidth,
-    backgroundColor: palette.white,
-    borderRadius: radius._6xl,
-    overflow: 'hidden',
-  },
-  failed: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    page: { backgroundColor: t.palette.pageBackground },
+    scrim: { backgroundColor: t.palette.scrim },
+    sheetPlace: { justifyContent: 'flex-end', alignItems: 'center' },
+    dialogPlace: { justifyContent: 'center', alignItems: 'center', padding: space._6xl },
+    // A sheet keeps to the page column; on a phone that is the whole width.
+    sheet: {
+      width: '100%',
+      maxWidth: layout.contentMaxWidth,
+      backgroundColor: t.palette.surface,
+      borderTopLeftRadius: radius._6xl,
+      borderTopRightRadius: radius._6xl,
+      overflow: 'hidden',
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: layout.dialogMaxWidth,
+      backgroundColor: t.palette.surface,
+      borderRadius: radius._6xl,
+      overflow: 'hidden',
+    },
+    failed: { flex: 1, backgroundColor: t.palette.pageBackground },
+    centre: { alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,8 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, layout, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, layout, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
@@ -43,7 +43,7 @@ function SnackBar({
   onAction: () => void;
 }) {
   const insets = useSafeInsets();
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <View
       pointerEvents="box-none"

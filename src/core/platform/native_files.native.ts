@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
  * support files go to its sibling, the container's Library/Application Support, which the system
  * keeps (and backs up) but never shows.
  */
-function supportDirectory(): Directory {
+export function supportDirectory(): Directory {
   if (Platform.OS !== 'ios') return Paths.document;
   return new Directory(Paths.document.parentDirectory, 'Library', 'Application Support');
 }

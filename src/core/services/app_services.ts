@@ -8,6 +8,7 @@ import type { Clock } from '@/core/platform/clock/port';
 import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
 import type { FilePickerPort } from '@/core/platform/file_picker/port';
+import type { LessonDownloadsPort } from '@/core/platform/lesson_downloads/port';
 import type { NetworkPort } from '@/core/platform/network/port';
 import type { SecureStorePort } from '@/core/platform/secure_store/port';
 import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
@@ -30,6 +31,7 @@ export interface PlatformPorts {
   developerLog: DeveloperLogPort;
   videoPlayer: VideoPlayerPort;
   network: NetworkPort;
+  lessonDownloads: LessonDownloadsPort;
 }
 
 /**

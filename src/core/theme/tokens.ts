@@ -236,7 +236,8 @@ export const darkPalette: Palette = {
   onDarkHairline: 'rgba(255,255,255,0.1)',
 
   scrim: 'rgba(0, 0, 0, 0.6)',
-  snackAction: '#9FCBFF',
+  // Snack bars are light in the dark scheme: a dark blue reads on them (5.5:1).
+  snackAction: '#0A58A8',
 
   accentGreen: '#5AD6A0',
   accentPurple: '#B8A6FF',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius as radii, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, radius as radii, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
@@ -9,7 +9,10 @@ import { Spinner } from './spinner';
 
 export type AppButtonVariant = 'filled' | 'outlined' | 'text';
 
-/** The toolkit's button: 48 high, a 19-point icon and a 1.2-point outline. */
+/**
+ * The toolkit's button: at least 48 high (taller when large text needs two lines), a 19-point icon
+ * and a 1.2-point outline.
+ */
 const defaultHeight = 48;
 const iconPoints = 19;
 const outlineWidth = 1.2;
@@ -25,15 +28,19 @@ export interface AppButtonProps {
   /** The label while busy; `null` shows the spinner alone. The label itself unless given. */
   busyLabel?: string | null;
   disabled?: boolean;
-  /** 48 unless given. */
+  /** The least height, 48 unless given; large text makes it taller. */
   height?: number;
   fullWidth?: boolean;
-  /** The accent: the fill of a filled button, the text and outline of the others. Brand blue. */
+  /**
+   * The accent: the fill of a filled button (the brand blue), the text and outline of the others
+   * (the brand blue's readable tone in either scheme).
+   */
   color?: string;
   /** Text and icon colour of a filled button; white unless given. */
   textColor?: string;
   radius?: number;
   labelSize?: number;
+  /** What screen readers say, when more than the label: it must begin with the label. */
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -50,18 +57,20 @@ export function AppButton({
   disabled = false,
   height = defaultHeight,
   fullWidth = false,
-  // Text buttons are small links: the brand blue's darker tone keeps them readable on light pages.
-  color = variant === 'text' ? palette.brandBlueText : BrandColors.blue,
-  textColor = palette.white,
+  color,
+  textColor,
   radius = radii.xl,
   labelSize = fontSize.lg,
   accessibilityLabel,
   testID,
   style,
 }: AppButtonProps) {
+  const { palette } = useTheme();
   const inactive = disabled || busy;
   const filled = variant === 'filled';
-  const content = filled ? textColor : color;
+  // Outlined and text buttons are read as text on the page: the blue's readable tone there.
+  const accent = color ?? (filled ? palette.brandBlue : palette.brandBlueText);
+  const content = filled ? (textColor ?? palette.white) : accent;
   const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <Pressable
@@ -75,13 +84,13 @@ export function AppButton({
       style={({ pressed }) => [
         styles.base,
         {
-          height,
+          minHeight: height,
           borderRadius: radius,
           paddingHorizontal: variant === 'text' ? space.lg : space._4xl,
           alignSelf: fullWidth ? 'stretch' : 'auto',
         },
-        filled && { backgroundColor: color },
-        variant === 'outlined' && { borderColor: color, borderWidth: outlineWidth },
+        filled && { backgroundColor: accent },
+        variant === 'outlined' && { borderColor: accent, borderWidth: outlineWidth },
         // A busy button keeps its look so that its spinner stays readable.
         disabled && styles.disabled,
         pressed && !inactive && styles.pressed,
@@ -89,13 +98,13 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <Spinner size={spinnerPoints} color={filled ? 'white' : color} />
+        <Spinner size={spinnerPoints} color={filled ? 'white' : accent} />
       ) : icon ? (
         <AppIcon icon={icon} size={iconPoints} color={content} />
       ) : null}
       {shownLabel ? (
-        <View style={(busy || icon) && styles.labelGap}>
-          <AppText size={labelSize} weight={700} color={content} numberOfLines={1}>
+        <View style={[styles.label, (busy || icon) && styles.labelGap]}>
+          <AppText size={labelSize} weight={700} color={content} align="center">
             {shownLabel}
           </AppText>
         </View>
@@ -105,7 +114,13 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: space.xs,
+  },
+  label: { flexShrink: 1 },
   labelGap: { marginLeft: space.md },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.82 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -31,11 +31,12 @@ export function AppCheckbox({
   onValueChange,
   label,
   disabled = false,
-  color = BrandColors.blue,
+  color,
   style,
   testID,
 }: AppCheckboxProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const fill = color ?? palette.brandBlue;
   return (
     <Pressable
       onPress={() => onValueChange?.(!value)}
@@ -51,7 +52,7 @@ export function AppCheckbox({
       <View
         style={[
           styles.box,
-          value ? { backgroundColor: color, borderColor: color } : { borderColor: colors.outline },
+          value ? { backgroundColor: fill, borderColor: fill } : { borderColor: colors.outline },
         ]}
       >
         {value ? <AppIcon icon="check" size={iconSize.sm} color={palette.white} /> : null}
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { marginLeft: space.md },
+  label: { marginLeft: space.md, flexShrink: 1 },
   disabled: { opacity: 0.45 },
 });

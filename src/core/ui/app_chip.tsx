@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
 
-/** The toolkit's chip: 36 high with a 17-point icon. */
+/** The toolkit's chip: at least 36 high (taller for large text) with a 17-point icon. */
 const chipHeight = 36;
 const iconPoints = 17;
 
@@ -20,7 +20,7 @@ export interface AppChipProps {
   testID?: string;
 }
 
-/** A choice chip: filled in the brand blue when selected, outlined on white when not. */
+/** A choice chip: filled in the brand blue when selected, outlined on the surface when not. */
 export function AppChip({
   label,
   selected = false,
@@ -30,7 +30,9 @@ export function AppChip({
   style,
   testID,
 }: AppChipProps) {
-  const content = selected ? palette.white : AppTheme.light.colors.onSurface;
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
+  const content = selected ? palette.white : colors.onSurface;
   return (
     <Pressable
       onPress={() => onPress?.()}
@@ -52,29 +54,38 @@ export function AppChip({
           <AppIcon
             icon={icon}
             size={iconPoints}
-            color={selected ? palette.white : BrandColors.blue}
+            color={selected ? palette.white : palette.brandBlueText}
           />
         </View>
       ) : null}
-      <AppText size={fontSize.sm} weight={selected ? 700 : 500} color={content} numberOfLines={1}>
+      <AppText
+        size={fontSize.sm}
+        weight={selected ? 700 : 500}
+        color={content}
+        style={styles.label}
+      >
         {label}
       </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: chipHeight,
-    paddingHorizontal: space._2xl,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-  },
-  selected: { backgroundColor: BrandColors.blue, borderColor: BrandColors.blue },
-  unselected: { backgroundColor: palette.white, borderColor: palette.fieldOutline },
-  icon: { marginRight: space.sm },
-  disabled: { opacity: 0.45 },
-  pressed: { opacity: 0.8 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: chipHeight,
+      paddingHorizontal: space._2xl,
+      paddingVertical: space.xs,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+    },
+    selected: { backgroundColor: t.palette.brandBlue, borderColor: t.palette.brandBlue },
+    unselected: { backgroundColor: t.palette.surface, borderColor: t.palette.fieldOutline },
+    icon: { marginRight: space.sm },
+    label: { flexShrink: 1 },
+    disabled: { opacity: 0.45 },
+    pressed: { opacity: 0.8 },
+  }),
+);

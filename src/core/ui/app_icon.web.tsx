@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
-import { iconSize, palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { iconSize } from '@/core/theme/tokens';
 
 import { iconPath } from './app_icon_registry';
 import type { AppIconProps } from './app_icon_props';
@@ -19,14 +20,15 @@ const box: CSSProperties = { display: 'block', flexShrink: 0, position: 'relativ
  * no font and no drawing library, so the first screen's icons cost nothing to fetch. Decorative:
  * what an icon means is said by the label of the control that holds it.
  */
-export function AppIcon({ icon, size = iconSize.lg, color = palette.black }: AppIconProps) {
+export function AppIcon({ icon, size = iconSize.lg, color }: AppIconProps) {
+  const { palette } = useTheme();
   if (typeof icon !== 'string') return icon;
   return (
     <svg
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill={color}
+      fill={color ?? palette.ink}
       aria-hidden="true"
       focusable="false"
       style={box}

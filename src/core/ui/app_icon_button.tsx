@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { iconSize } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
@@ -29,11 +29,12 @@ export function AppIconButton({
   onPress,
   disabled = false,
   size = iconSize._2xl,
-  color = AppTheme.light.colors.onSurfaceVariant,
+  color,
   backgroundColor,
   testID,
   style,
 }: AppIconButtonProps) {
+  const { colors } = useTheme();
   const box = size + buttonPadding;
   return (
     <Pressable
@@ -52,7 +53,7 @@ export function AppIconButton({
         style,
       ]}
     >
-      <AppIcon icon={icon} size={size} color={color} />
+      <AppIcon icon={icon} size={size} color={color ?? colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useId, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -9,17 +9,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppTheme, BrandColors, robotoFamily } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { robotoFamily } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, lightPalette, radius, space } from '@/core/theme/tokens';
 
 import { AppIcon, type IconSource } from './app_icon';
 import { AppText } from './app_text';
 import { inputReset } from './input_reset';
 
 /** The light outline every input field has at rest (`palette.fieldOutline`; kept for its users). */
-export const fieldOutline = palette.fieldOutline;
+export const fieldOutline = lightPalette.fieldOutline;
 
-/** The input look the screens fix: 52 high, a 1-point outline at rest and 1.4 while focused. */
+/**
+ * The input look the screens fix: 52 high (taller for large text), a 1-point outline at rest and
+ * 1.4 while focused.
+ */
 const defaultHeight = 52;
 const restOutline = 1;
 const focusOutline = 1.4;
@@ -35,7 +39,10 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
   icon?: IconSource;
   /** Something at the field's end: a clear button, a show-password eye. */
   endAccessory?: ReactNode;
-  /** A validation message shown under the field; the outline turns to the error colour. */
+  /**
+   * A validation message shown under the field, and said by screen readers as it appears; the
+   * outline turns to the error colour and the field is marked invalid.
+   */
   errorText?: string | null;
   /** The fill; the page background unless given. */
   fillColor?: string;
@@ -48,7 +55,8 @@ export interface AppTextFieldProps extends Omit<TextInputProps, 'style' | 'place
 
 /**
  * The app's text field: filled, a light outline at rest and a brand-blue one while focused. `ref`
- * reaches the text input, so screens can move the focus from field to field.
+ * reaches the text input, so screens can move the focus from field to field. Screen readers name it
+ * by its caption (or its hint when it has none), and hear its error with it.
  */
 export function AppTextField({
   label,
@@ -56,7 +64,7 @@ export function AppTextField({
   icon,
   endAccessory,
   errorText,
-  fillColor = BrandColors.pageBackground,
+  fillColor,
   height = defaultHeight,
   ref,
   style,
@@ -68,10 +76,18 @@ export function AppTextField({
   ...inputProps
 }: AppTextFieldProps) {
   const [focused, setFocused] = useState(false);
-  const { colors } = AppTheme.light;
+  const theme = useTheme();
+  const { colors, palette } = theme;
+  const errorId = useId();
   const hasError = Boolean(errorText);
-  const outlineColor = hasError ? colors.error : focused ? BrandColors.blue : palette.fieldOutline;
+  const outlineColor = hasError ? colors.error : focused ? palette.brandBlue : palette.fieldOutline;
   const outlineWidth = focused ? focusOutline : restOutline;
+  const name = inputProps.accessibilityLabel ?? inputProps['aria-label'] ?? label ?? hint;
+  // The browser's own ARIA for what an error says of the field; phones read the live region.
+  const described = {
+    'aria-describedby': hasError ? errorId : undefined,
+    'aria-invalid': hasError,
+  };
   return (
     <View style={style}>
       {label ? (
@@ -82,9 +98,9 @@ export function AppTextField({
       <View
         style={[
           styles.box,
-          multiline ? { minHeight: height } : { height },
+          { minHeight: height },
           {
-            backgroundColor: fillColor,
+            backgroundColor: fillColor ?? palette.pageBackground,
             borderColor: outlineColor,
             borderWidth: outlineWidth,
             // The padding gives back what the thicker outline takes, so nothing shifts on focus.
@@ -98,13 +114,16 @@ export function AppTextField({
             <AppIcon
               icon={icon}
               size={iconSize.lg}
-              color={focused ? BrandColors.blue : colors.onSurfaceVariant}
+              color={focused ? palette.brandBlueText : colors.onSurfaceVariant}
             />
           </View>
         ) : null}
         <TextInput
           ref={ref}
           {...inputProps}
+          accessibilityLabel={name}
+          aria-label={name}
+          {...described}
           multiline={multiline}
           editable={editable}
           placeholder={hint}
@@ -120,18 +139,31 @@ export function AppTextField({
           style={[
             styles.input,
             inputReset,
-            { color: colors.onSurface, fontFamily: robotoFamily(400) },
+            {
+              color: colors.onSurface,
+              fontFamily: robotoFamily(400),
+              fontSize: theme.text(fontSize.lg),
+            },
             multiline && styles.multiline,
             inputStyle,
           ]}
         />
         {endAccessory ? <View style={styles.end}>{endAccessory}</View> : null}
       </View>
-      {hasError ? (
-        <AppText size={fontSize.xs} color={colors.error} style={styles.error}>
-          {errorText}
-        </AppText>
-      ) : null}
+      {/* Always there, so that screen readers hear a message the moment it appears. */}
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {hasError ? (
+          <AppText
+            nativeID={errorId}
+            id={errorId}
+            size={fontSize.xs}
+            color={colors.error}
+            style={styles.error}
+          >
+            {errorText}
+          </AppText>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -144,7 +176,6 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     alignSelf: 'stretch',
-    fontSize: fontSize.lg,
     paddingVertical: 0,
     outlineWidth: 0,
   },

@@ -2,16 +2,16 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 
 export interface CardProps {
   children?: ReactNode;
   /** Makes the whole card one tap target. */
   onPress?: () => void;
   accessibilityLabel?: string;
-  /** White unless given. */
+  /** The theme's surface unless given. */
   color?: string;
-  /** A thin outline; the theme's cards have none. `true` uses the light field outline colour. */
+  /** A thin outline; the theme's cards have none. `true` uses the field outline colour. */
   border?: boolean | string;
   padding?: number;
   style?: StyleProp<ViewStyle>;
@@ -23,15 +23,16 @@ export function Card({
   children,
   onPress,
   accessibilityLabel,
-  color = palette.white,
+  color,
   border = false,
   padding,
   style,
   testID,
 }: CardProps) {
+  const { palette } = useTheme();
   const look: StyleProp<ViewStyle> = [
     styles.card,
-    { backgroundColor: color, padding },
+    { backgroundColor: color ?? palette.surface, padding },
     border
       ? { borderWidth: 1, borderColor: border === true ? palette.fieldOutline : border }
       : null,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -26,7 +26,7 @@ export function ChoiceMenu({
   current: string;
   onChoose: (key: string) => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <View style={styles.menu} accessibilityRole="menu">
       <SheetHandle />
@@ -44,12 +44,14 @@ export function ChoiceMenu({
             <AppText
               size={fontSize.lg}
               weight={chosen ? 700 : 500}
-              color={chosen ? palette.brandBlue : colors.onSurface}
+              color={chosen ? palette.brandBlueText : colors.onSurface}
               style={styles.label}
             >
               {choice.label}
             </AppText>
-            {chosen ? <AppIcon icon="check" size={iconSize.lg} color={palette.brandBlue} /> : null}
+            {chosen ? (
+              <AppIcon icon="check" size={iconSize.lg} color={palette.brandBlueText} />
+            ) : null}
           </Pressable>
         );
       })}

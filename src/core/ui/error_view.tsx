@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppButton } from './app_button';
@@ -36,11 +36,12 @@ export function ErrorView({
   onAction,
   style,
 }: ErrorViewProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]}>
       <View style={styles.tile}>
-        <AppIcon icon={icon} size={tileIcon} color={BrandColors.blue} />
+        <AppIcon icon={icon} size={tileIcon} color={palette.brandBlueText} />
       </View>
       <AppText
         size={fontSize._2xl}
@@ -68,17 +69,19 @@ export function ErrorView({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space._6xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: tileSize / 2,
-    backgroundColor: BrandColors.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: space._3xl },
-  message: { marginTop: space.md, maxWidth: messageMaxWidth, lineHeight: messageLineHeight },
-  action: { marginTop: space._5xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space._6xl },
+    tile: {
+      width: tileSize,
+      height: tileSize,
+      borderRadius: tileSize / 2,
+      backgroundColor: t.palette.selectionTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { marginTop: space._3xl },
+    message: { marginTop: space.md, maxWidth: messageMaxWidth, lineHeight: messageLineHeight },
+    action: { marginTop: space._5xl },
+  }),
+);

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 
 /** One colour of a gradient with more than two, at an even step from the last. */
 export interface GradientStop {
@@ -30,9 +30,9 @@ export interface GradientProps {
 /** The brand's diagonal gradient, navy at the top left to blue at the bottom right, behind `children`. */
 export function Gradient({
   children,
-  from = BrandColors.navy,
+  from,
   via,
-  to = BrandColors.blue,
+  to,
   stops,
   direction = 'diagonal',
   style,
@@ -40,8 +40,11 @@ export function Gradient({
 }: GradientProps) {
   // SVG references ids through url(#…), which does not take every character React's ids contain.
   const id = `gradient${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const { palette } = useTheme();
+  const start = from ?? palette.brandNavy;
+  const end = to ?? palette.brandBlue;
   const colours: readonly GradientStop[] =
-    stops ?? (via === undefined ? [from, to] : [from, via, to]).map((color) => ({ color }));
+    stops ?? (via === undefined ? [start, end] : [start, via, end]).map((color) => ({ color }));
   const last = Math.max(1, colours.length - 1);
   return (
     <View style={[styles.box, style]} testID={testID}>

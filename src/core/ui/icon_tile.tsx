@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 
 import { AppIcon, type IconSource } from './app_icon';
 
@@ -11,7 +11,7 @@ export interface IconTileProps {
   iconSize: number;
   /** A circle unless given. */
   radius?: number;
-  /** Brand blue unless given. */
+  /** The brand's accent unless given. */
   color?: string;
   /** The pale brand tint unless given. */
   background?: string;
@@ -25,21 +25,27 @@ export function IconTile({
   size,
   iconSize,
   radius = size / 2,
-  color = BrandColors.blue,
-  background = BrandColors.selectionTint,
+  color,
+  background,
   style,
   testID,
 }: IconTileProps) {
+  const { palette } = useTheme();
   return (
     <View
       style={[
         styles.tile,
-        { width: size, height: size, borderRadius: radius, backgroundColor: background },
+        {
+          width: size,
+          height: size,
+          borderRadius: radius,
+          backgroundColor: background ?? palette.selectionTint,
+        },
         style,
       ]}
       testID={testID}
     >
-      <AppIcon icon={icon} size={iconSize} color={color} />
+      <AppIcon icon={icon} size={iconSize} color={color ?? palette.brandBlueText} />
     </View>
   );
 }

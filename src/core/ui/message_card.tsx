@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 
 import { type IconSource } from './app_icon';
 import { AppText } from './app_text';
@@ -19,7 +19,7 @@ const tileSize = 44;
 
 /** A card in place of a list: why there is nothing to show, and what to do about it. */
 export function MessageCard({ icon, title, message }: MessageCardProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card border={palette.cardOutline} padding={space._4xl} style={styles.card}>
       <IconTile icon={icon} size={tileSize} iconSize={iconSize._2xl} />

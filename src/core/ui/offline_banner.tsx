@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { NetworkPort } from '@/core/platform/network/port';
 import { useAppServices } from '@/core/services';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { fontSize, iconSize, lightPalette as palette, space } from '@/core/theme/tokens';
 
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -50,6 +50,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
   );
 }
 
+// The brand navy band reads the same in either scheme.
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   banner: {

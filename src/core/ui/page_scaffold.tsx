@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { usePageRoute } from '@/core/navigation';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppIconButton } from './app_icon_button';
 import { AppText } from './app_text';
@@ -41,7 +41,8 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const route = usePageRoute();
   const insets = useSafeInsets();
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   const dark = tone === 'dark';
   return (
     <KeyboardAvoidingView
@@ -60,8 +61,8 @@ export function PageScaffold({
             <AppText
               size={fontSize._3xl}
               weight={700}
-              color={dark ? palette.onDark : BrandColors.navy}
-              numberOfLines={1}
+              color={dark ? palette.onDark : palette.heading}
+              numberOfLines={2}
               accessibilityRole="header"
               style={styles.title}
             >
@@ -76,16 +77,18 @@ export function PageScaffold({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  bar: { backgroundColor: BrandColors.pageBackground },
-  darkBar: { backgroundColor: BrandColors.navy },
-  barRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: barHeight,
-    paddingHorizontal: space.sm,
-  },
-  title: { flex: 1, marginLeft: space.sm },
-  body: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    bar: { backgroundColor: t.palette.pageBackground },
+    darkBar: { backgroundColor: t.palette.brandNavy },
+    barRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: barHeight,
+      paddingHorizontal: space.sm,
+    },
+    title: { flex: 1, marginLeft: space.sm },
+    body: { flex: 1 },
+  }),
+);

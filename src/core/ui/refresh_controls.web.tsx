@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, shadow, space } from '@/core/theme/tokens';
 
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
@@ -25,6 +25,8 @@ export function RefreshButton({
   refreshing: boolean;
   onPress: () => void;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -57,6 +59,8 @@ export function RefreshButton({
  * and shows a spinner while the list refreshes.
  */
 export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   if (!refreshing && pull <= 0) return null;
   const progress = Math.min(1, pull / pullThreshold);
   return (
@@ -74,33 +78,35 @@ export function PullIndicator({ pull, refreshing }: { pull: number; refreshing: 
         <Spinner size={iconSize.xl} />
       ) : (
         <View style={{ transform: [{ rotate: `${Math.round(progress * 300)}deg` }] }}>
-          <AppIcon icon="refresh" size={iconSize.xl} color={BrandColors.blue} />
+          <AppIcon icon="refresh" size={iconSize.xl} color={palette.brandBlueText} />
         </View>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: buttonHeight,
-    paddingHorizontal: space.lg,
-    borderRadius: radius.xl,
-  },
-  pressed: { opacity: 0.6 },
-  buttonLabel: { marginLeft: labelGap },
-  indicator: {
-    position: 'absolute',
-    top: 0,
-    alignSelf: 'center',
-    width: indicatorSize,
-    height: indicatorSize,
-    borderRadius: indicatorSize / 2,
-    backgroundColor: palette.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: shadow.control,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: buttonHeight,
+      paddingHorizontal: space.lg,
+      borderRadius: radius.xl,
+    },
+    pressed: { opacity: 0.6 },
+    buttonLabel: { marginLeft: labelGap },
+    indicator: {
+      position: 'absolute',
+      top: 0,
+      alignSelf: 'center',
+      width: indicatorSize,
+      height: indicatorSize,
+      borderRadius: indicatorSize / 2,
+      backgroundColor: t.palette.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxShadow: shadow.control,
+    },
+  }),
+);

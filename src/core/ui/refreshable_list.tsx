@@ -1,7 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 
 import type { RefreshableListProps } from './refreshable_list_props';
 import { useRefresh } from './use_refresh';
@@ -17,6 +16,7 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
   // The refresh button is the browser build's; it is no prop of the list.
   delete listProps.showRefreshButton;
   const { refreshing, refresh } = useRefresh(onRefresh);
+  const { palette } = useTheme();
   return (
     <FlatList
       ref={ref}
@@ -27,9 +27,9 @@ export function RefreshableList<T>(props: RefreshableListProps<T>) {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
-          colors={[BrandColors.blue]}
-          tintColor={BrandColors.blue}
-          progressBackgroundColor={palette.white}
+          colors={[palette.brandBlue]}
+          tintColor={palette.brandBlueText}
+          progressBackgroundColor={palette.surface}
         />
       }
     />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 
 import { AppText } from './app_text';
 import { Gradient } from './gradient';
@@ -30,6 +30,8 @@ export function RingedAvatar({
   ringColor,
   testID,
 }: RingedAvatarProps) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const inner = size - 2 * ringWidth;
   const ring = [styles.ring, { width: size, height: size, borderRadius: size / 2 }];
   const photo = (
@@ -57,12 +59,14 @@ export function RingedAvatar({
   );
 }
 
-const styles = StyleSheet.create({
-  ring: { alignItems: 'center', justifyContent: 'center' },
-  initialDisc: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brandNavy,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    ring: { alignItems: 'center', justifyContent: 'center' },
+    initialDisc: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.brandNavy,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 
 import { AppText } from './app_text';
@@ -26,7 +26,7 @@ export function SectionTitle({
   onAction,
   style,
 }: SectionTitleProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <View style={[styles.row, style]}>
       <AppText
@@ -40,7 +40,7 @@ export function SectionTitle({
       </AppText>
       {actionLabel ? (
         <Pressable onPress={onAction} accessibilityRole="button" hitSlop={space.md}>
-          <AppText size={fontSize.sm} weight={700} color={BrandColors.blue}>
+          <AppText size={fontSize.sm} weight={700} color={palette.brandBlueText}>
             {actionLabel}
           </AppText>
         </Pressable>

@@ -1,7 +1,8 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
 
 import { AppIconButton } from './app_icon_button';
 
@@ -16,6 +17,7 @@ export const SheetDismissContext = createContext<(() => void) | null>(null);
  */
 export function SheetHandle() {
   const dismiss = useContext(SheetDismissContext);
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.handle} accessibilityElementsHidden importantForAccessibility="no" />
@@ -26,14 +28,16 @@ export function SheetHandle() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', justifyContent: 'center', minHeight: space._5xl },
-  handle: {
-    ...handleSize,
-    borderRadius: handleSize.height / 2,
-    marginTop: space.lg,
-    marginBottom: space.sm,
-    backgroundColor: palette.handle,
-  },
-  close: { position: 'absolute', right: space.sm, top: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { alignItems: 'center', justifyContent: 'center', minHeight: space._5xl },
+    handle: {
+      ...handleSize,
+      borderRadius: handleSize.height / 2,
+      marginTop: space.lg,
+      marginBottom: space.sm,
+      backgroundColor: t.palette.handle,
+    },
+    close: { position: 'absolute', right: space.sm, top: space.xs },
+  }),
+);

@@ -8,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette, radius as radii } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { radius as radii } from '@/core/theme/tokens';
 
 import { nativeDriver } from './native_driver';
 import { useReducedMotion } from './use_reduced_motion';
@@ -59,6 +60,7 @@ export function SkeletonBlock({
   radius = radii.lg,
   style,
 }: SkeletonBlockProps) {
+  const { palette } = useTheme();
   const still = useReducedMotion();
   usePulse(!still);
   return (

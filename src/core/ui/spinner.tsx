@@ -1,19 +1,19 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 
 export interface SpinnerProps {
   /** Width and height of the box it sits in; 22 unless given. */
   size?: number;
-  /** 'blue' (the brand blue), 'white' (on coloured ground), or any colour. */
+  /** 'blue' (the brand's accent), 'white' (on coloured ground), or any colour. */
   color?: 'blue' | 'white' | (string & {});
   style?: StyleProp<ViewStyle>;
 }
 
 /** The app's small circular progress indicator. */
 export function Spinner({ size = 22, color = 'blue', style }: SpinnerProps) {
-  const tint = color === 'blue' ? BrandColors.blue : color === 'white' ? palette.white : color;
+  const { palette } = useTheme();
+  const tint = color === 'blue' ? palette.brandBlueText : color === 'white' ? palette.white : color;
   return (
     <View
       style={[styles.box, { width: size, height: size }, style]}

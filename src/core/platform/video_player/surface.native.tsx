@@ -1,7 +1,7 @@
 import { VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/core/theme/tokens';
+import { lightPalette } from '@/core/theme/tokens';
 
 import { NativeVideoPlayer } from './native_video_player.native';
 import type { VideoSurfaceProps } from './port';
@@ -21,5 +21,5 @@ export function NativeVideoSurface({ player, style, testID }: VideoSurfaceProps)
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.black },
+  box: { backgroundColor: lightPalette.black },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { palette } from '@/core/theme/tokens';
+import { lightPalette } from '@/core/theme/tokens';
 
 import type { VideoSurfaceProps } from './port';
 import { WebVideoPlayer } from './web_video_player.web';
@@ -27,5 +27,5 @@ export function WebVideoSurface({ player, style, testID }: VideoSurfaceProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: palette.black, overflow: 'hidden' },
+  box: { backgroundColor: lightPalette.black, overflow: 'hidden' },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useListenable } from '@/core/state/use_listenable';
-import { palette, radius, space } from '@/core/theme/tokens';
+import { lightPalette as palette, radius, space } from '@/core/theme/tokens';
 import { sliderKeyProps, type SliderStep } from '@/core/ui/slider_keys';
 
 import type { VideoPlayer } from './port';
@@ -114,6 +114,7 @@ function clockText(seconds: number): string {
   return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
+// Drawn over the video's black ground in either scheme.
 const styles = StyleSheet.create({
   strip: { height: touchHeight, justifyContent: 'center', marginHorizontal: space.md },
   track: {

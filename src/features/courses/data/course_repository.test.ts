@@ -1,7 +1,6 @@
 import { ApiException } from '@/core/network/api_client';
 import { serveOnLoopback } from '@/test_support/loopback';
 
-import { CourseModel } from '../models/course_model';
 import { CourseRepository } from './course_repository';
 
 const server = serveOnLoopback();
@@ -91,7 +90,6 @@ describe('fetchCourseById', () => {
 });
 
 describe('the details calls', () => {
-  const course = new CourseModel(15, 'FS', 'Fire', '', '', 900, '', '', 12, 3, false, 0);
   const repository = () => new CourseRepository(server.services.api);
 
   it('asks for the full record and the modules by the course id', async () => {
@@ -108,16 +106,16 @@ describe('the details calls', () => {
         }),
       },
     );
-    const details = await repository().fetchCourseDetails(course);
+    const details = await repository().fetchCourseDetails(15);
     const modules = await repository().fetchCourseModules(15);
 
     expect(server.requests.map((r) => [r.method, r.path, r.rawQuery])).toEqual([
       ['GET', '/api/student/course-catalog.php', 'course_id=15'],
       ['GET', '/api/student/lessons.php', 'course_id=15'],
     ]);
-    expect([details.record.name, details.record.fee, details.isEnrolled]).toEqual([
+    expect([details.course.name, details.course.fee, details.isEnrolled]).toEqual([
       'Fire Pro',
-      900,
+      null,
       true,
     ]);
     expect(modules.map((m) => [m.number, m.title])).toEqual([
@@ -144,7 +142,7 @@ describe('the details calls', () => {
   });
 
   it.each([
-    ['the record', (r: CourseRepository) => r.fetchCourseDetails(course)],
+    ['the record', (r: CourseRepository) => r.fetchCourseDetails(15)],
     ['the modules', (r: CourseRepository) => r.fetchCourseModules(15)],
     ['the order', (r: CourseRepository) => r.submitOrder(15)],
   ])('passes a refusal of %s on', async (_label, call) => {

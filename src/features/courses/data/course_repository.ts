@@ -10,12 +10,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
+import { cacheKeys } from '@/core/cache';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 import { PaymentOrder } from '@/features/payments/models/payment_order';
 
 import { CourseContentModule } from '../models/course_content';
-import { CourseDetails } from '../models/course_details';
+import { courseDetailsReplyFromJson, type CourseDetailsReply } from '../models/course_details';
 import { CourseModel, type CourseCatalogResult } from '../models/course_model';
 
 /**
@@ -26,23 +27,10 @@ import { CourseModel, type CourseCatalogResult } from '../models/course_model';
 export class CourseRepository {
   constructor(private readonly client: ApiClient) {}
 
-  async fetchCourses(
-    page: number,
-    {
-      search = '',
-      category = '',
-      sort = 'latest',
-      limit = 20,
-    }: { search?: string; category?: string; sort?: string; limit?: number } = {},
-  ): Promise<CourseCatalogResult> {
-    const query: [string, string][] = [
-      ['page', String(page)],
-      ['limit', String(limit)],
-      ['sort', sort],
-    ];
-    if (search.trim() !== '') query.push(['search', search.trim()]);
-    if (category.trim() !== '') query.push(['category', category.trim()]);
-    const reply = await this.client.get(ApiPaths.courseCatalog, { query });
+  async fetchCourses(page: number, options: CatalogOptions = {}): Promise<CourseCatalogResult> {
+    const reply = await this.client.get(ApiPaths.courseCatalog, {
+      query: catalogQuery(page, options),
+    });
 
     const data = objectOrEmpty(reply.get('data'), 'data');
     const courses = listOrEmpty(data.get('courses'), 'data.courses')
@@ -82,14 +70,14 @@ export class CourseRepository {
   }
 
   /**
-   * The catalog's full record of `course` with the student's standing: availability, enrollment,
-   * unpaid order and content counts, laid over the course as given.
+   * The catalog's full record of a course with the student's standing: availability, enrollment,
+   * unpaid order and content counts. The screen lays it over the course it was opened with.
    */
-  async fetchCourseDetails(course: CourseModel): Promise<CourseDetails> {
+  async fetchCourseDetails(courseId: number): Promise<CourseDetailsReply> {
     const reply = await this.client.get(ApiPaths.courseCatalog, {
-      query: [['course_id', String(course.id)]],
+      query: [['course_id', String(courseId)]],
     });
-    return CourseDetails.fromReply(reply, course);
+    return courseDetailsReplyFromJson(reply);
   }
 
   /** The course's published modules: the JSON objects of `data.modules`, in order; else none. */
@@ -113,6 +101,38 @@ export class CourseRepository {
     );
     return PaymentOrder.fromJson(createdOrder(reply));
   }
+}
+
+/** What a page of the catalog is asked for with; the server's defaults stand for what is left out. */
+export interface CatalogOptions {
+  /** Sent trimmed, and only when that is not empty. */
+  search?: string;
+  /** Sent trimmed, and only when that is not empty. */
+  category?: string;
+  /** "latest" unless given; passed through unchecked. */
+  sort?: string;
+  /** The page size: 20 unless given. */
+  limit?: number;
+}
+
+/** The query of a catalog page, in the order it is sent. */
+export function catalogQuery(
+  page: number,
+  { search = '', category = '', sort = 'latest', limit = 20 }: CatalogOptions,
+): [string, string][] {
+  const query: [string, string][] = [
+    ['page', String(page)],
+    ['limit', String(limit)],
+    ['sort', sort],
+  ];
+  if (search.trim() !== '') query.push(['search', search.trim()]);
+  if (category.trim() !== '') query.push(['category', category.trim()]);
+  return query;
+}
+
+/** A catalog page's key in the student's cache: the request it is, so that equal requests share it. */
+export function catalogPageKey(page: number, options: CatalogOptions = {}) {
+  return cacheKeys.catalog(Object.fromEntries(catalogQuery(page, options)));
 }
 
 /** `order`, else `data.order`, else `data` itself: wherever the server put the new order. */

@@ -93,8 +93,8 @@ export interface CourseCatalogResult {
 }
 
 /**
- * The record as a JSON object, for screens that lay server data over it: the keys `fromJson` reads,
- * without the enrolled flag and the enrollment count.
+ * The record as a JSON object under the keys `fromJson` reads, without the enrolled flag and the
+ * enrollment count: what a file that keeps courses on the device writes of each.
  */
 export function courseJson(course: CourseModel): JsonObject {
   return jsonObject([

@@ -78,23 +78,23 @@ export class SyllabusModule {
     readonly lessons: readonly (SyllabusLesson | null)[],
     /** `subjects` was a list (an empty one included). */
     readonly hasSubjectList: boolean,
+    /** The lessons its card counts: its own and every subject's. */
+    readonly lessonCount: number,
   ) {}
 
   static fromJson(object: JsonObject, number: number): SyllabusModule {
-    const subjects = object.get('subjects');
+    const subjectList = object.get('subjects');
+    const subjects = entriesOf(subjectList, (subject) => SyllabusSubject.fromJson(subject));
+    const lessons = entriesOf(object.get('lessons'), (lesson) => SyllabusLesson.fromJson(lesson));
     return new SyllabusModule(
       number,
       readText(titleOf(object), `Module ${number}`),
       readText(object.get('description')),
-      entriesOf(subjects, (subject) => SyllabusSubject.fromJson(subject)),
-      entriesOf(object.get('lessons'), (lesson) => SyllabusLesson.fromJson(lesson)),
-      isJsonList(subjects),
+      subjects,
+      lessons,
+      isJsonList(subjectList),
+      lessons.length + subjectLessons(subjects),
     );
-  }
-
-  /** The lessons its card counts: its own and every subject's. */
-  get lessonCount(): number {
-    return this.lessons.length + subjectLessons(this.subjects);
   }
 }
 
@@ -125,7 +125,11 @@ export function curriculumCounts(modules: readonly (SyllabusModule | null)[]): C
 
 /** A syllabus as the details screen draws it: a structured curriculum, or plain topic lines. */
 export type CourseSyllabus =
-  | { kind: 'modules'; modules: readonly (SyllabusModule | null)[] }
+  | {
+      kind: 'modules';
+      modules: readonly (SyllabusModule | null)[];
+      counts: CurriculumCounts;
+    }
   | { kind: 'lines'; lines: readonly string[] };
 
 /**
@@ -136,12 +140,10 @@ export function parseSyllabus(syllabus: string): CourseSyllabus {
   const text = syllabus.trim();
   const modules = modulesIn(text);
   if (modules.length > 0) {
-    return {
-      kind: 'modules',
-      modules: modules.map((entry, index) =>
-        isJsonObject(entry) ? SyllabusModule.fromJson(entry, index + 1) : null,
-      ),
-    };
+    const read = modules.map((entry, index) =>
+      isJsonObject(entry) ? SyllabusModule.fromJson(entry, index + 1) : null,
+    );
+    return { kind: 'modules', modules: read, counts: curriculumCounts(read) };
   }
   const lines = text
     .split(/\r?\n/)

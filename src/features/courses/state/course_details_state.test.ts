@@ -1,10 +1,12 @@
-import { stringifyJson, type JsonObject } from '@/core/json';
+import { parseJson } from '@/core/json';
 import { FakeShareSheet } from '@/core/platform/share_sheet/fake';
-import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
+import { PaymentOrder } from '@/features/payments/models/payment_order';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { ScriptedReply } from '@/test_support/recording_server';
 
-import { CourseModel, courseJson } from '../models/course_model';
+import { courseRecordOf } from '../models/course_details';
+import { CourseModel } from '../models/course_model';
 import { CourseDetailsState } from './course_details_state';
 
 const server = serveOnLoopback();
@@ -58,9 +60,8 @@ async function loaded(
   return harness;
 }
 
-/** A JSON object as plain data, for comparing. */
-const plain = (object: JsonObject | null | undefined): unknown =>
-  object == null ? null : JSON.parse(stringifyJson(object));
+/** The order the server sent as `value`, read as the app reads it. */
+const orderOf = (value: unknown) => PaymentOrder.fromJson(parseJson(JSON.stringify(value)));
 
 describe('load', () => {
   it('asks for the course and its modules by id', async () => {
@@ -71,28 +72,15 @@ describe('load', () => {
     ]);
   });
 
-  it("lays the server's course over the given one: same keys in place, new keys at the end", async () => {
+  it("lays the server's course over the given one and numbers the modules", async () => {
     const { state } = await loaded(
       catalog({ course: { syllabus: 'Topic', course_name: 'Fire Safety Pro', fees: '999' } }),
       lessons([{ module_title: 'One' }, 'not a module', { module_title: 'Two' }]),
     );
-    expect([...state.record.json.keys()]).toEqual([
-      'id',
-      'course_code',
-      'course_name',
-      'category',
-      'duration',
-      'fees',
-      'description',
-      'thumbnail_url',
-      'material_count',
-      'exam_count',
-      'syllabus',
-    ]);
     expect([state.record.name, state.record.fee, state.record.syllabus]).toEqual([
       'Fire Safety Pro',
       999,
-      'Topic',
+      { kind: 'lines', lines: ['Topic'] },
     ]);
     // Numbered in the order they came, entries that are not objects left out.
     expect(state.modules.map((m) => [m.number, m.title])).toEqual([
@@ -203,11 +191,11 @@ describe('load', () => {
     server.reply(failure);
     await state.load();
 
-    expect(plain(state.record.json)).toEqual(plain(courseJson(fireSafety)));
+    expect(state.record).toEqual(courseRecordOf(fireSafety));
     expect(state.record.name).toBe('Fire Safety');
     expect(state.isEnrolled).toBe(false);
     expect(state.enrollment?.admissionNo).toBe('A-1');
-    expect(plain(state.pendingOrder?.json)).toEqual({ id: 9 });
+    expect(state.pendingOrder).toEqual(orderOf({ id: 9 }));
     expect(state.modules).toHaveLength(1);
     expect(state.isLoading).toBe(false);
     expect(messages).toEqual([]);
@@ -260,11 +248,11 @@ describe('startEnrollment', () => {
     expect(server.last.path).toBe('/api/student/orders.php');
     expect(server.last.body.toString()).toBe('{"action":"create","course_id":15}');
     expect(sheets).toHaveLength(1);
-    expect(plain(sheets[0].order.json)).toEqual(order);
+    expect(sheets[0].order).toEqual(orderOf(order));
     expect(sheets[0].amount).toBe(amount);
     expect(sheets[0].courseName).toBe('Fire Safety');
     expect(sheets[0].onPaymentUpdated).toBe(state.load);
-    expect(plain(state.pendingOrder?.json)).toEqual(order);
+    expect(state.pendingOrder).toEqual(orderOf(order));
     expect(state.purchaseStatus).toBe('pending');
     expect([state.isEnrolling, messages]).toEqual([false, []]);
   });
@@ -308,8 +296,8 @@ describe('resumePayment', () => {
   it('opens the sheet for the pending order, taking its amount when there is no final amount', async () => {
     const { state, sheets } = await loaded(catalog({ pending_order: { id: 5, amount: 800 } }));
     state.resumePayment();
-    expect(sheets.map((s) => [plain(s.order.json), s.amount])).toEqual([
-      [{ id: 5, amount: 800 }, 800],
+    expect(sheets.map((s) => [s.order, s.amount])).toEqual([
+      [orderOf({ id: 5, amount: 800 }), 800],
     ]);
   });
 });

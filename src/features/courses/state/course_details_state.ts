@@ -1,15 +1,28 @@
 import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import {
+  cacheChanges,
+  cacheKeys,
+  HolderQueries,
+  type CachedQuery,
+  type StudentCache,
+} from '@/core/cache';
 import { AppConfig } from '@/core/config/app_config';
 import { errorText } from '@/core/errors';
 import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import type { PaymentOrder } from '@/features/payments/models/payment_order';
-import type { CoursePaymentSheetProps } from '@/features/payments/ui/payment_sheet/course_payment_sheet';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 
 import { CourseRepository } from '../data/course_repository';
 import type { CourseContentModule } from '../models/course_content';
-import { CourseRecord, type CourseDetails, type CourseEnrollment } from '../models/course_details';
+import {
+  courseDetailsOf,
+  courseRecordOf,
+  type CourseDetailsReply,
+  type CourseEnrollment,
+  type CourseRecord,
+} from '../models/course_details';
 import type { CourseModel } from '../models/course_model';
 
 export const emptyOrderMessage = 'Order could not be created. Please try again.';
@@ -29,6 +42,10 @@ export interface CourseDetailsView {
 /**
  * The course details screen's state: the given course with the server's full record laid over it,
  * the student's enrollment and unpaid order, the course's modules, and the screen's actions.
+ *
+ * The record and the modules are the student's cached ones, so a change made elsewhere (the course
+ * paid in the payment sheet, an order's coupon) shows here once the cache has loaded it again,
+ * quietly, without the loading placeholder.
  */
 export class CourseDetailsState extends ChangeNotifier {
   isLoading = true;
@@ -43,17 +60,36 @@ export class CourseDetailsState extends ChangeNotifier {
   private readonly repository: CourseRepository;
   private readonly analytics: MobileAnalytics;
   private readonly share: ShareSheetPort;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly detailsQuery: CachedQuery<CourseDetailsReply>;
+  private readonly modulesQuery: CachedQuery<CourseContentModule[]>;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports'>,
     readonly course: CourseModel,
     private readonly view: CourseDetailsView,
   ) {
     super();
-    this.record = CourseRecord.of(course);
-    this.repository = new CourseRepository(services.api);
+    this.record = courseRecordOf(course);
+    const repository = new CourseRepository(services.api);
+    this.repository = repository;
     this.analytics = services.analytics;
     this.share = services.ports.shareSheet;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
+    this.detailsQuery = this.queries.use(
+      'details',
+      cacheKeys.course(course.id),
+      () => repository.fetchCourseDetails(course.id),
+      (reply) => this.quietly(() => this.showDetails(reply)),
+    );
+    this.modulesQuery = this.queries.use(
+      'modules',
+      cacheKeys.courseLessons(course.id),
+      () => repository.fetchCourseModules(course.id),
+      (modules) => this.quietly(() => (this.modules = modules)),
+    );
   }
 
   /** Records the course view and loads; completes when both are over (the screen does not wait). */
@@ -61,6 +97,15 @@ export class CourseDetailsState extends ChangeNotifier {
     const recorded = this.analytics.track('course_view', { courseId: this.course.id });
     await this.load();
     await recorded;
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   get purchaseStatus(): PurchaseStatus {
@@ -92,12 +137,12 @@ export class CourseDetailsState extends ChangeNotifier {
   load = async (): Promise<void> => {
     this.isLoading = true;
     this.notifyListeners();
-    let details: CourseDetails;
+    let reply: CourseDetailsReply;
     try {
-      details = await this.repository.fetchCourseDetails(this.course);
+      reply = await this.detailsQuery.fetch();
     } catch {
       if (this.disposed) return;
-      this.record = CourseRecord.of(this.course);
+      this.record = courseRecordOf(this.course);
       this.isEnrolled = this.course.isEnrolled;
       this.isLoading = false;
       this.notifyListeners();
@@ -106,18 +151,30 @@ export class CourseDetailsState extends ChangeNotifier {
     if (this.disposed) return;
     const modules = await this.loadModules();
     if (this.disposed) return;
-    this.record = details.record;
-    this.isEnrolled = details.isEnrolled;
-    this.enrollment = details.enrollment;
-    this.pendingOrder = details.pendingOrder;
+    this.showDetails(reply);
     this.modules = modules;
     this.isLoading = false;
     this.notifyListeners();
   };
 
+  private showDetails(reply: CourseDetailsReply): void {
+    const details = courseDetailsOf(this.course, reply);
+    this.record = details.record;
+    this.isEnrolled = details.isEnrolled;
+    this.enrollment = details.enrollment;
+    this.pendingOrder = details.pendingOrder;
+  }
+
+  /** A newer value the cache brought: shown as it is, without the loading placeholder. */
+  private quietly(apply: () => void): void {
+    if (this.disposed) return;
+    apply();
+    this.notifyListeners();
+  }
+
   private async loadModules(): Promise<CourseContentModule[]> {
     try {
-      return await this.repository.fetchCourseModules(this.course.id);
+      return await this.modulesQuery.fetch();
     } catch {
       return [];
     }
@@ -128,8 +185,17 @@ export class CourseDetailsState extends ChangeNotifier {
     if (this.isEnrolling || this.isEnrolled) return;
     this.isEnrolling = true;
     this.notifyListeners();
+    const courseId = this.course.id;
     try {
-      const order = await this.repository.submitOrder(this.course.id);
+      // The card shows the new order at once from the reply; the other screens that show the
+      // course's orders load them again when they are next shown.
+      const order = await this.cache.change(
+        () => this.repository.submitOrder(courseId),
+        cacheChanges.order(courseId),
+        { reload: 'when-shown' },
+      );
+      // A server that settles the order at once (nothing to pay) has enrolled the student.
+      if (order.isPaid) this.cache.invalidate(cacheChanges.enrolment(courseId));
       if (this.disposed) return;
       if (order.isEmpty) {
         this.view.showMessage(emptyOrderMessage);
@@ -155,6 +221,7 @@ export class CourseDetailsState extends ChangeNotifier {
 
   private showPaymentSheet(order: PaymentOrder): void {
     this.view.openPaymentSheet({
+      courseId: this.course.id,
       // The name the screen was opened with, not the server's.
       courseName: this.course.courseName,
       amount: order.payableAmount(this.course.fees),

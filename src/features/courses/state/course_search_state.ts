@@ -1,10 +1,11 @@
+import { HolderQueries } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
 
-import { CourseRepository } from '../data/course_repository';
+import { catalogPageKey, CourseRepository } from '../data/course_repository';
 import type { CourseModel } from '../models/course_model';
 
 /** How long typing must pause before a search starts by itself. */
@@ -28,7 +29,9 @@ export function normalize(text: string): string {
 
 /**
  * The course search screen's state: searches start a moment after typing pauses, and a reply is
- * applied only if no search, clearing or emptying edit happened since its search began.
+ * applied only if no search, clearing or emptying edit happened since its search began. Results are
+ * the student's cached catalog pages: when the shown one is loaded again elsewhere (a course bought
+ * makes every catalog page out of date), its new courses replace the shown ones quietly.
  */
 export class CourseSearchState extends ChangeNotifier {
   /** The search field's text, as typed. */
@@ -45,11 +48,12 @@ export class CourseSearchState extends ChangeNotifier {
 
   private readonly focus: SearchFocus;
   private readonly repository: CourseRepository;
+  private readonly queries: HolderQueries;
   private readonly clock: Clock;
   private debounceTimer: TimerId | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'clock'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock'>,
     { initialQuery, focus }: CourseSearchStateOptions,
   ) {
     super();
@@ -57,7 +61,12 @@ export class CourseSearchState extends ChangeNotifier {
     this.query = normalize(initialQuery);
     this.focus = focus;
     this.repository = new CourseRepository(services.api);
+    this.queries = new HolderQueries(services.cache);
     this.clock = services.clock;
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
   }
 
   /** After the first frame: search for the initial query, or open the keyboard when there is none. */
@@ -97,7 +106,7 @@ export class CourseSearchState extends ChangeNotifier {
     this.query = q;
     this.notifyListeners();
     try {
-      const reply = await this.repository.fetchCourses(1, { search: q, limit: 50, sort: 'latest' });
+      const reply = await this.resultsQuery(q).fetch();
       if (this.disposed || !isLatest()) return;
       this.results = reply.courses;
     } catch (error) {
@@ -107,6 +116,22 @@ export class CourseSearchState extends ChangeNotifier {
     }
     this.isLoading = false;
     this.notifyListeners();
+  }
+
+  private resultsQuery(q: string) {
+    const options = { search: q, limit: 50, sort: 'latest' };
+    return this.queries.use(
+      'results',
+      catalogPageKey(1, options),
+      () => this.repository.fetchCourses(1, options),
+      (reply) => {
+        // Only while this query's results are the ones shown or awaited.
+        if (this.disposed || this.query !== q) return;
+        this.results = reply.courses;
+        this.errorText = null;
+        this.notifyListeners();
+      },
+    );
   }
 
   /** The keyboard's search action. */
@@ -136,6 +161,7 @@ export class CourseSearchState extends ChangeNotifier {
 
   override dispose(): void {
     this.cancelDebounce();
+    this.queries.dispose();
     super.dispose();
   }
 

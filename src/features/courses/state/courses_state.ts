@@ -1,9 +1,17 @@
+import { HolderQueries, type CachedQuery } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
-import { CourseRepository } from '../data/course_repository';
-import type { CourseModel } from '../models/course_model';
+import { catalogPageKey, CourseRepository, type CatalogOptions } from '../data/course_repository';
+import type { CourseCatalogResult, CourseModel } from '../models/course_model';
+
+/** One page shown in the list: the request it answered, and its courses. */
+interface ShownPage {
+  page: number;
+  key: string;
+  courses: readonly CourseModel[];
+}
 
 /**
  * The catalog tab's list state: the courses loaded so far, the filters sent with every load, and
@@ -18,6 +26,9 @@ import type { CourseModel } from '../models/course_model';
  * A failed reset load drops the list and its paging along with showing its failure: what was shown
  * belongs to the filters before it, and paging on from it would put the new filters' page 2 under
  * the old page 1. The next load starts again from page 1 of the current filters.
+ *
+ * Pages are the student's cached ones: when one of the shown pages is loaded again elsewhere (a
+ * course bought makes every catalog page out of date), its new courses take its place quietly.
  */
 export class CoursesState extends ChangeNotifier {
   /** A page-1 load is running. */
@@ -41,17 +52,30 @@ export class CoursesState extends ChangeNotifier {
   total = 0;
 
   private resets = 0;
+  /** The pages the list is made of, in the order they were loaded. */
+  private shown: ShownPage[] = [];
 
   private readonly repository: CourseRepository;
+  private readonly queries: HolderQueries;
 
-  constructor(services: Pick<AppServices, 'api'>) {
+  constructor(services: Pick<AppServices, 'api' | 'cache'>) {
     super();
     this.repository = new CourseRepository(services.api);
+    this.queries = new HolderQueries(services.cache);
   }
 
   /** The screen's start: the first load. */
   start(): Promise<void> {
     return this.load();
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
   }
 
   async load({ reset = true }: { reset?: boolean } = {}): Promise<void> {
@@ -64,17 +88,17 @@ export class CoursesState extends ChangeNotifier {
     }
     const mine = this.resets;
     const superseded = () => this.disposed || this.resets !== mine;
+    const page = this.page;
+    const query = this.pageQuery(page, {
+      search: this.search,
+      category: this.category,
+      sort: this.sort,
+    });
     try {
-      const result = await this.repository.fetchCourses(this.page, {
-        search: this.search,
-        category: this.category,
-        sort: this.sort,
-      });
+      const result = await query.fetch();
       if (superseded()) return;
-      this.courses = reset ? result.courses : [...this.courses, ...result.courses];
-      this.categories = result.categories;
-      this.total = result.total;
-      this.totalPages = result.totalPages;
+      const loaded = { page, key: JSON.stringify(query.key), courses: result.courses };
+      this.show(reset ? [loaded] : [...this.shown, loaded], result);
       this.errorText = null;
     } catch (error) {
       if (superseded()) return;
@@ -82,6 +106,7 @@ export class CoursesState extends ChangeNotifier {
       // page after it.
       if (reset) {
         this.errorText = errorText(error);
+        this.shown = [];
         this.courses = [];
         this.total = 0;
         this.totalPages = 0;
@@ -90,6 +115,35 @@ export class CoursesState extends ChangeNotifier {
     this.isLoading = false;
     this.isLoadingMore = false;
     this.notifyListeners();
+  }
+
+  private pageQuery(page: number, options: CatalogOptions): CachedQuery<CourseCatalogResult> {
+    const key = catalogPageKey(page, options);
+    return this.queries.use(
+      `page ${page}`,
+      key,
+      () => this.repository.fetchCourses(page, options),
+      (result) => this.pageReloaded(page, JSON.stringify(key), result),
+    );
+  }
+
+  /** A shown page loaded again elsewhere: its courses take its place, its counts the counts'. */
+  private pageReloaded(page: number, key: string, result: CourseCatalogResult): void {
+    if (this.disposed) return;
+    const at = this.shown.findIndex((shown) => shown.page === page && shown.key === key);
+    if (at < 0) return;
+    const pages = [...this.shown];
+    pages[at] = { page, key, courses: result.courses };
+    this.show(pages, result);
+    this.notifyListeners();
+  }
+
+  private show(pages: ShownPage[], result: CourseCatalogResult): void {
+    this.shown = pages;
+    this.courses = pages.flatMap((shown) => shown.courses);
+    this.categories = result.categories;
+    this.total = result.total;
+    this.totalPages = result.totalPages;
   }
 
   /** The next page, unless a load is running or there is none. */

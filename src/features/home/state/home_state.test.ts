@@ -158,28 +158,35 @@ describe('HomeState.load', () => {
     expect([state.dashboard, state.catalogCourses, state.loading]).toEqual([null, [], false]);
   });
 
+  // Two loads at once share their dashboard and catalog requests; the older one then waits for
+  // its own category count, whose late end must not put the older dashboard back.
   it('keeps what the latest of two overlapping loads brought', async () => {
-    let answered = 0;
+    let phase = 'Older';
     server.reply(
-      ...Array.from({ length: 4 }, () => (request: RecordedRequest) => {
-        const student = answered++ < 2 ? 'Older' : 'Newer';
-        return request.path.endsWith('/dashboard.php')
-          ? ok({ student: { name: student } })
-          : ok({ courses: [{ id: answered }], filters: { categories: [] } });
+      ...Array.from({ length: 6 }, () => (request: RecordedRequest) => {
+        if (request.path.endsWith('/dashboard.php')) return ok({ student: { name: phase } });
+        return new URLSearchParams(request.rawQuery ?? '').has('category')
+          ? ok({ pagination: { total: 1 } })
+          : ok({ courses: [], filters: { categories: [phase] } });
       }),
     );
     const transport = new HoldingTransport();
     const { state } = homeState({ transport });
-    const releaseOlder = [transport.holdNext(), transport.holdNext()];
+    const [dashboard, catalog, olderCount] = [1, 2, 3].map(() => transport.holdNext());
     const older = state.load();
-    await transport.answered(2);
+    await dashboard!();
+    await catalog!();
+    phase = 'Newer';
     await state.load();
     expect(state.dashboard?.student.name).toBe('Newer');
 
-    for (const release of releaseOlder) await release();
+    await olderCount!();
     await older;
-    expect(state.dashboard?.student.name).toBe('Newer');
-    expect(state.loading).toBe(false);
+    expect([state.dashboard?.student.name, state.catalogCategories, state.loading]).toEqual([
+      'Newer',
+      ['Newer'],
+      false,
+    ]);
   });
 
   it('stores nothing once the page has gone', async () => {

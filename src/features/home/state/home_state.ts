@@ -1,9 +1,10 @@
+import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import type { Navigation } from '@/core/navigation';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
-import { CourseRepository } from '@/features/courses/data/course_repository';
+import { catalogPageKey, CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseCatalogResult, CourseModel } from '@/features/courses/models/course_model';
 
 import { DashboardRepository } from '../data/dashboard_repository';
@@ -38,6 +39,10 @@ export interface HomeStateOptions {
  * for each of the first categories, the recently opened courses, and the two rotating slides. A
  * failed load keeps whatever an earlier one brought and reports nothing: the sections show their
  * empty texts.
+ *
+ * The dashboard and the catalog are the student's cached ones: the Dashboard tab's load at the same
+ * moment shares the request, and what another screen changes (a course bought) shows here as soon
+ * as it is loaded again, without a load of this page's own.
  */
 export class HomeState extends ChangeNotifier {
   dashboard: DashboardModel | null = null;
@@ -50,7 +55,9 @@ export class HomeState extends ChangeNotifier {
   heroSlide = 0;
   bannerSlide = 0;
 
-  private readonly dashboards: DashboardRepository;
+  private readonly queries: HolderQueries;
+  private readonly dashboardQuery: CachedQuery<DashboardModel>;
+  private readonly catalogQuery: CachedQuery<CourseCatalogResult>;
   private readonly courses: CourseRepository;
   private readonly recent: RecentCoursesStore;
   private readonly clock: Clock;
@@ -61,12 +68,31 @@ export class HomeState extends ChangeNotifier {
   private readonly loads = new LatestCall();
 
   constructor(
-    services: Pick<AppServices, 'api' | 'clock' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports'>,
     { navigation, onOpenLearningCourse }: HomeStateOptions,
   ) {
     super();
-    this.dashboards = new DashboardRepository(services.api);
-    this.courses = new CourseRepository(services.api);
+    const dashboards = new DashboardRepository(services.api);
+    const courses = new CourseRepository(services.api);
+    this.courses = courses;
+    this.queries = new HolderQueries(services.cache);
+    this.dashboardQuery = this.queries.use(
+      'dashboard',
+      cacheKeys.dashboard(),
+      () => dashboards.fetchDashboard(),
+      (dashboard) => this.quietly(() => (this.dashboard = dashboard)),
+    );
+    const newest = { limit: catalogPageSize, sort: 'latest' };
+    this.catalogQuery = this.queries.use(
+      'catalog',
+      catalogPageKey(1, newest),
+      () => courses.fetchCourses(1, newest),
+      (catalog) =>
+        this.quietly(() => {
+          this.catalogCourses = catalog.courses;
+          this.catalogCategories = catalog.categories;
+        }),
+    );
     this.recent = new RecentCoursesStore(services.ports.supportFiles);
     this.clock = services.clock;
     this.navigation = navigation;
@@ -88,10 +114,22 @@ export class HomeState extends ChangeNotifier {
     return this.load();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
   override dispose(): void {
     for (const timer of this.timers) this.clock.clearInterval(timer);
     this.timers = [];
+    this.queries.dispose();
     super.dispose();
+  }
+
+  /** A newer value another screen's load brought: shown as it is, without a loading state. */
+  private quietly(apply: () => void): void {
+    if (this.disposed) return;
+    apply();
+    this.notifyListeners();
   }
 
   get featured(): CourseModel[] {
@@ -127,8 +165,8 @@ export class HomeState extends ChangeNotifier {
     let counts: Map<string, number>;
     try {
       [dashboard, catalog, recent] = await Promise.all([
-        this.dashboards.fetchDashboard(),
-        this.courses.fetchCourses(1, { limit: catalogPageSize, sort: 'latest' }),
+        this.dashboardQuery.fetch(),
+        this.catalogQuery.fetch(),
         this.recent.load(),
       ]);
       if (this.disposed) return;
@@ -154,13 +192,27 @@ export class HomeState extends ChangeNotifier {
     const names = catalog.categories.slice(0, showcaseLimit);
     const totals = await Promise.all(
       names.map((category) =>
-        this.courses.fetchCourses(1, { limit: 1, category }).then(
-          (result) => result.total,
-          () => countInCategory(catalog.courses, category),
-        ),
+        this.countQuery(category)
+          .fetch()
+          .catch(() => countInCategory(catalog.courses, category)),
       ),
     );
     return new Map(names.map((name, index) => [name, totals[index]!]));
+  }
+
+  private countQuery(category: string): CachedQuery<number> {
+    return this.queries.use(
+      `count ${category}`,
+      cacheKeys.categoryCount(category.trim()),
+      async () => (await this.courses.fetchCourses(1, { limit: 1, category })).total,
+      (total) => {
+        // A category the shown catalog no longer offers keeps no count.
+        if (!this.categoryCounts.has(category)) return;
+        this.quietly(
+          () => (this.categoryCounts = new Map(this.categoryCounts).set(category, total)),
+        );
+      },
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
-import { readMap, readRawText, type JsonObject, type JsonValue } from '@/core/json';
+import { readMap, textOrNull, type JsonValue } from '@/core/json';
 
-import { amountOf, type OrderAmounts } from './payment_order';
+import { readAmount, type OrderAmounts } from './payment_order';
 
 /** An order's amounts after a coupon call, with the coupon then in force (null for none). */
 export interface CouponOutcome extends OrderAmounts {
@@ -8,15 +8,27 @@ export interface CouponOutcome extends OrderAmounts {
 }
 
 /**
- * The server's answer to applying or removing a coupon. Each value it leaves out, or sends in a form
- * that does not read, is worked out from what the sheet already has.
+ * The server's answer to applying or removing a coupon, read once. Each value it leaves out, or sends
+ * in a form that does not read, is null, and is worked out from what the sheet already has.
  */
 export class CouponReply {
-  private constructor(private readonly json: JsonObject) {}
+  private constructor(
+    readonly amount: number | null,
+    readonly discountAmount: number | null,
+    readonly finalAmount: number | null,
+    /** The server's spelling of the coupon, exactly as it wrote it. */
+    readonly couponCode: string | null,
+  ) {}
 
   /** The reply in `value`; anything that is not a JSON object carries nothing. */
   static fromJson(value: JsonValue | undefined): CouponReply {
-    return new CouponReply(readMap(value));
+    const json = readMap(value);
+    return new CouponReply(
+      readAmount(json.get('amount')),
+      readAmount(json.get('discount_amount')),
+      readAmount(json.get('final_amount')),
+      textOrNull(json.get('coupon_code')),
+    );
   }
 
   /**
@@ -25,24 +37,19 @@ export class CouponReply {
    * is the server's spelling of it, else the typed code.
    */
   applied(currentAmount: number, typedCode: string): CouponOutcome {
-    const amount = amountOf(this.json.get('amount'), currentAmount);
-    const discount = amountOf(this.json.get('discount_amount'), 0);
+    const amount = this.amount ?? currentAmount;
+    const discount = this.discountAmount ?? 0;
     return {
       amount,
       discount,
-      finalAmount: amountOf(this.json.get('final_amount'), Math.max(0, amount - discount)),
-      couponCode: readRawText(this.json.get('coupon_code'), typedCode),
+      finalAmount: this.finalAmount ?? Math.max(0, amount - discount),
+      couponCode: this.couponCode ?? typedCode,
     };
   }
 
   /** After the coupon was removed from an order of `currentAmount`: no discount, no coupon. */
   removed(currentAmount: number): CouponOutcome {
-    const amount = amountOf(this.json.get('amount'), currentAmount);
-    return {
-      amount,
-      discount: 0,
-      finalAmount: amountOf(this.json.get('final_amount'), amount),
-      couponCode: null,
-    };
+    const amount = this.amount ?? currentAmount;
+    return { amount, discount: 0, finalAmount: this.finalAmount ?? amount, couponCode: null };
   }
 }

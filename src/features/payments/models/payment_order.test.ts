@@ -2,22 +2,22 @@ import * as fc from 'fast-check';
 
 import { parseJson, real, type JsonObject, type JsonValue } from '@/core/json';
 
-import { amountOf, PaymentOrder } from './payment_order';
+import { PaymentOrder, readAmount } from './payment_order';
 
 const order = (value: unknown) => PaymentOrder.fromJson(parseJson(JSON.stringify(value)));
 
-describe('amountOf', () => {
-  it.each<[string, JsonValue | undefined, number]>([
+describe('readAmount', () => {
+  it.each<[string, JsonValue | undefined, number | null]>([
     ['an integer', 1200, 1200],
     ['a real', real(1499.5), 1499.5],
     ['a numeric text with blanks', ' 999.50 ', 999.5],
     ['an exponent text', '1e3', 1000],
-    ['a text that is no number', '12 rupees', -1],
-    ['a boolean', true, -1],
-    ['null', null, -1],
-    ['an absent value', undefined, -1],
+    ['a text that is no number', '12 rupees', null],
+    ['a boolean', true, null],
+    ['null', null, null],
+    ['an absent value', undefined, null],
   ])('of %s', (_label, value, expected) => {
-    expect(amountOf(value, -1)).toBe(expected);
+    expect(readAmount(value)).toBe(expected);
   });
 });
 
@@ -59,11 +59,41 @@ describe('PaymentOrder', () => {
     expect(order(json).amounts(given)).toEqual({ amount, discount, finalAmount });
   });
 
+  it.each<[string, unknown, number, string | null, string]>([
+    [
+      'final_amount first',
+      { final_amount: '999.4', amount: 1200, order_no: 'ORD-7' },
+      999.4,
+      'ORD-7',
+      '',
+    ],
+    ['amount when final_amount is null', { final_amount: null, amount: 800, id: 5 }, 800, '5', ''],
+    // A final amount that does not read is the fallback, not the amount.
+    ['an unreadable final_amount', { final_amount: 'n/a', amount: 800 }, -1, null, ''],
+    ['nothing', { status: ' PAID' }, -1, null, ' paid'],
+  ])('payable amount, number and status with %s', (_label, json, payable, number, status) => {
+    const read = order(json);
+    expect([read.payableAmount(-1), read.orderNumber, read.status]).toEqual([
+      payable,
+      number,
+      status,
+    ]);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    [{}, true, false],
+    ['ORD-1', true, false],
+    [{ id: 3, status: 'Paid' }, false, true],
+    [{ status: 'pending' }, false, false],
+  ])('%j: empty %p, paid %p', (json, isEmpty, isPaid) => {
+    expect([order(json).isEmpty, order(json).isPaid]).toEqual([isEmpty, isPaid]);
+  });
+
   it('never throws, whatever JSON it reads', () => {
     fc.assert(
       fc.property(fc.json(), (text) => {
         const read = PaymentOrder.fromJson(parseJson(text));
-        void [read.id, read.orderNumber, read.couponCode, read.amounts(1), read.payableAmount(1)];
+        void [read.id, read.amounts(1), read.payableAmount(1)];
       }),
     );
   });

@@ -4,68 +4,69 @@ import {
   numberValue,
   parseIntText,
   readMap,
+  readRawText,
   readReal,
   readText,
   textOrNull,
-  type JsonObject,
   type JsonValue,
 } from '@/core/json';
 
 /**
- * A course order as the server sent it. The object itself is kept (`json`): it is handed on to the
- * payment sheet unchanged, and the server may carry keys the app does not know.
+ * A course order as the server sent it, read once: the details screen shows its number and hands it
+ * to the payment sheet, which pays it by its id and opens with its amounts. An amount the order does
+ * not carry in a readable form is null, so that each screen puts its own fallback in its place.
  */
 export class PaymentOrder {
-  private constructor(readonly json: JsonObject) {}
+  private constructor(
+    /** The server sent no order (nothing, or an object without a single field). */
+    readonly isEmpty: boolean,
+    /** `id`, or `order_id` when `id` is null, as a decimal integer of 1 or more; null otherwise. */
+    readonly id: number | null,
+    /** What the student knows the order by: `order_no`, else `id`, as text; null when neither is set. */
+    readonly orderNumber: string | null,
+    /** The amount before any discount. */
+    readonly amount: number | null,
+    /** What the student pays. */
+    readonly finalAmount: number | null,
+    /** The coupon discount. */
+    readonly discountAmount: number | null,
+    /**
+     * The details screen's reading of what is to be paid: `final_amount`, or `amount` when that is
+     * null, read as a real from its text form (an unreadable final amount does not fall to `amount`).
+     */
+    readonly payable: number | null,
+    /** The coupon code on the order, trimmed; '' for none. */
+    readonly couponCode: string,
+    /** `status` lower-cased; '' for none. */
+    readonly status: string,
+  ) {}
 
   /** The order in `value`; anything that is not a JSON object is an empty order. */
   static fromJson(value: JsonValue | undefined): PaymentOrder {
-    return new PaymentOrder(readMap(value));
+    const json = readMap(value);
+    const idText = textOrNull(firstPresent(json, 'id', 'order_id'));
+    const id = idText === null ? null : parseIntText(idText);
+    return new PaymentOrder(
+      json.size === 0,
+      id !== null && id >= 1 ? id : null,
+      textOrNull(firstPresent(json, 'order_no', 'id')),
+      readAmount(json.get('amount')),
+      readAmount(json.get('final_amount')),
+      readAmount(json.get('discount_amount')),
+      readReal(firstPresent(json, 'final_amount', 'amount'), null),
+      readText(json.get('coupon_code')),
+      readRawText(json.get('status')).toLowerCase(),
+    );
   }
 
-  /** True for an order with no fields at all (the server sent no order). */
-  get isEmpty(): boolean {
-    return this.json.size === 0;
+  /** The server reports the order paid: the student is enrolled in its course. */
+  get isPaid(): boolean {
+    return this.status === 'paid';
   }
 
-  /** `id`, or `order_id` when `id` is null, as a decimal integer of 1 or more; null otherwise. */
-  get id(): number | null {
-    const text = textOrNull(firstPresent(this.json, 'id', 'order_id'));
-    const id = text === null ? null : parseIntText(text);
-    return id !== null && id >= 1 ? id : null;
-  }
-
-  /** What the student knows the order by: `order_no`, else `id`, as text; null when neither is set. */
-  get orderNumber(): string | null {
-    return textOrNull(firstPresent(this.json, 'order_no', 'id'));
-  }
-
-  /** The amount before any discount; `fallback` when the order has none that reads as a number. */
-  amount(fallback: number): number {
-    return amountOf(this.json.get('amount'), fallback);
-  }
-
-  /** What the student pays; `fallback` when the order has none that reads as a number. */
-  finalAmount(fallback: number): number {
-    return amountOf(this.json.get('final_amount'), fallback);
-  }
-
-  /** The coupon discount; `fallback` when the order has none that reads as a number. */
-  discountAmount(fallback: number): number {
-    return amountOf(this.json.get('discount_amount'), fallback);
-  }
-
-  /**
-   * The payable amount as the details screen works it out: `final_amount`, or `amount` when that is
-   * null, read as a number; `fallback` when it does not read.
-   */
+  /** The payable amount as the details screen works it out; `fallback` when the order has none. */
   payableAmount(fallback: number): number {
-    return readReal(firstPresent(this.json, 'final_amount', 'amount'), fallback);
-  }
-
-  /** The coupon code on the order, trimmed; '' for none. */
-  get couponCode(): string {
-    return readText(this.json.get('coupon_code'));
+    return this.payable ?? fallback;
   }
 
   /**
@@ -73,11 +74,11 @@ export class PaymentOrder {
    * discount is the order's own, else what lies between the amount and the final amount.
    */
   amounts(given: number): OrderAmounts {
-    const amount = this.amount(given);
-    const finalAmount = this.finalAmount(given);
+    const amount = this.amount ?? given;
+    const finalAmount = this.finalAmount ?? given;
     return {
       amount,
-      discount: this.discountAmount(Math.max(0, amount - finalAmount)),
+      discount: this.discountAmount ?? Math.max(0, amount - finalAmount),
       finalAmount,
     };
   }
@@ -90,8 +91,8 @@ export interface OrderAmounts {
   finalAmount: number;
 }
 
-/** A JSON number as it is; anything else read as a real from its text form; `fallback` otherwise. */
-export function amountOf(value: JsonValue | undefined, fallback: number): number {
+/** A JSON number as it is; anything else read as a real from its text form; null when it does not read. */
+export function readAmount(value: JsonValue | undefined): number | null {
   if (value !== undefined && value !== null && isJsonNumber(value)) return numberValue(value);
-  return readReal(value, fallback);
+  return readReal(value, null);
 }

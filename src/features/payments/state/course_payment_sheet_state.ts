@@ -1,3 +1,4 @@
+import { cacheKeys, HolderQueries, type CachedQuery, type StudentCache } from '@/core/cache';
 import { merchantSettings, type MerchantSettings } from '@/core/config/merchant_settings';
 import { errorText } from '@/core/errors';
 import type { SnackBarOptions } from '@/core/navigation';
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { CoursePaymentRepository } from '../data/course_payment_repository';
 import { PaymentMethodsConfig, type PaymentMethod } from '../models/payment_methods_config';
-import type { PaymentOrder } from '../models/payment_order';
+import type { CoursePaymentSheetProps } from '../models/payment_sheet_props';
 import { upiQrData } from '../models/upi_payment';
 
 import { GatewayCheckout } from './gateway_checkout';
@@ -15,18 +16,6 @@ import { OfflinePayment, needsUtr } from './offline_payment';
 import { OrderCoupon } from './order_coupon';
 import { messages } from './payment_messages';
 import type { PaymentSheetHost } from './payment_sheet_host';
-
-/** What the details screen opens the sheet with. */
-export interface CoursePaymentSheetProps {
-  /** Shown under the title and used as the note of a UPI payment. */
-  courseName: string;
-  /** The payable amount as the details screen worked it out, in rupees; used where the order has none. */
-  amount: number;
-  /** The order being paid, as the server sent it. */
-  order: PaymentOrder;
-  /** Run (not awaited) after a payment is confirmed or a proof is accepted; the details screen reloads. */
-  onPaymentUpdated: () => Promise<void>;
-}
 
 /** What the state holder asks of the sheet. */
 export interface CoursePaymentSheetView {
@@ -38,7 +27,8 @@ export interface CoursePaymentSheetView {
 /**
  * The payment sheet's state: the payment methods the server switched on and the one chosen, the
  * sheet's message line, and its parts: the coupon with the amounts, the online checkout with its
- * status polling, and the offline payment with its proof.
+ * status polling, and the offline payment with its proof. The payment methods are the student's
+ * cached ones.
  */
 export class CoursePaymentSheetState extends ChangeNotifier {
   selectedMethod: PaymentMethod = 'upi';
@@ -53,6 +43,9 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   readonly offline: OfflinePayment;
 
   private readonly repository: CoursePaymentRepository;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly methodsQuery: CachedQuery<PaymentMethodsConfig>;
   private readonly lifecycle: AppLifecyclePort;
   private unsubscribeLifecycle: (() => void) | null = null;
 
@@ -62,7 +55,21 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     private readonly view: CoursePaymentSheetView,
   ) {
     super();
-    this.repository = new CoursePaymentRepository(services.api);
+    const repository = new CoursePaymentRepository(services.api);
+    this.repository = repository;
+    this.cache = services.cache;
+    this.queries = new HolderQueries(services.cache);
+    this.methodsQuery = this.queries.use(
+      'methods',
+      cacheKeys.paymentMethods(),
+      () => repository.fetchMethods(),
+      (config) => {
+        // Before its own load has answered, the sheet waits for it: it picks the method then.
+        if (this.disposed || this.isLoadingConfig) return;
+        this.config = config;
+        this.notifyListeners();
+      },
+    );
     this.lifecycle = services.ports.appLifecycle;
     this.merchant = merchantSettings();
     const host = this.host();
@@ -96,10 +103,15 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     return this.loadConfig();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
   override dispose(): void {
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
     this.gateway.dispose();
+    this.queries.dispose();
     super.dispose();
   }
 
@@ -143,7 +155,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
 
   private async loadConfig(): Promise<void> {
     try {
-      const config = await this.repository.fetchMethods();
+      const config = await this.methodsQuery.fetch();
       if (this.disposed) return;
       this.config = config;
       this.isLoadingConfig = false;
@@ -175,6 +187,11 @@ export class CoursePaymentSheetState extends ChangeNotifier {
       get currentOrderId() {
         return sheet.currentOrderId;
       },
+      courseId: this.args.courseId,
+      get nothingToPay() {
+        return sheet.coupon.finalAmount <= 0;
+      },
+      cache: this.cache,
       showMessage: (message) => this.showMessage(message),
       changed: () => this.notifyListeners(),
     };

@@ -1,3 +1,4 @@
+import { cacheChanges } from '@/core/cache';
 import { AppException, errorText } from '@/core/errors';
 import { parseUriReference } from '@/core/network/uri';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
@@ -37,6 +38,8 @@ export class GatewayCheckout {
   checkStartedAt: number | null = null;
 
   private statusTimer: TimerId | null = null;
+  /** The checkout started was itself the enrolment (nothing to pay): the cache has heard of it. */
+  private enrolmentChanged = false;
   /** The outside window opened in the tap, while it waits for its address. */
   private waitingWindow: ExternalWindow | null = null;
 
@@ -77,7 +80,7 @@ export class GatewayCheckout {
     this.isInitiating = true;
     this.host.showMessage(null);
     try {
-      const checkout = await this.repository.initiateOnline(this.selectedGateway, orderId);
+      const checkout = await this.initiate(orderId);
       // A sheet closed while the checkout was being prepared sends no page behind the student.
       if (this.host.disposed) return;
       if (!(await gatewayWindow.navigate(checkoutUrlOf(checkout)))) {
@@ -101,6 +104,21 @@ export class GatewayCheckout {
     this.host.showMessage(null);
     this.startPaymentStatusChecks(orderId);
   };
+
+  /**
+   * Starts the gateway payment. An order with nothing to pay is settled by the server at once, so
+   * starting it enrols the student, which every screen showing the student's courses must hear.
+   */
+  private async initiate(orderId: number): Promise<OnlineCheckout> {
+    const start = () => this.repository.initiateOnline(this.selectedGateway, orderId);
+    if (!this.host.nothingToPay) return start();
+    const checkout = await this.host.cache.change(
+      start,
+      cacheChanges.enrolment(this.host.courseId),
+    );
+    this.enrolmentChanged = true;
+    return checkout;
+  }
 
   /** The student usually comes back from the gateway page this way: look at the status at once. */
   onResumed(): void {
@@ -147,6 +165,10 @@ export class GatewayCheckout {
     if (this.host.disposed) return;
     if (status.isPaid) {
       this.stopChecking();
+      // Learnt from the status, not made by a request here: the enrolment's resources are stale.
+      if (!this.enrolmentChanged) {
+        this.host.cache.invalidate(cacheChanges.enrolment(this.host.courseId));
+      }
       this.onPaid();
     } else if (status.isUnsuccessful) {
       this.stopChecking();

@@ -1,3 +1,4 @@
+import { cacheChanges } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { FilePickerPort, PickedFile } from '@/core/platform/file_picker/port';
 
@@ -91,13 +92,17 @@ export class OfflinePayment {
     this.isSubmitting = true;
     this.host.showMessage(null);
     try {
-      await this.repository.submitOffline(
-        proof.bytes,
-        proof.name,
-        orderId,
-        method,
-        this.remarksInput.trim(),
-        reference,
+      await this.host.cache.change(
+        () =>
+          this.repository.submitOffline(
+            proof.bytes,
+            proof.name,
+            orderId,
+            method,
+            this.remarksInput.trim(),
+            reference,
+          ),
+        cacheChanges.order(this.host.courseId),
       );
     } catch (error) {
       if (this.host.disposed) return;

@@ -1,3 +1,4 @@
+import { cacheChanges } from '@/core/cache';
 import { errorText } from '@/core/errors';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
@@ -62,7 +63,10 @@ export class OrderCoupon {
     if (orderId === null) return this.host.showMessage(messages.orderMissing);
     if (code === '') return this.host.showMessage(messages.couponMissing);
     await this.run(async () =>
-      (await this.repository.applyCoupon(code, orderId)).applied(this.amount, code),
+      (await this.changeOrder(() => this.repository.applyCoupon(code, orderId))).applied(
+        this.amount,
+        code,
+      ),
     );
   };
 
@@ -70,8 +74,15 @@ export class OrderCoupon {
     if (this.busy) return;
     const orderId = this.host.currentOrderId;
     if (orderId === null) return this.host.showMessage(messages.orderMissing);
-    await this.run(async () => (await this.repository.removeCoupon(orderId)).removed(this.amount));
+    await this.run(async () =>
+      (await this.changeOrder(() => this.repository.removeCoupon(orderId))).removed(this.amount),
+    );
   };
+
+  /** A coupon changes what the order costs wherever it is shown. */
+  private changeOrder<T>(run: () => Promise<T>): Promise<T> {
+    return this.host.cache.change(run, cacheChanges.order(this.host.courseId));
+  }
 
   /** One coupon call at a time; its outcome replaces the amounts, its failure shows the reason. */
   private async run(call: () => Promise<CouponOutcome>): Promise<void> {

@@ -1,3 +1,5 @@
+import type { StudentCache } from '@/core/cache';
+
 /** What the parts of the payment sheet's state share with the sheet around them. */
 export interface PaymentSheetHost {
   /** The sheet has gone away: replies that arrive later touch nothing. */
@@ -6,6 +8,12 @@ export interface PaymentSheetHost {
   readonly isSubmitting: boolean;
   /** The order being paid, or null when the order carries no usable id. */
   readonly currentOrderId: number | null;
+  /** The course the order is for. */
+  readonly courseId: number;
+  /** The order has nothing left to pay (a free course, or a coupon that covers it all). */
+  readonly nothingToPay: boolean;
+  /** Every change the sheet makes on the server goes through it, so the other screens show it. */
+  readonly cache: StudentCache;
   /** Sets the sheet's one message line, for errors and notices alike (null clears it), and redraws. */
   showMessage(message: string | null): void;
   /** Redraws the sheet after a change. */

@@ -29,7 +29,7 @@ const firstModule = (value: object): SyllabusModule => {
 
 describe('structured syllabus', () => {
   it('shows the counts, and the first module open and the others closed until tapped', () => {
-    render(<SyllabusView syllabus={twoModules} />);
+    render(<SyllabusView syllabus={parseSyllabus(twoModules)} />);
     for (const pill of ['2 Modules', '2 Subjects', '12 Lessons']) {
       expect(screen.getByText(pill)).toBeOnTheScreen();
     }
@@ -56,7 +56,7 @@ describe('structured syllabus', () => {
       ],
       lessons: lessons(3, 'Own'),
     };
-    render(<SyllabusView syllabus={JSON.stringify({ modules: [module] })} />);
+    render(<SyllabusView syllabus={parseSyllabus(JSON.stringify({ modules: [module] }))} />);
     expect(screen.getByText('4 Lessons')).toBeOnTheScreen();
     expect(screen.getByText('7 lessons')).toBeOnTheScreen();
     const titles = screen
@@ -66,7 +66,7 @@ describe('structured syllabus', () => {
   });
 
   it('keeps the numbering of entries that are not modules', () => {
-    render(<SyllabusView syllabus={JSON.stringify(['text', { lessons: [] }])} />);
+    render(<SyllabusView syllabus={parseSyllabus(JSON.stringify(['text', { lessons: [] }]))} />);
     expect(screen.getByText('Module 2')).toBeOnTheScreen();
     expect(screen.getByText('2')).toBeOnTheScreen();
     expect(screen.getByText('2 Modules')).toBeOnTheScreen();
@@ -91,7 +91,7 @@ describe('structured syllabus', () => {
 
 describe('plain syllabus', () => {
   it('shows each line as a row, and no counts', () => {
-    render(<SyllabusView syllabus={'Fire basics\r\n  \nFirst aid'} />);
+    render(<SyllabusView syllabus={parseSyllabus('Fire basics\r\n  \nFirst aid')} />);
     expect(screen.getByText('Fire basics')).toBeOnTheScreen();
     expect(screen.getByText('First aid')).toBeOnTheScreen();
     expect(screen.queryByText(/Modules$/)).toBeNull();

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -6,11 +6,10 @@ import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens'
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
-import {
-  curriculumCounts,
-  parseSyllabus,
-  type CurriculumCounts,
-  type SyllabusModule,
+import type {
+  CourseSyllabus,
+  CurriculumCounts,
+  SyllabusModule,
 } from '../../models/course_syllabus';
 import { SyllabusModuleTile } from './syllabus_module_tile';
 
@@ -23,10 +22,9 @@ export function curriculumPills({ modules, subjects, lessons }: CurriculumCounts
 }
 
 /** The syllabus: an expandable curriculum when it is a JSON description of modules, else its lines. */
-export function SyllabusView({ syllabus }: { syllabus: string }) {
-  const parsed = useMemo(() => parseSyllabus(syllabus), [syllabus]);
-  if (parsed.kind === 'lines') return <PlainSyllabus lines={parsed.lines} />;
-  return <StructuredSyllabus modules={parsed.modules} />;
+export function SyllabusView({ syllabus }: { syllabus: CourseSyllabus }) {
+  if (syllabus.kind === 'lines') return <PlainSyllabus lines={syllabus.lines} />;
+  return <StructuredSyllabus modules={syllabus.modules} counts={syllabus.counts} />;
 }
 
 function PlainSyllabus({ lines }: { lines: readonly string[] }) {
@@ -46,7 +44,13 @@ function PlainSyllabus({ lines }: { lines: readonly string[] }) {
 }
 
 /** The counts as pills, then one card per module; the first starts open. */
-function StructuredSyllabus({ modules }: { modules: readonly (SyllabusModule | null)[] }) {
+function StructuredSyllabus({
+  modules,
+  counts,
+}: {
+  modules: readonly (SyllabusModule | null)[];
+  counts: CurriculumCounts;
+}) {
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set([1]));
   const toggle = (n: number) =>
     setOpen((current) => {
@@ -57,7 +61,7 @@ function StructuredSyllabus({ modules }: { modules: readonly (SyllabusModule | n
   return (
     <View>
       <View style={styles.pills}>
-        {curriculumPills(curriculumCounts(modules)).map((pill) => (
+        {curriculumPills(counts).map((pill) => (
           <View key={pill} style={styles.pill}>
             <AppText size={fontSize.xs} weight={700} color={palette.brandBlue}>
               {pill}

@@ -125,7 +125,7 @@ function sectionsOf(state: CourseDetailsState, openMyCourse: () => void): Sectio
     ['about', <DescriptionSection key="about" description={record.description} />],
   ];
   const syllabus = record.syllabus;
-  if (syllabus !== '') {
+  if (syllabus !== null) {
     items.push([
       'syllabus',
       <DetailsSection key="syllabus" icon="list-alt" title="Syllabus">

@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '@/core/json';
 import { rupees } from '@/core/format/money';
+import { wholePercent } from '@/core/format/percent';
 
 import type { StudentModel } from '../../models/dashboard_model';
 
@@ -27,7 +27,7 @@ export function feeLine(pendingAmount: number): { text: string; pending: boolean
 }
 
 export function percentText(percentage: number): string {
-  return `${roundHalfAwayFromZero(percentage)}%`;
+  return wholePercent(percentage);
 }
 
 /** A result status reads as a pass when it says so in any case ("Passed", "PASS"). */

@@ -44,6 +44,7 @@ function Opener({ order }: { order: JsonObject }) {
   useEffect(() => {
     void navigation.showBottomSheet(() => (
       <CoursePaymentSheet
+        courseId={15}
         courseName="Fire & Safety"
         amount={1200}
         order={PaymentOrder.fromJson(order)}

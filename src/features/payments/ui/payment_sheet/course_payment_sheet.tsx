@@ -8,18 +8,14 @@ import { AppText } from '@/core/ui/app_text';
 import { SheetHandle } from '@/core/ui/sheet_handle';
 import { Spinner } from '@/core/ui/spinner';
 
-import {
-  CoursePaymentSheetState,
-  type CoursePaymentSheetProps,
-} from '@/features/payments/state/course_payment_sheet_state';
+import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
+import { CoursePaymentSheetState } from '@/features/payments/state/course_payment_sheet_state';
 
 import { CouponBox } from './coupon_box';
 import { MethodChips } from './method_chips';
 import { OfflineCard } from './offline_card';
 import { OnlineCard } from './online_card';
 import { PayableBox, SheetHeader } from './sheet_header';
-
-export type { CoursePaymentSheetProps };
 
 /** The sheet is never taller than this, whatever the screen. */
 const sheetMaxHeight = 780;

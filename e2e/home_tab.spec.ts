@@ -1,139 +1,27 @@
-// The Home and Dashboard tabs in Chromium against the reference server, signed in as the demo
-// student: every section with the server's data, the rotating slides, reloading, the recent courses
-// kept on the device, and what an expired session does to the dashboard.
-import type { Locator, Page } from '@playwright/test';
+// The Home tab in Chromium against the reference server, signed in as the demo student: every
+// section with the server's data, the rotating slides, reloading, the recent courses kept on the
+// device, and how both tabs lay out.
+import type { Locator } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { query } from './support/database';
 import { expect, test } from './support/fixtures';
-import { demoStudent, loginThroughApp } from './support/student';
-
-const phone = { width: 390, height: 844 };
-const wide = { width: 1280, height: 800 };
+import { demoStudent } from './support/student';
+import {
+  cardIds,
+  dashboardList,
+  followEach,
+  homeList,
+  loadedPictures,
+  phone,
+  recentCoursesFile,
+  section,
+  signIn,
+  wide,
+} from './support/home_tabs';
 
 test.use({ viewport: phone });
-
-/** Opens the app and signs in as the demo student; resolves with the session token the login gave. */
-async function signIn(page: Page): Promise<string> {
-  await page.goto('/');
-  const reply = page.waitForResponse('**/api/student/login.php');
-  await loginThroughApp(page, demoStudent.email, demoStudent.password);
-  return ((await (await reply).json()) as { data: { token: string } }).data.token;
-}
-
-const homeList = (page: Page) => page.getByTestId('home-list');
-const dashboardList = (page: Page) => page.getByTestId('dashboard-list');
-
-/** The largest block holding a section's title and no other title: the section and its content. */
-function section(scope: Locator, title: string): Locator {
-  // Inner locators of a filter are looked for inside each candidate, so they start from the page.
-  const heading = scope.page().getByRole('heading', { name: title, exact: true });
-  const others = scope
-    .page()
-    .getByRole('heading')
-    .filter({ hasNotText: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
-  return scope.locator('div').filter({ has: heading }).filter({ hasNot: others }).first();
-}
-
-/** The paths of the pictures in `scope` that have loaded. */
-function loadedPictures(scope: Locator): Promise<string[]> {
-  return scope
-    .locator('img')
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[])
-        .filter((image) => image.complete && image.naturalWidth > 0)
-        .map((image) => new URL(image.src).pathname),
-    );
-}
-
-/** The ids of the home cards in `scope`, in the order they are shown. */
-async function cardIds(scope: Locator): Promise<number[]> {
-  const ids = await scope
-    .locator('[data-testid^="home-course-"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')!));
-  return ids.map((id) => Number(id.replace('home-course-', '')));
-}
-
-/** What the web build's support-files store keeps as the recent-courses file, parsed. */
-function recentCoursesFile(page: Page): Promise<Record<string, unknown>[] | null> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('lumeno_support_files');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('files')) return null;
-      const text = await new Promise<unknown>((resolve, reject) => {
-        const get = db.transaction('files').objectStore('files').get('/lumeno_recent_courses.json');
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-      return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>[]) : null;
-    } finally {
-      db.close();
-    }
-  });
-}
-
-/** The names of the entries in the web build's secure store (their values are encrypted). */
-function secureStoreEntries(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('lumeno_secure_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('entries')) return [];
-      return await new Promise<string[]>((resolve, reject) => {
-        const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-        keys.onsuccess = () => resolve(keys.result.map(String));
-        keys.onerror = () => reject(keys.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
-}
-
-/** Where a button of a tab leads: a tab of the shell, or a page opened above it. */
-const destinations = {
-  courses: { tab: 'Courses' },
-  learning: { tab: 'Learning' },
-  assistant: { tab: 'Lumeno AI+' },
-  courseSearch: { heading: 'Search Courses' },
-  notifications: { heading: 'Notifications' },
-  studentCenter: { heading: 'Student Center' },
-  profile: { heading: 'My Profile' },
-} as const;
-
-type Destination = keyof typeof destinations;
-
-/** Presses each button on the tab `from`, checks where it led, and goes back to the tab. */
-async function followEach(
-  page: Page,
-  from: string,
-  cases: readonly (readonly [Locator, Destination])[],
-): Promise<void> {
-  for (const [button, destination] of cases) {
-    await button.click();
-    const target: { tab?: string; heading?: string } = destinations[destination];
-    if (target.tab) {
-      await expect(page.getByRole('tab', { name: target.tab }), `${button}`).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
-      await page.getByRole('tab', { name: from }).click();
-    } else {
-      await expect(page.getByRole('heading', { name: target.heading }), `${button}`).toBeVisible();
-      await page.getByRole('button', { name: 'Back' }).click();
-    }
-    await expect(page.getByRole('tab', { name: from })).toHaveAttribute('aria-selected', 'true');
-    await expect(button).toBeVisible();
-  }
-}
 
 test.describe('the Home tab', () => {
   test('shows a skeleton until the first load, then greets the student above every section', async ({
@@ -438,184 +326,6 @@ test.describe('Recent Courses', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(home.getByText('Featured Courses')).toBeVisible();
     await expect.poll(() => cardIds(section(home, 'Recent Courses'))).toEqual(expected);
-  });
-});
-
-test.describe('the Dashboard tab', () => {
-  test('shows the student, the counters, the journey, results and certificates from the server', async ({
-    page,
-  }) => {
-    const reply = page.waitForResponse('**/api/student/dashboard.php');
-    await signIn(page);
-    const { data } = (await (await reply).json()) as {
-      data: {
-        student: { name: string; student_id: string };
-        statistics: Record<string, number>;
-        recent_admissions: { course_code: string; course_name: string; pending_amount: number }[];
-        recent_results: { exam_name: string; percentage: number; result_status: string }[];
-        recent_certificates: { certificate_no: string; course_name: string; status: string }[];
-      };
-    };
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    const dashboard = dashboardList(page);
-    await expect(dashboard.getByText('Welcome back')).toBeVisible();
-    await expect(dashboard.getByText(data.student.name, { exact: true })).toBeVisible();
-    await expect(dashboard.getByText(data.student.student_id, { exact: true })).toBeVisible();
-    await expect(
-      dashboard.getByText(`Your journey, ${data.student.name.split(' ')[0]}`),
-    ).toBeVisible();
-
-    const counters: [string, string][] = [
-      ['Active Courses', 'active_courses'],
-      ['Completed', 'completed_courses'],
-      ['Exams', 'total_exams'],
-      ['Certificates', 'total_certificates'],
-    ];
-    for (const [label, key] of counters) {
-      await expect(dashboard.getByLabel(`${label}: ${data.statistics[key]}`)).toBeVisible();
-    }
-
-    const journey = section(dashboard, 'Your Journey');
-    const admissions = data.recent_admissions.slice(0, 3);
-    expect(admissions.some((a) => a.pending_amount > 0)).toBe(true);
-    for (const admission of admissions) {
-      const card = journey.getByRole('button').filter({ hasText: admission.course_name });
-      await expect(card).toContainText(admission.course_code);
-      await expect(card).toContainText(
-        admission.pending_amount > 0
-          ? `Pending fees: ₹${Math.round(admission.pending_amount)}`
-          : 'Fees cleared • Active learning',
-      );
-    }
-
-    const results = section(dashboard, 'Recent Results');
-    for (const result of data.recent_results.slice(0, 3)) {
-      await expect(results).toContainText(result.exam_name);
-      await expect(results).toContainText(`${Math.round(result.percentage)}%`);
-    }
-    // A passed result's status is green, any other grey.
-    const colour = (status: string) =>
-      results
-        .getByText(status, { exact: true })
-        .first()
-        .evaluate((el) => getComputedStyle(el).color);
-    const statuses = data.recent_results.slice(0, 3).map((r) => r.result_status);
-    expect(statuses).toContain('pass');
-    expect(statuses).toContain('fail');
-    expect(await colour('pass')).toBe('rgb(30, 142, 62)');
-    expect(await colour('fail')).not.toBe(await colour('pass'));
-
-    const certificates = section(dashboard, 'Certificates');
-    for (const certificate of data.recent_certificates.slice(0, 3)) {
-      await expect(certificates).toContainText(certificate.certificate_no);
-      await expect(certificates).toContainText(certificate.status);
-    }
-  });
-
-  test('opens a journey course by its id, and its other buttons lead where they say', async ({
-    page,
-    server,
-  }) => {
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    const dashboard = dashboardList(page);
-    await expect(dashboard.getByText('Welcome back')).toBeVisible();
-
-    // A journey card opens its course by the admission's course id.
-    const [dca] = query<{ id: number; course_name: string }>(
-      server.dataDir,
-      "SELECT id, course_name FROM courses WHERE course_code = 'DCA'",
-    );
-    const lookup = page.waitForRequest((r) => r.url().includes('course-catalog.php'));
-    await section(dashboard, 'Your Journey')
-      .getByRole('button')
-      .filter({ hasText: dca.course_name })
-      .click();
-    expect(new URL((await lookup).url()).searchParams.get('course_id')).toBe(String(dca.id));
-    await expect(page.getByRole('heading', { name: 'Course Details' })).toBeVisible();
-    await expect(page.getByText(dca.course_name).last()).toBeVisible();
-    // The student is enrolled: the details page hands over to the Learning tab and closes.
-    await page.getByRole('button', { name: 'OPEN MY COURSE' }).click();
-    await expect(page.getByRole('tab', { name: 'Learning' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    await expect(page.getByRole('heading', { name: 'Course Details' })).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-
-    const services = section(dashboard, 'Student Services');
-    await followEach(page, 'Dashboard', [
-      [dashboard.getByRole('button', { name: 'Continue Learning' }), 'learning'],
-      [services.getByRole('button', { name: 'My Courses' }), 'learning'],
-      ...(
-        [
-          'Exams',
-          'Results',
-          'Certificates',
-          'Fees & Payments',
-          'Documents',
-          'Support',
-          'All Student Services',
-        ] as const
-      ).map((tile) => [services.getByRole('button', { name: tile }), 'studentCenter'] as const),
-      [dashboard.getByRole('button', { name: 'Lumeno AI+' }), 'assistant'],
-      [dashboard.getByRole('button', { name: 'Notifications' }), 'notifications'],
-      [dashboard.getByRole('button', { name: 'Profile', exact: true }), 'profile'],
-      [dashboard.getByRole('button', { name: 'Open profile' }), 'profile'],
-    ]);
-  });
-});
-
-test.describe('an expired session', () => {
-  /** Ends the session on the server, as a logout elsewhere or an expiry would. */
-  async function revoke(baseUrl: string, token: string) {
-    const reply = await fetch(`${baseUrl}/api/student/logout.php`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(reply.status).toBe(200);
-  }
-
-  const expired = 'Your session has expired. Please login again.';
-
-  test('after a reload, the refused session ends at once: the login screen says why', async ({
-    page,
-    server,
-  }) => {
-    const token = await signIn(page);
-    expect(await secureStoreEntries(page)).toContain('lumeno_student_token');
-    await revoke(server.baseUrl, token);
-
-    // A reload restores the stored session unchecked; the first request it makes is refused.
-    await page.reload();
-    await expect(page.getByText(expired)).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
-    expect(await secureStoreEntries(page)).not.toContain('lumeno_student_token');
-    expect(await secureStoreEntries(page)).not.toContain('lumeno_password_recovery_token');
-  });
-
-  test('a refresh refused ends the session once; signing in again brings the dashboard back', async ({
-    page,
-    server,
-  }) => {
-    const token = await signIn(page);
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    const dashboard = dashboardList(page);
-    await expect(dashboard.getByText('Welcome back')).toBeVisible();
-    await revoke(server.baseUrl, token);
-
-    const refused = page.waitForResponse(
-      (r) => r.url().includes('/api/student/dashboard.php') && r.status() === 401,
-    );
-    await dashboard.getByRole('button', { name: 'Refresh' }).click();
-    await refused;
-    await expect(page.getByText(expired)).toBeVisible();
-    expect(await secureStoreEntries(page)).not.toContain('lumeno_student_token');
-
-    await loginThroughApp(page, demoStudent.email, demoStudent.password);
-    await expect(page.getByText(expired)).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    await expect(dashboardList(page).getByText('Welcome back')).toBeVisible();
   });
 });
 
