@@ -71,7 +71,7 @@ async function openStudentCentre(page: Page) {
 
 async function openService(page: Page, title: string) {
   await openStudentCentre(page);
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: `${title}, Open`, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -296,7 +296,7 @@ test('receipts and certificates open outside the app as PDFs; a revoked one open
   await outside.close();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Certificates', exact: true }).click();
+  await page.getByRole('button', { name: 'Certificates, Open', exact: true }).click();
   const certificates = page.getByRole('button', { name: 'Course on Computer Concepts' });
   await expect(certificates).toHaveCount(2);
   // The revoked certificate has no file: its tap opens nothing, so the next tab is the issued one's.
@@ -418,7 +418,7 @@ async function verificationIds(server: RunningServer) {
 
 async function openResults(page: Page) {
   await openStudentCentre(page);
-  await page.getByRole('button', { name: 'Results & Marksheet', exact: true }).click();
+  await page.getByRole('button', { name: 'Results & Marksheet, Open', exact: true }).click();
   await expect(page.getByText('Published Academic Results')).toBeVisible();
 }
 
