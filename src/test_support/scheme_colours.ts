@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { darkColorScheme, lightColorScheme } from '@/core/theme/app_color_scheme';
 import { darkPalette, lightPalette } from '@/core/theme/tokens';
@@ -22,15 +21,18 @@ const lightOnly: ReadonlySet<string> = (() => {
   );
 })();
 
+/** A rendered element, as Testing Library hands them out. */
+type Instance = typeof screen.root;
+
 const colourProps = ['color', 'backgroundColor', 'borderColor', 'tintColor', 'fill', 'stroke'];
 
 /**
  * Every light-scheme colour the screen on show draws, as "colour on <element>": empty when it is
  * drawn from the dark palette throughout (render it with `{ scheme: 'dark' }`).
  */
-export function lightSchemeColours(root: ReactTestInstance = screen.root): string[] {
+export function lightSchemeColours(root: Instance = screen.root): string[] {
   const found: string[] = [];
-  const visit = (node: ReactTestInstance) => {
+  const visit = (node: Instance) => {
     if (typeof node.type === 'string') {
       const style = (StyleSheet.flatten(node.props.style) ?? {}) as Record<string, unknown>;
       for (const key of colourProps) {
