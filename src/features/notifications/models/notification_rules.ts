@@ -1,7 +1,5 @@
 import { dateTimeText, parseDateTime } from '@/core/format/date_time';
 import { isJsonNumber, numberValue, readText, type JsonValue } from '@/core/json';
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 
 // The inbox's own rules over the server's notifications: pure, and none of them throws.
@@ -135,24 +133,28 @@ export function emptyViewOf(tab: NotificationTab): {
   };
 }
 
-/** The colour a category's cards are drawn in. */
-export function accentOf(category: NotificationCategory): string {
-  if (category === 'Payment') return palette.accentGreen;
-  if (category === 'Exam') return palette.accentPurple;
-  return BrandColors.blue;
+/** The palette colour a category's cards are drawn in. */
+export function accentOf(
+  category: NotificationCategory,
+): 'accentGreen' | 'accentPurple' | 'brandBlue' {
+  if (category === 'Payment') return 'accentGreen';
+  if (category === 'Exam') return 'accentPurple';
+  return 'brandBlue';
 }
 
-/** The colour of a priority tag, by the lower-cased priority. */
-export function priorityColorOf(priority: string): string {
+/** The palette colour of a priority tag, by the lower-cased priority. */
+export function priorityColorOf(
+  priority: string,
+): 'priorityUrgent' | 'priorityHigh' | 'priorityLow' | 'brandBlue' {
   switch (priority.toLowerCase()) {
     case 'urgent':
-      return palette.priorityUrgent;
+      return 'priorityUrgent';
     case 'high':
-      return palette.priorityHigh;
+      return 'priorityHigh';
     case 'low':
-      return palette.priorityLow;
+      return 'priorityLow';
     default:
-      return BrandColors.blue;
+      return 'brandBlue';
   }
 }
 
