@@ -25,7 +25,12 @@ export function VeilFigure({
   const { palette } = useTheme();
   const styles = useStyles();
   return (
-    <View style={[styles.veil, style]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={[styles.veil, style]}
+      accessible
+      role="group"
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <AppText size={fontSize._3xl} weight={800} color={palette.onDark} align="center">
         {value}
       </AppText>
