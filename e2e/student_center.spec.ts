@@ -28,7 +28,27 @@ const test = base.extend<object, { server: RunningServer }>({
   ],
 });
 
-test.use({ viewport: { width: 390, height: 844 } });
+// The app shows times in the device's zone; the tests word them in UTC, as the browser is told.
+test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'UTC' });
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** An ISO time as the app words it: "16 Jun 2026, 10:20 AM". */
+function appTime(iso: string): string {
+  const date = new Date(iso);
+  const hour = date.getUTCHours();
+  const minutes = String(date.getUTCMinutes()).padStart(2, '0');
+  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${clock}`;
+}
+
+/** The words for the codes the demo records hold. */
+const words: Record<string, string> = {
+  bank_transfer: 'Bank transfer',
+  upi: 'UPI',
+  cash: 'Cash',
+  online: 'Online',
+};
 
 /**
  * The texts of the page on top, in document order. The pages below it stay mounted but are hidden
@@ -116,6 +136,8 @@ interface FeePayment {
 }
 interface Activity {
   activity_type: string;
+  title: string;
+  course_name: string;
   created_at: string;
 }
 
@@ -135,9 +157,9 @@ const services: {
         'Academic Record',
         'Total admissions: 3  •  Active admissions: 2  •  Total results: 5  •  Passed: 2',
         [
-          ['Diploma in Computer Applications', 'DCA • active'],
-          ['Certificate in Python Programming', 'PYTHON • active'],
-          ['Course on Computer Concepts', 'CCC • completed'],
+          ['Diploma in Computer Applications', 'DCA • Active'],
+          ['Certificate in Python Programming', 'PYTHON • Active'],
+          ['Course on Computer Concepts', 'CCC • Completed'],
         ],
       ),
   },
@@ -145,8 +167,8 @@ const services: {
     // The progress of the record's first course, the newest admission.
     title: 'Semester Reports',
     expected: () =>
-      serviceTexts('Semester Reports', 'Learning progress: 3.85', [
-        ['L-DCA-1', '2026-06-16T10:20:00.000Z'],
+      serviceTexts('Semester Reports', 'Learning progress: 3.85%', [
+        ['Parts of a computer', appTime('2026-06-16T10:20:00.000Z')],
       ]),
   },
   {
@@ -162,9 +184,9 @@ const services: {
     title: 'Admissions',
     expected: () =>
       serviceTexts('Admissions', 'Total admissions: 3  •  Active admissions: 2', [
-        ['Diploma in Computer Applications', 'ADM-2026-000002 • active'],
-        ['Certificate in Python Programming', 'ADM-2026-000001 • active'],
-        ['Course on Computer Concepts', 'ADM-2025-000001 • completed'],
+        ['Diploma in Computer Applications', 'ADM-2026-000002 • Active'],
+        ['Certificate in Python Programming', 'ADM-2026-000001 • Active'],
+        ['Course on Computer Concepts', 'ADM-2025-000001 • Completed'],
       ]),
   },
   {
@@ -177,11 +199,19 @@ const services: {
       expect(recent_activity.map((a) => a.activity_type)).toEqual(
         Array(3).fill('result_published'),
       );
-      return serviceTexts(
+      const days = new Set(recent_activity.map((a) => a.created_at.slice(0, 10))).size;
+      const [title, refresh, caption, summary, ...cards] = serviceTexts(
         'Learning Analytics',
-        'Learning progress: 42.42',
-        recent_activity.map((a) => ['result_published', a.created_at]),
+        'Learning progress: 42.42%',
+        recent_activity.map((a) => [
+          a.title,
+          `Result published • ${a.course_name} • ${appTime(a.created_at)}`,
+        ]),
       );
+      // The chart of the 30 days comes between the summary and the cards; its dates are hidden
+      // from screen readers, which hear each day's bar by its name.
+      const chart = ['Study activity', `3 activities on ${days} of the last 30 days`];
+      return [title, refresh, caption, summary, ...chart, ...cards];
     },
   },
   {
@@ -201,7 +231,7 @@ const services: {
         'Fees & Receipts',
         // The fees summary has no figure of its own kind: the amount still owed stands in.
         'Pending: ₹19200.50',
-        payments.map((p) => [p.receipt_no, `₹${p.amount.toFixed(2)} • ${p.payment_mode}`]),
+        payments.map((p) => [p.receipt_no, `₹${p.amount.toFixed(2)} • ${words[p.payment_mode]}`]),
       );
     },
   },
@@ -209,18 +239,18 @@ const services: {
     title: 'Orders',
     expected: () =>
       serviceTexts('Orders', 'Total orders: 4  •  Paid orders: 3', [
-        ['ORD-2026-000003', '₹18000.00 • pending'],
-        ['ORD-2026-000002', '₹4500.00 • paid'],
-        ['ORD-2026-000001', '₹2999.00 • paid'],
-        ['ORD-2025-000001', '₹1499.50 • paid'],
+        ['ORD-2026-000003', '₹18000.00 • Pending'],
+        ['ORD-2026-000002', '₹4500.00 • Paid'],
+        ['ORD-2026-000001', '₹2999.00 • Paid'],
+        ['ORD-2025-000001', '₹1499.50 • Paid'],
       ]),
   },
   {
     title: 'Certificates',
     expected: () =>
       serviceTexts('Certificates', 'Total certificates: 2  •  Valid certificates: 1', [
-        ['Course on Computer Concepts', 'CERT-2025-000002 • issued'],
-        ['Course on Computer Concepts', 'CERT-2025-000001 • revoked'],
+        ['Course on Computer Concepts', 'CERT-2025-000002 • Issued'],
+        ['Course on Computer Concepts', 'CERT-2025-000001 • Revoked'],
       ]),
   },
   {
@@ -228,10 +258,10 @@ const services: {
     expected: () =>
       serviceTexts('Documents', 'Total documents: 4  •  Document types: 4', [
         // Uploaded without a name: titled by its type.
-        ['Certificate', 'pending'],
-        ['Bank transfer slip', 'rejected'],
-        ['10th Marksheet', 'verified'],
-        ['Aadhaar card', 'verified'],
+        ['Certificate', 'Pending'],
+        ['Bank transfer slip', 'Rejected'],
+        ['10th Marksheet', 'Verified'],
+        ['Aadhaar card', 'Verified'],
       ]),
   },
 ];
@@ -328,11 +358,11 @@ test('a document opens outside the app only from an http or https address', asyn
   await openService(page, 'Documents');
   const opened = await nextOutsidePage(page, context, async () => {
     for (let n = 1; n < addresses.length; n++) {
-      await page.getByRole('button', { name: 'Certificate', exact: true }).click();
+      await page.getByRole('button', { name: 'Certificate, Pending', exact: true }).click();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(() => served).toBe(n + 1);
     }
-    await page.getByRole('button', { name: 'Certificate', exact: true }).click();
+    await page.getByRole('button', { name: 'Certificate, Pending', exact: true }).click();
     await page.getByRole('button', { name: 'Aadhaar card' }).click();
   });
   expect(opened.outside.url()).toMatch(/\/media\/records\/documents\/\d+\?student=/);
@@ -396,7 +426,7 @@ test('Support Desk: a new ticket is raised on the server, recorded, and listed f
       const texts = await shownTexts(page);
       return texts.slice(texts.indexOf('Your Tickets') + 1, texts.indexOf('Your Tickets') + 3);
     })
-    .toEqual([ticket.ticket_no, `${subject} • open`]);
+    .toEqual([ticket.ticket_no, `${subject} • Open`]);
   await expect
     .poll(async () => (await shownTexts(page)).filter((t) => /^TKT-/.test(t)).length)
     .toBe(ticketsBefore + 1);
