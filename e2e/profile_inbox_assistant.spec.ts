@@ -86,6 +86,13 @@ const studentId = (server: RunningServer, email: string) =>
 // Profile
 
 const profileRow = (page: Page, label: string) => page.getByTestId(`profile-row-${label}`);
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A date ("2004-08-14") as the app words it: "14 Aug 2004". */
+const appDay = (date: string) => {
+  const [year, month, day] = date.split('-').map(Number);
+  return `${day} ${months[month - 1]} ${year}`;
+};
 const hero = (page: Page) => page.getByTestId('profile-hero');
 
 /** Waits for the profile's content, the last part of the page included. */
@@ -153,7 +160,7 @@ test('the profile opens from the home avatar and from the dashboard, with the de
   const rows: [string, string][] = [
     ['Mobile', details.mobile],
     ['Email', details.email],
-    ['Date of Birth', details.date_of_birth],
+    ['Date of Birth', appDay(details.date_of_birth)],
     ['Gender', details.gender],
     ['Qualification', details.qualification],
     ['Student ID', student.student_id],
@@ -334,7 +341,9 @@ test('documents are uploaded from the profile through the file picker, listed wi
   await expect(page.getByRole('button', { name: 'Document Type: Marksheet' })).toBeVisible();
   await expect(pdfCard.getByText('Marksheet', { exact: true })).toBeVisible();
   await expect(pdfCard.getByText('lesson-notes.pdf', { exact: true })).toBeVisible();
-  await expect(pdfCard.getByText(/^Uploaded: \d{4}-\d{2}-\d{2}/)).toBeVisible();
+  await expect(
+    pdfCard.getByText(/^Uploaded: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [AP]M$/),
+  ).toBeVisible();
   await expect(pdfCard.getByTestId('document-pdf')).toBeVisible();
   await expect(pdfCard.getByTestId('status-accepted')).toHaveText('PENDING');
 
@@ -694,8 +703,10 @@ async function askWith(page: Page, ask: () => Promise<void>): Promise<ChatTurn> 
   await ask();
   const response = await answered;
   const sent = response.request().postDataJSON() as ChatTurn;
-  const body = (await response.json()) as { data?: { reply?: string } };
-  const reply = body.data?.reply ?? 'Lumeno AI+ is temporarily unavailable. Please try again.';
+  const body = (await response.json()) as { data?: { reply?: string }; message?: string };
+  // A refusal shows the server's own words.
+  const reply =
+    body.data?.reply ?? body.message ?? 'Lumeno AI+ is temporarily unavailable. Please try again.';
   await expect(page.getByText('Lumeno AI+ is thinking…')).toHaveCount(0);
   await expect(lastAnswer(page)).toHaveText(reply, { useInnerText: true });
   return { ...sent, reply };
@@ -844,9 +855,9 @@ test('free text is answered, a question too long is refused, and a long chat kee
   );
   await expect(composer(page)).toHaveValue('');
 
-  // The server refuses it; the app says only that the assistant is unavailable, and goes on.
+  // The server refuses it and says why; the app shows its words, and goes on.
   const long = await askTyped(page, 'x'.repeat(2001));
-  expect(long.reply).toBe('Lumeno AI+ is temporarily unavailable. Please try again.');
+  expect(long.reply).toBe('Your question is too long. Please keep it to 2,000 characters.');
 
   // Far more turns than the server reads: each question is still answered, about its course.
   const dcaLine = `${dca.course_name} (DCA): ${dca.completed} of ${dca.total} lessons completed`;
