@@ -91,7 +91,7 @@ async function openStudentCentre(page: Page) {
 
 async function openService(page: Page, title: string) {
   await openStudentCentre(page);
-  await page.getByRole('button', { name: `${title}, Open`, exact: true }).click();
+  await page.getByRole('button', { name: `${title} Open`, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
 }
 
@@ -326,7 +326,7 @@ test('receipts and certificates open outside the app as PDFs; a revoked one open
   await outside.close();
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Certificates, Open', exact: true }).click();
+  await page.getByRole('button', { name: 'Certificates Open', exact: true }).click();
   const certificates = page.getByRole('button', { name: 'Course on Computer Concepts' });
   await expect(certificates).toHaveCount(2);
   // The revoked certificate has no file: its tap opens nothing, so the next tab is the issued one's.
@@ -358,11 +358,11 @@ test('a document opens outside the app only from an http or https address', asyn
   await openService(page, 'Documents');
   const opened = await nextOutsidePage(page, context, async () => {
     for (let n = 1; n < addresses.length; n++) {
-      await page.getByRole('button', { name: 'Certificate, Pending', exact: true }).click();
+      await page.getByRole('button', { name: 'Certificate Pending', exact: true }).click();
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(() => served).toBe(n + 1);
     }
-    await page.getByRole('button', { name: 'Certificate, Pending', exact: true }).click();
+    await page.getByRole('button', { name: 'Certificate Pending', exact: true }).click();
     await page.getByRole('button', { name: 'Aadhaar card' }).click();
   });
   expect(opened.outside.url()).toMatch(/\/media\/records\/documents\/\d+\?student=/);
@@ -448,7 +448,7 @@ async function verificationIds(server: RunningServer) {
 
 async function openResults(page: Page) {
   await openStudentCentre(page);
-  await page.getByRole('button', { name: 'Results & Marksheet, Open', exact: true }).click();
+  await page.getByRole('button', { name: 'Results & Marksheet Open', exact: true }).click();
   await expect(page.getByText('Published Academic Results')).toBeVisible();
 }
 

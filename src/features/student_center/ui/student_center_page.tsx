@@ -96,7 +96,6 @@ function ServiceTile({ item, onOpen }: { item: ServiceItem; onOpen: (item: Servi
   return (
     <Card
       onPress={() => onOpen(item)}
-      accessibilityLabel={`${item.title}, Open`}
       border={palette.cardOutline}
       padding={space._2xl}
       style={styles.tile}

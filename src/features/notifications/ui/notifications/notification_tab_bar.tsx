@@ -81,13 +81,10 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
     return () => change.stop();
   }, [fill, selected, still]);
   const text = selected ? palette.onDark : colors.onSurface;
-  // Named by what it shows, and by whether it holds something unread, which its dot shows.
-  const name = `${tab}${count > 0 ? ` ${count}` : ''}${tab !== 'All' && unread ? ', unread' : ''}`;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={name}
       accessibilityState={{ selected }}
       style={styles.pressable}
       testID={`tab-${tab}`}
@@ -104,6 +101,10 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
               styles.dot,
               { backgroundColor: selected ? palette.onDark : palette[accentOf(tab)] },
             ]}
+            // Named, so that the tab is heard with it: "Exam 2 unread".
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="unread"
             testID={`tab-${tab}-unread`}
           />
         ) : null}

@@ -11,13 +11,7 @@ import { IconTile } from '@/core/ui/icon_tile';
 export function DocumentsButton({ onPress }: { onPress: () => void }) {
   const { colors, palette } = useTheme();
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={`My Documents, ${kinds}`}
-      border={palette.cardOutline}
-      padding={space._4xl}
-      style={styles.card}
-    >
+    <Card onPress={onPress} border={palette.cardOutline} padding={space._4xl} style={styles.card}>
       <IconTile
         icon="folder"
         size={tileSize}

@@ -73,8 +73,8 @@ describe('ServiceDetailPage', () => {
     );
     const { services } = renderScreen(<ServiceDetailPage item={documents} />, { transport });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Photo, Available' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Marks, Available' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Photo/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Marks/ }));
     await waitFor(() =>
       expect(services.ports.urlLauncher.opened).toEqual(['https://lumeno.test/d/1.pdf']),
     );

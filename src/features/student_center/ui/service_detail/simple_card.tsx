@@ -24,13 +24,7 @@ export function SimpleCard({ icon, title, subtitle, onPress }: SimpleCardProps) 
   const { colors, palette } = useTheme();
   const clamp = useLineClamp();
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={onPress ? `${title}, ${subtitle}` : undefined}
-      border={palette.cardOutline}
-      padding={space._2xl}
-      style={styles.card}
-    >
+    <Card onPress={onPress} border={palette.cardOutline} padding={space._2xl} style={styles.card}>
       <ServiceIcon icon={icon} size={iconSquare} />
       <View style={styles.text}>
         <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={clamp(2)}>
