@@ -86,6 +86,7 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
       onPress={onPress}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.pressable}
       testID={`tab-${tab}`}
     >
