@@ -276,6 +276,8 @@ const useStyles = themedStyles((t) =>
     field: { marginBottom: space._3xl },
     optionsRow: {
       flexDirection: 'row',
+      // Large text puts "Forgot Password?" under the checkbox rather than past the card's edge.
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
       marginTop: -space.xs,

@@ -10,6 +10,8 @@ import { unreadSummary } from '../../models/notification_rules';
 
 /** The round tile behind the bell. */
 const bellTile = 52;
+/** The words' least width beside the bell. */
+const textBasis = 220;
 
 /** The inbox's banner: a ringing bell, its name and how much is unread. */
 export function NotificationsHero({ unread }: { unread: number }) {
@@ -36,6 +38,8 @@ const useStyles = themedStyles((t) =>
   StyleSheet.create({
     hero: {
       flexDirection: 'row',
+      // Large text puts the bell above the words rather than breaking them.
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: space._2xl,
       padding: space._5xl,
@@ -49,6 +53,6 @@ const useStyles = themedStyles((t) =>
       justifyContent: 'center',
       backgroundColor: t.palette.onDarkVeil,
     },
-    text: { flex: 1, gap: space.xs },
+    text: { flexGrow: 1, flexShrink: 1, flexBasis: t.text(textBasis), gap: space.xs },
   }),
 );
