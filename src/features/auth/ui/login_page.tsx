@@ -125,6 +125,7 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
           >
             {appTitle}
           </AppText>
+          {/* The tagline's and the footer's 11 points are the design's. */}
           <AppText
             size={fontSize._2xs}
             color={palette.inkSoft}
