@@ -145,6 +145,12 @@ test("the assistant's conversation is reached by Tab and scrolled by keys", asyn
   await expect.poll(atEnd).toBe(true);
   await page.keyboard.press('Home');
   await expect.poll(top).toBe(0);
-  await page.keyboard.press('PageDown');
-  await expect.poll(top).toBeGreaterThan(0);
+  // Chrome scrolls by keys smoothly: a key pressed while a scroll still runs may add nothing.
+  await expect(log).toBeFocused();
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('PageDown');
+      return top();
+    })
+    .toBeGreaterThan(0);
 });
