@@ -109,3 +109,92 @@ test('a named picture is one image with its name, and a decorative one is skippe
     await harness.close();
   }
 });
+
+// Home, Dashboard, the catalogue, search, course details with its curriculum and the payment sheet,
+// in both schemes. Contrast findings are allowed only for the colours the screens' design fixes:
+// white on the brand blue (filled buttons, chosen chips), and the brand blue of icons and monograms.
+const fixedColourPairs: { pair: string; why: string }[] = [
+  { pair: '#ffffff on #0e7de1', why: 'white on the brand blue: filled buttons and chosen chips' },
+];
+
+const contrastOf = (target: string) => /\((#[0-9a-f]{6} on #[0-9a-f]{6}), /.exec(target)?.[1];
+
+/** Critical and serious findings on the screen, less contrast between the colours the design fixes. */
+async function seriousFindings(page: Page, screen: string): Promise<string> {
+  const findings = await audit(page, screen);
+  const left = findings
+    .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+    .map((f) =>
+      f.id !== 'color-contrast'
+        ? f
+        : {
+            ...f,
+            targets: f.targets.filter(
+              (t) => !fixedColourPairs.some(({ pair }) => contrastOf(t) === pair),
+            ),
+          },
+    )
+    .filter((f) => f.targets.length > 0);
+  return left.length === 0 ? '' : `on ${screen}:\n${format(left)}`;
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('Home, Dashboard, the catalogue, search, course details and the payment sheet pass axe', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      const reports: string[] = [];
+      const check = async (screen: string) => reports.push(await seriousFindings(page, screen));
+
+      await page.goto('/');
+      await loginThroughApp(page, demoStudent.email, demoStudent.password);
+      const home = page.getByTestId('home-list');
+      await expect(home.getByText('Featured Courses')).toBeVisible();
+      await expect(home.locator('[data-testid^="home-course-"]').first()).toBeVisible();
+      await check('Home');
+
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(page.getByRole('heading', { name: 'Your Journey', exact: true })).toBeVisible();
+      await check('Dashboard');
+
+      await page.getByRole('tab', { name: 'Courses' }).click();
+      await expect(page.locator('[data-testid^="course-card-"]').first()).toBeVisible();
+      await check('catalogue');
+
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await page.getByRole('button', { name: 'Search for courses' }).click();
+      await expect(page.getByText('Popular searches')).toBeVisible();
+      await check('search');
+      await page.getByRole('button', { name: 'Safety' }).click();
+      await expect(page.getByText(/ results? for “Safety”/)).toBeVisible();
+      await check('search results');
+
+      await page
+        .getByRole('button', { name: /Diploma in Fire and Safety Management/ })
+        .first()
+        .click();
+      await expect(page.getByRole('button', { name: 'CONTINUE PAYMENT' })).toBeVisible();
+      await expect(
+        page.getByRole('heading', { name: 'Course Content', exact: true }),
+      ).toBeVisible();
+      await check('course details');
+
+      await page.getByRole('button', { name: 'CONTINUE PAYMENT' }).click();
+      await expect(page.getByText('UPI Payment Details')).toBeVisible();
+      await check('payment sheet, UPI');
+      await page.getByRole('button', { name: /^Bank/ }).click();
+      await check('payment sheet, bank transfer');
+      await page.getByRole('button', { name: /^Online/ }).click();
+      await check('payment sheet, online');
+      await page.getByRole('button', { name: /^Cash/ }).click();
+      await page.getByRole('button', { name: 'SUBMIT PAYMENT FOR VERIFICATION' }).click();
+      await expect(page.getByText('Please upload your payment slip / proof.')).toBeVisible();
+      await check('payment sheet, with an error');
+
+      expect(reports.filter(Boolean).join('\n')).toBe('');
+    });
+  });
+}

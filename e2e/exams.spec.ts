@@ -91,13 +91,20 @@ function savedAnswers(server: RunningServer, attemptId: number): Record<number, 
 async function openExamDetails(page: Page, subject: string) {
   await page.getByRole('tab', { name: 'Learning' }).click();
   await page.getByRole('button', { name: COURSE }).click();
-  // The innermost block holding both the subject's title and a final exam panel: its section.
-  const section = page
-    .locator('div')
-    .filter({ has: page.getByText(subject, { exact: true }) })
-    .filter({ has: page.getByTestId('final-exam-panel') })
-    .last();
-  await section.getByTestId('final-exam-panel').getByRole('button').click();
+  // The subject's head row (module-M-subject-S) names it; its final exam panel is the row that
+  // closes the subject (module-M-subject-S-exam).
+  const rows = page
+    .locator('[data-testid*="-subject-"]')
+    .filter({ has: page.getByText(subject, { exact: true }) });
+  await expect(rows.first()).toBeAttached();
+  const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  const head = ids.find((id) => /^module-\d+-subject-\d+$/.test(id ?? ''));
+  if (!head) throw new Error(`No subject row for ${subject}`);
+  await page
+    .getByTestId(`${head}-exam`)
+    .getByTestId('final-exam-panel')
+    .getByRole('button')
+    .click();
   await expect(page.getByText('Exam Details')).toBeVisible();
   await expect(page.getByText(`${COURSE} • ${subject}`)).toBeVisible();
 }

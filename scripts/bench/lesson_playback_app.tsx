@@ -7,7 +7,7 @@ import { routeTable } from '@/app/route_table';
 import { parseJson, type JsonObject } from '@/core/json';
 import { Navigator } from '@/core/navigation';
 import { AppServicesProvider } from '@/core/services';
-import { Lesson } from '@/features/learning/models/learning_records';
+import { lessonFromJson } from '@/features/learning/models/lesson';
 import LessonPlayerPage from '@/features/learning/ui/lesson_player/lesson_player_page';
 
 declare global {
@@ -18,7 +18,7 @@ declare global {
 }
 
 const services = createAppServices();
-const lesson = new Lesson(parseJson(JSON.stringify(window.benchLesson)) as JsonObject);
+const lesson = lessonFromJson(parseJson(JSON.stringify(window.benchLesson)) as JsonObject);
 
 function BenchApp() {
   return (

@@ -15,6 +15,7 @@ import { openDatabase, type Db } from './db/database';
 import { createErrorHandler } from './http/errors';
 import { loggedPath } from './http/log_path';
 import { installNotFound } from './http/not_found';
+import { registerReplyCompression } from './http/reply_compression';
 import { registerRequestGuards } from './http/request_guards';
 import { registerMedia, registerWebApp } from './http/static_files';
 import { createMailer } from './mail/outbox';
@@ -79,6 +80,8 @@ export function buildApp(
   app.setErrorHandler(createErrorHandler(config.log));
   installNotFound(app, config.webDir);
   registerRequestGuards(app);
+  // After the guards' headers: the compressed body is the last change to a reply.
+  registerReplyCompression(app);
   if (config.log === 'requests') logRequests(app);
 
   // Plugins load in this order when the app starts (ready or listen).

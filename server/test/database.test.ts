@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import { verifyPassword } from '../src/auth/passwords';
 import { openDatabase, type Db } from '../src/db/database';
 import { migrate, MIGRATIONS, type Migration } from '../src/db/migrations';
 import { DEMO_STUDENT, seed } from '../src/db/seed';
+import { addNotification, studentNotifications } from '../src/notifications/notifications';
 import { startTestServer } from './helpers';
 
 describe('database', () => {
@@ -26,6 +28,18 @@ describe('database', () => {
   it('opens in WAL mode with foreign keys enforced', () => {
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+  });
+
+  it('prepares each statement once, and hands it out again reading rows as objects', () => {
+    const sql = "SELECT 1 AS one, 'two' AS two";
+    const first = db.prepare(sql);
+    expect(first.pluck().get()).toBe(1);
+    const again = db.prepare(sql);
+    expect(again).toBe(first);
+    expect(again.get()).toEqual({ one: 1, two: 'two' });
+    expect(db.prepare('CREATE TABLE IF NOT EXISTS t (x)')).toBe(
+      db.prepare('CREATE TABLE IF NOT EXISTS t (x)'),
+    );
   });
 
   it('applies each migration once and records it', () => {
@@ -136,5 +150,99 @@ describe('restarting the server on the same data directory', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the step that turns "read all" rows into marks', () => {
+  let db: Db;
+  beforeEach(() => {
+    db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    migrate(db, MIGRATIONS.slice(0, 11));
+  });
+  afterEach(() => db.close());
+
+  // The inbox as it was read before marks: a notice is read when it has a row.
+  const inboxByRows = (studentId: number) => ({
+    notifications: db
+      .prepare(
+        `SELECT n.id, r.read_at FROM notifications n
+         LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.student_id = @studentId
+         WHERE n.student_id = @studentId OR n.student_id IS NULL
+         ORDER BY n.sort_at IS NULL, n.sort_at DESC, n.id DESC`,
+      )
+      .all({ studentId }),
+  });
+  const inbox = (studentId: number) => ({
+    notifications: studentNotifications(db, studentId, 100, 0).notifications.map((n) => ({
+      id: n.id,
+      read_at: n.read_at,
+    })),
+  });
+
+  it('keeps every notice read or unread with its read time, and drops the rows marks repeat', () => {
+    const student = db.prepare(
+      "INSERT INTO students (name, mobile, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, 'h', '', '')",
+    );
+    const [twice, early, patchy, never] = ['twice', 'early', 'patchy', 'never'].map((name, k) =>
+      Number(student.run(name, `900000000${k}`, `${name}@lumeno.test`).lastInsertRowid),
+    );
+    let minute = 0;
+    const notice = (studentId: number | null) =>
+      addNotification(db, {
+        studentId,
+        title: 'n',
+        createdAt: `2030-01-01T10:${String((minute += 1)).padStart(2, '0')}:00Z`,
+      });
+    // What "read all" did: a row for every visible notice not read yet.
+    const readAll = (studentId: number, at: string) =>
+      db
+        .prepare(
+          `INSERT OR IGNORE INTO notification_reads (notification_id, student_id, read_at)
+           SELECT id, ?, ? FROM notifications WHERE student_id = ? OR student_id IS NULL`,
+        )
+        .run(studentId, at, studentId);
+    const readOne = (id: number, studentId: number, at: string) =>
+      db
+        .prepare(
+          'INSERT INTO notification_reads (notification_id, student_id, read_at) VALUES (?, ?, ?)',
+        )
+        .run(id, studentId, at);
+
+    const welcome = notice(null);
+    readOne(welcome, early, '2030-01-01T00:00:00.000Z');
+    notice(twice);
+    notice(early);
+    const patchyOld = notice(patchy);
+    readAll(twice, '2030-02-01T00:00:00.000Z');
+    readAll(early, '2030-02-01T00:00:00.000Z');
+    notice(null);
+    notice(twice);
+    readAll(twice, '2030-03-01T00:00:00.000Z');
+    const patchyNew = notice(patchy);
+    readOne(patchyNew, patchy, '2030-03-02T00:00:00.000Z');
+    notice(null);
+    notice(never);
+    const students = [twice, early, patchy, never];
+    const before = students.map(inboxByRows);
+
+    migrate(db);
+
+    expect(students.map(inbox)).toEqual(before);
+    expect(before[2].notifications).toContainEqual({ id: patchyOld, read_at: null });
+    // Only the patchy reader's row says what no mark can: a newer notice read, an older not.
+    expect(db.prepare('SELECT student_id, notification_id FROM notification_reads').all()).toEqual([
+      { student_id: patchy, notification_id: patchyNew },
+    ]);
+    expect(
+      db
+        .prepare(
+          'SELECT student_id, COUNT(*) AS marks FROM notification_read_marks GROUP BY student_id',
+        )
+        .all(),
+    ).toEqual([
+      { student_id: twice, marks: 2 },
+      { student_id: early, marks: 2 },
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { demoStudentId } from '../src/db/seed';
 import { addNotification, sortInstant } from '../src/notifications/notifications';
 import { NOTIFICATION_MESSAGES } from '../src/routes/notifications';
 import { addStudent } from './catalog_fixture';
-import { getStudent, postStudent, startTestServer, type TestServer } from './helpers';
+import { getStudent, manualClock, postStudent, startTestServer, type TestServer } from './helpers';
 
 describe('sortInstant', () => {
   it.each([
@@ -78,9 +78,20 @@ describe('the notifications endpoint', () => {
     expect(order).toEqual(['five UTC', 'nine in India', 'three UTC', 'undated']);
   });
 
-  it('sends each notification with the keys and JSON types the app reads', async () => {
+  it('sends each notification with the keys, in their order, and JSON types the app reads', async () => {
     const { notifications, unread_count } = await list(demo);
     for (const n of notifications) {
+      expect(Object.keys(n)).toEqual([
+        'id',
+        'title',
+        'message',
+        'notification_type',
+        'notification_category',
+        'priority',
+        'created_at',
+        'read_at',
+        'is_read',
+      ]);
       expect(n).toEqual({
         id: expect.any(Number),
         title: expect.any(String),
@@ -164,5 +175,100 @@ describe('the notifications endpoint', () => {
     expect((await postStudent(server, 'notifications.php', { action: 'read_all' })).status).toBe(
       401,
     );
+  });
+});
+
+describe('read state by "read all" marks', () => {
+  let server: TestServer;
+  const time = manualClock('2031-01-01T08:00:00.000Z');
+
+  beforeAll(async () => {
+    server = await startTestServer({ clock: time.clock });
+  });
+  afterAll(() => server.close());
+
+  const student = () => {
+    const id = addStudent(server.db, 'Reader');
+    return { id, token: server.app.issueToken(id) };
+  };
+  const notice = (studentId: number | null, title: string, createdAt: string) =>
+    addNotification(server.db, { studentId, title, createdAt });
+  const inbox = async (token: string, query = 'per_page=100') =>
+    (await getStudent(server, `notifications.php?${query}`, token)).body.data;
+  const readAll = async (token: string) =>
+    (await postStudent(server, 'notifications.php', { action: 'read_all' }, token)).body.data;
+  const readTimes = (data: any) =>
+    Object.fromEntries(
+      data.notifications
+        .filter((n: any) => /^(mine|all) /.test(n.title))
+        .map((n: any) => [n.title, n.read_at]),
+    );
+
+  it('keeps the first time each notice was read, and leaves later notices unread', async () => {
+    const me = student();
+    notice(me.id, 'mine 1', '2031-01-01 09:00:00');
+    notice(null, 'all 1', '2031-01-01 10:00:00');
+    const first = await readAll(me.token);
+    time.advance(60_000);
+    notice(me.id, 'mine 2', '2031-01-01 11:00:00');
+    expect((await inbox(me.token)).unread_count).toBe(1);
+    const second = await readAll(me.token);
+    notice(null, 'all 2', '2031-01-01 12:00:00');
+
+    expect(first.marked).toBeGreaterThanOrEqual(2);
+    expect(second.marked).toBe(1);
+    const data = await inbox(me.token);
+    expect(readTimes(data)).toEqual({
+      'all 2': null,
+      'mine 2': '2031-01-01T08:01:00.000Z',
+      'all 1': '2031-01-01T08:00:00.000Z',
+      'mine 1': '2031-01-01T08:00:00.000Z',
+    });
+    expect(data.unread_count).toBe(1);
+    expect(data.notifications.filter((n: any) => !n.is_read).map((n: any) => n.title)).toEqual([
+      'all 2',
+    ]);
+    // One row for each "read all", not one for each notice (to every student: 50,000 each).
+    const rows = (table: string) =>
+      server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE student_id = ?`).pluck().get(me.id);
+    expect([rows('notification_reads'), rows('notification_read_marks')]).toEqual([0, 2]);
+  });
+
+  it('keeps a notice read on its own at its own time, and one read after a mark at the mark', async () => {
+    const me = student();
+    const early = notice(me.id, 'mine early', '2031-02-01 09:00:00');
+    const late = notice(me.id, 'mine late', '2031-02-01 10:00:00');
+    const row = server.db.prepare(
+      'INSERT INTO notification_reads (notification_id, student_id, read_at) VALUES (?, ?, ?)',
+    );
+    row.run(early, me.id, '2030-06-01T00:00:00.000Z');
+    await readAll(me.token);
+    row.run(late, me.id, '2032-01-01T00:00:00.000Z');
+    const byTitle = Object.fromEntries(
+      (await inbox(me.token)).notifications.map((n: any) => [n.title, n.read_at]),
+    );
+    expect(byTitle['mine early']).toBe('2030-06-01T00:00:00.000Z');
+    expect(byTitle['mine late']).toBe(time.clock().toISOString());
+  });
+
+  it('pages the student’s own notices and those to everyone as one list, newest first', async () => {
+    const me = student();
+    // Notices to everyone from the other tests are older than these.
+    for (let i = 0; i < 12; i++) {
+      const minute = String(i).padStart(2, '0');
+      notice(i % 3 === 0 ? null : me.id, `n${i}`, `2040-01-01T10:${minute}:00Z`);
+    }
+    notice(me.id, 'undated mine', 'some day');
+    notice(null, 'undated to all', 'another day');
+    const whole = await inbox(me.token);
+    const pages = [];
+    for (let page = 1; page <= Math.ceil(whole.pagination.total / 5); page++) {
+      pages.push(...(await inbox(me.token, `per_page=5&page=${page}`)).notifications);
+    }
+    expect(pages).toEqual(whole.notifications);
+    const titles = whole.notifications.map((n: any) => n.title);
+    expect(titles.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => `n${11 - i}`));
+    expect(titles.slice(-2).sort()).toEqual(['undated mine', 'undated to all']);
+    expect(whole.pagination.total).toBe(whole.notifications.length);
   });
 });

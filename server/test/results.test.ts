@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { pdfString } from '../src/records/pdf';
 import { resultFigures } from '../src/records/results';
 import { RECORD_FILE_MESSAGES } from '../src/records/record_files';
@@ -194,6 +196,56 @@ describe('the results endpoints', () => {
       expect(body.data.results.map((r: any) => r.id)).toEqual([results.sem2]);
       // 72.5, 25 and 90 are marked; the pending result has no percentage yet.
       expect(body.data.summary).toEqual({ total_results: 4, passed: 2, average_percentage: 62.5 });
+    });
+
+    // The summary is worked out in SQL, the listed figures in code: they must agree to the
+    // hundredth, whatever the marks.
+    it('sums up what the listed figures say, for any marks', async () => {
+      const hundredths = (max: number) => fc.integer({ min: 0, max }).map((n) => n / 100);
+      const subject = fc.constantFrom(10, 50, 100, 150).chain((max) =>
+        fc.tuple(fc.constant(max), hundredths(max * 100)).chain(([, theory]) =>
+          fc.record({
+            max: fc.constant(max),
+            theory: fc.option(fc.constant(theory), { freq: 8 }),
+            internal: fc.option(hundredths(Math.round((max - theory) * 100)), { freq: 8 }),
+          }),
+        ),
+      );
+      const result = fc.record({
+        passPercent: fc.constantFrom(33, 40, 50.5, 100),
+        subjects: fc.array(subject, { maxLength: 4 }),
+      });
+      await fc.assert(
+        fc.asyncProperty(fc.array(result, { maxLength: 8 }), async (drawn) => {
+          const student = addStudent(server.db, 'Any');
+          drawn.forEach((r, k) =>
+            addResult(server.db, {
+              studentId: student,
+              courseId: ids.DCA,
+              passPercent: r.passPercent,
+              publishedAt: `2026-05-0${(k % 9) + 1}T00:00:00.000Z`,
+              subjects: r.subjects.map((s): FixtureSubject => [
+                'S',
+                'S',
+                s.theory,
+                s.internal,
+                s.max,
+              ]),
+            }),
+          );
+          const token = server.app.issueToken(student);
+          const { body } = await getStudent(server, 'results.php?page=1&limit=100', token);
+          const listed: any[] = body.data.results;
+          const marked = listed.filter((r) => r.result_status !== 'pending');
+          const sum = marked.reduce((total, r) => total + Math.round(r.percentage * 100), 0);
+          expect(body.data.summary).toEqual({
+            total_results: listed.length,
+            passed: listed.filter((r) => r.result_status === 'pass').length,
+            average_percentage: marked.length === 0 ? 0 : Math.round(sum / marked.length) / 100,
+          });
+        }),
+        { numRuns: 60 },
+      );
     });
   });
 

@@ -8,12 +8,12 @@ import { parseJson, type JsonObject } from '@/core/json';
 import { fetchTransport, type HttpTransport } from '@/core/network/http_transport';
 import { FakeClock } from '@/core/platform/clock/fake';
 import { FakeVideoPlayerPort, type FakeMedia } from '@/core/platform/video_player/fake';
-import { Lesson } from '@/features/learning/models/learning_records';
+import { lessonFromJson, type Lesson } from '@/features/learning/models/lesson';
 import {
   LessonPlayerState,
   type LessonPlayerView,
 } from '@/features/learning/state/lesson_player_state';
-import type { LessonExamPageProps } from '@/features/learning/ui/lesson_exam/lesson_exam_page';
+import type { LessonExamArgs } from '@/features/learning/state/lesson_navigation';
 
 import { createTestServices, type TestServices } from './test_services';
 
@@ -222,7 +222,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 export interface ViewRecord {
   messages: string[];
   replacedWith: { lesson: Lesson; courseId: number }[];
-  exams: LessonExamPageProps[];
+  exams: LessonExamArgs[];
   closedWith: boolean[];
   /** What the lesson exam answers when it closes. */
   examResult: boolean | undefined;
@@ -234,9 +234,26 @@ export interface PlayerOptions {
   media?: FakeMedia | null;
 }
 
+/** A video lesson of the demo course, as the learning tree gives it. */
+export const videoLesson = {
+  lesson_id: 12,
+  lesson_key: 'DCA-L2',
+  lesson_title: 'Cell Formulas',
+  lesson_type: 'video',
+  content_url: '/media/content/dca/formulas.mp4',
+  duration_minutes: 2,
+};
+export const textLesson = { ...videoLesson, lesson_type: 'text', content_url: '' };
+
+export function withoutId(lesson: Record<string, unknown>): Record<string, unknown> {
+  const copy = { ...lesson };
+  delete copy.lesson_id;
+  return copy;
+}
+
 /** A lesson as the app holds it, from plain JSON. */
 export function lessonOf(json: unknown): Lesson {
-  return new Lesson(parseJson(JSON.stringify(json)) as JsonObject);
+  return lessonFromJson(parseJson(JSON.stringify(json)) as JsonObject);
 }
 
 /**
@@ -309,8 +326,26 @@ export function lessonPlayers() {
     };
   }
 
-  return { api, player };
+  /** A video lesson opened and prepared as `duration` seconds of media; it plays unless told not to. */
+  async function openVideo({
+    duration = 60,
+    lesson = videoLesson as Record<string, unknown>,
+    play = true,
+  } = {}) {
+    const harness = player(lesson);
+    // Not awaited: a test may hold back one of the loads the start waits for.
+    void harness.state.start();
+    await harness.settle();
+    await harness.videoPlayer.last.finishPreparing({ duration });
+    await harness.settle();
+    if (play) harness.videoPlayer.last.play();
+    return harness;
+  }
+
+  return { api, player, openVideo };
 }
+
+export type OpenedVideo = Awaited<ReturnType<ReturnType<typeof lessonPlayers>['openVideo']>>;
 
 /**
  * Waits until the only requests on their way are those the server holds back, and the app has seen

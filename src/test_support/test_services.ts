@@ -7,6 +7,7 @@ import { fetchTransport, type HttpTransport } from '@/core/network/http_transpor
 import { ReplyWatch } from '@/core/network/reply_watch';
 import { Outbox } from '@/core/outbox/outbox';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
+import { FakeClipboard } from '@/core/platform/clipboard/fake';
 import { systemClock } from '@/core/platform/clock';
 import type { Clock } from '@/core/platform/clock/port';
 import { FakeDeviceProof } from '@/core/platform/device_proof/fake';
@@ -30,6 +31,7 @@ export interface FakePorts {
   supportFiles: FakeSupportFiles;
   urlLauncher: FakeUrlLauncher;
   shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
   wakeLock: FakeWakeLock;
   appLifecycle: FakeAppLifecycle;
@@ -63,6 +65,7 @@ export function createTestServices<C extends Clock = Clock>(
     supportFiles: new FakeSupportFiles(),
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     wakeLock: new FakeWakeLock(),
     appLifecycle: new FakeAppLifecycle(),

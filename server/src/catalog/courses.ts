@@ -48,7 +48,8 @@ export function isCourseSort(value: string): value is CourseSort {
   return Object.hasOwn(ORDER_BY, value);
 }
 
-// The columns and counts of a course object, over a row source aliased `c`.
+// The columns and counts of a course object, over a row source aliased `c`. Its admissions that
+// are not cancelled are counted as they change (`live_admissions`, kept by triggers).
 const COURSE_COLUMNS = `
   c.id, c.course_code, c.course_name, c.category, c.duration, c.fees, c.description,
   c.thumbnail_url,
@@ -59,8 +60,7 @@ const COURSE_COLUMNS = `
     SELECT 1 FROM admissions a
     WHERE a.course_id = c.id AND a.student_id = @studentId AND a.status IN ${ENROLLED_STATUSES}
   ) AS is_enrolled,
-  (SELECT COUNT(*) FROM admissions a WHERE a.course_id = c.id AND a.status <> 'cancelled')
-    AS enrollment_count`;
+  c.live_admissions AS enrollment_count`;
 
 type CourseRow = Omit<CourseObject, 'is_enrolled'> & { is_enrolled: number };
 

@@ -3,17 +3,19 @@ import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import { studyAdmission } from '../learning/access';
 import {
-  ATTEMPT_MESSAGES,
-  attemptObject,
   attemptResult,
   closeExpiredAttempts,
   openAttempt,
+  type AttemptResult,
+} from './attempt_marking';
+import {
+  ATTEMPT_MESSAGES,
+  attemptObject,
   ownAttempt,
   type AttemptObject,
-  type AttemptResult,
   type AttemptRow,
-  type StartedAttempt,
-} from './attempts';
+} from './attempt_model';
+import type { StartedAttempt } from './attempts';
 import { EXAM_MESSAGES, examStanding, findPublishedExam, type ExamRecord } from './exams';
 
 export const COURSE_ATTEMPT_MESSAGES = {

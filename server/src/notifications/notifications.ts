@@ -90,10 +90,86 @@ export function addNotification(db: Db, n: NewNotification): number {
   return Number(lastInsertRowid);
 }
 
-// The student's own notifications and those sent to every student.
-const VISIBLE = '(n.student_id = @studentId OR n.student_id IS NULL)';
-
 type NotificationRow = Omit<NotificationObject, 'is_read'>;
+
+// Newest first by the instant each time names; SQLite sorts NULL (a time that does not read)
+// last in descending order, after every dated one. notifications_student (student_id, sort_at,
+// and the rowid after them) holds each student's notices, and those to everyone (NULL), in this
+// order.
+const NEWEST_FIRST = 'sort_at DESC, id DESC';
+
+/**
+ * A page of the notices the student can see: the student's own and those to everyone, merged
+ * as SQLite walks each list down its index (MERGE (UNION ALL): no sort, and no row read beyond
+ * the page's end). A notice's read time is the earliest of its own read row and the "read all"
+ * marks that cover it.
+ */
+const PAGE = `
+  SELECT n.id, n.title, n.message, n.notification_type, n.notification_category, n.priority,
+    n.created_at, r.read_at AS row_read_at,
+    (SELECT MIN(m.read_at) FROM notification_read_marks m
+     WHERE m.student_id = @studentId AND m.up_to_id >= n.id) AS mark_read_at
+  FROM (
+    SELECT id, sort_at FROM notifications WHERE student_id = @studentId
+    UNION ALL
+    SELECT id, sort_at FROM notifications WHERE student_id IS NULL
+    ORDER BY ${NEWEST_FIRST} LIMIT @limit OFFSET @offset
+  ) page
+  JOIN notifications n ON n.id = page.id
+  LEFT JOIN notification_reads r ON r.student_id = @studentId AND r.notification_id = n.id
+  ORDER BY page.sort_at DESC, page.id DESC`;
+
+/** The student's own notices, and how many of them the newest mark covers. */
+const OWN_COUNTS = `
+  SELECT COUNT(*) AS total, IFNULL(SUM(id <= @markedUpTo), 0) AS marked
+  FROM notifications WHERE student_id = @studentId`;
+
+/** The student's read rows of visible notices beyond the newest mark (the rest are counted). */
+const ROWS_BEYOND_MARKS = `
+  SELECT COUNT(*) FROM notification_reads r JOIN notifications n ON n.id = r.notification_id
+  WHERE r.student_id = @studentId AND r.notification_id > @markedUpTo
+    AND (n.student_id = @studentId OR n.student_id IS NULL)`;
+
+function markedUpTo(db: Db, studentId: number): number {
+  return db
+    .prepare('SELECT IFNULL(MAX(up_to_id), 0) FROM notification_read_marks WHERE student_id = ?')
+    .pluck()
+    .get(studentId) as number;
+}
+
+/**
+ * How many notices the student can see, and how many of them are unread. Those to everyone
+ * are counted by their kept count (notification_broadcasts), less those newer than the
+ * student's newest mark, which the index counts.
+ */
+function visibleCounts(db: Db, studentId: number): { total: number; unread: number } {
+  const upTo = markedUpTo(db, studentId);
+  const own = db.prepare(OWN_COUNTS).get({ studentId, markedUpTo: upTo }) as {
+    total: number;
+    marked: number;
+  };
+  const broadcasts = db
+    .prepare('SELECT notices FROM notification_broadcasts')
+    .pluck()
+    .get() as number;
+  const newer =
+    upTo === 0
+      ? broadcasts
+      : (db
+          .prepare('SELECT COUNT(*) FROM notifications WHERE student_id IS NULL AND id > ?')
+          .pluck()
+          .get(upTo) as number);
+  const rows = db.prepare(ROWS_BEYOND_MARKS).pluck().get({ studentId, markedUpTo: upTo }) as number;
+  const total = own.total + broadcasts;
+  return { total, unread: total - own.marked - (broadcasts - newer) - rows };
+}
+
+/** The earlier of two read times, either of which may be missing. */
+function earlier(a: string | null, b: string | null): string | null {
+  if (a === null) return b;
+  if (b === null) return a;
+  return a <= b ? a : b;
+}
 
 /**
  * The newest `limit` notifications the student can see (after `offset`), newest first; those
@@ -105,39 +181,36 @@ export function studentNotifications(
   limit: number,
   offset: number,
 ): { notifications: NotificationObject[]; total: number; unread_count: number } {
-  const rows = db
-    .prepare(
-      `SELECT n.id, n.title, n.message, n.notification_type, n.notification_category, n.priority,
-         n.created_at, r.read_at
-       FROM notifications n
-       LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.student_id = @studentId
-       WHERE ${VISIBLE}
-       ORDER BY n.sort_at IS NULL, n.sort_at DESC, n.id DESC
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({ studentId, limit, offset }) as NotificationRow[];
-  const counts = db
-    .prepare(
-      `SELECT COUNT(*) AS total, IFNULL(SUM(r.read_at IS NULL), 0) AS unread
-       FROM notifications n
-       LEFT JOIN notification_reads r ON r.notification_id = n.id AND r.student_id = @studentId
-       WHERE ${VISIBLE}`,
-    )
-    .get({ studentId }) as { total: number; unread: number };
+  const rows = db.prepare(PAGE).all({ studentId, limit, offset }) as (Omit<
+    NotificationRow,
+    'read_at'
+  > & { row_read_at: string | null; mark_read_at: string | null })[];
+  const { total, unread } = visibleCounts(db, studentId);
   return {
-    notifications: rows.map((row) => ({ ...row, is_read: row.read_at !== null })),
-    total: counts.total,
-    unread_count: counts.unread,
+    notifications: rows.map(({ row_read_at, mark_read_at, ...row }) => {
+      // In the order the keys have always come: read_at, then is_read.
+      const readAt = earlier(row_read_at, mark_read_at);
+      return { ...row, read_at: readAt, is_read: readAt !== null };
+    }),
+    total,
+    unread_count: unread,
   };
 }
 
-/** Marks every notification the student can see read, for this student only; how many were unread. */
+/**
+ * Marks every notification the student can see read, for this student only; how many were
+ * unread. One mark, up to the highest id notifications have had (AUTOINCREMENT keeps it in
+ * sqlite_sequence): the notices the student cannot see stay out of every list anyway, and any
+ * sent later get higher ids.
+ */
 export function markAllRead(db: Db, clock: Clock, studentId: number): number {
-  const { changes } = db
-    .prepare(
-      `INSERT OR IGNORE INTO notification_reads (notification_id, student_id, read_at)
-       SELECT n.id, @studentId, @now FROM notifications n WHERE ${VISIBLE}`,
-    )
-    .run({ studentId, now: clock().toISOString() });
-  return changes;
+  return db.transaction(() => {
+    const { unread } = visibleCounts(db, studentId);
+    if (unread === 0) return 0;
+    db.prepare(
+      `INSERT OR IGNORE INTO notification_read_marks (student_id, up_to_id, read_at)
+       SELECT ?, seq, ? FROM sqlite_sequence WHERE name = 'notifications'`,
+    ).run(studentId, clock().toISOString());
+    return unread;
+  })();
 }

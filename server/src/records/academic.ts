@@ -2,7 +2,7 @@ import { ENROLLED_STATUSES } from '../catalog/courses';
 import type { Db } from '../db/database';
 import { studyAdmission } from '../learning/access';
 import { feeSummary } from './fees';
-import { publishedResults, type ResultObject } from './results';
+import { courseResults, resultSummaryOf, type ResultObject } from './results';
 
 /** The documents a student must have verified on file before a course can be cleared. */
 export const REQUIRED_DOCUMENT_TYPES = ['Aadhaar / ID', 'Academic Document'] as const;
@@ -44,19 +44,45 @@ export function courseLearning(db: Db, studentId: number, courseId: number): Cou
   };
 }
 
+/**
+ * `courseLearning` of every course the student studies (active or completed admission), by
+ * course, in one statement: a record of twenty courses is no forty statements.
+ */
+export function coursesLearning(db: Db, studentId: number): Map<number, CourseLearning> {
+  const rows = db
+    .prepare(
+      `SELECT a.course_id, a.status, COUNT(ll.id) AS total,
+         IFNULL(SUM(EXISTS (SELECT 1 FROM lesson_completions lc
+           WHERE lc.student_id = @studentId AND lc.lesson_key = ll.lesson_key)), 0) AS done
+       FROM admissions a
+       LEFT JOIN course_modules m ON m.course_id = a.course_id
+       LEFT JOIN course_subjects s ON s.module_id = m.id
+       LEFT JOIN lms_lessons ll ON ll.subject_id = s.id
+       WHERE a.student_id = @studentId AND a.status IN ${ENROLLED_STATUSES}
+       GROUP BY a.course_id`,
+    )
+    .all({ studentId }) as { course_id: number; status: string; total: number; done: number }[];
+  return new Map(
+    rows.map(({ course_id, status, total, done }) => {
+      const completed = status === 'completed' ? total : done;
+      return [
+        course_id,
+        {
+          total_lessons: total,
+          completed_lessons: completed,
+          completion_percent: percent(completed, total),
+          complete: total > 0 && completed === total,
+        },
+      ];
+    }),
+  );
+}
+
 /** The learning progress over every course the student studies (active or completed). */
 export function overallLearning(db: Db, studentId: number): number {
-  const courses = db
-    .prepare(
-      `SELECT course_id FROM admissions
-       WHERE student_id = ? AND status IN ${ENROLLED_STATUSES}`,
-    )
-    .pluck()
-    .all(studentId) as number[];
   let done = 0;
   let total = 0;
-  for (const courseId of courses) {
-    const learning = courseLearning(db, studentId, courseId);
+  for (const learning of coursesLearning(db, studentId).values()) {
     done += learning.completed_lessons;
     total += learning.total_lessons;
   }
@@ -88,11 +114,12 @@ export function recordCourses(db: Db, studentId: number): RecordCourse[] {
 }
 
 export function academicRecord(db: Db, studentId: number) {
+  const learning = coursesLearning(db, studentId);
   const courses = recordCourses(db, studentId).map((course) => ({
     ...course,
-    learning_progress: courseLearning(db, studentId, course.course_id).completion_percent,
+    learning_progress: learning.get(course.course_id)?.completion_percent ?? 0,
   }));
-  const { summary } = publishedResults(db, studentId, 1, 1);
+  const summary = resultSummaryOf(db, studentId);
   return {
     courses,
     // The course the record is about first: the newest admission.
@@ -157,9 +184,7 @@ export function resultsCleared(results: readonly ResultObject[]): boolean {
 export function academicClearance(db: Db, studentId: number, courseId: number) {
   const learning = courseLearning(db, studentId, courseId);
   const pending = feeSummary(db, studentId, courseId).pending_amount;
-  const results = publishedResults(db, studentId, 1, 1000).results.filter(
-    (r) => r.course_id === courseId,
-  );
+  const results = courseResults(db, studentId, courseId);
   const verified = db
     .prepare(
       `SELECT DISTINCT document_type FROM student_documents

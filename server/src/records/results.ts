@@ -168,6 +168,8 @@ function resultObjects(db: Db, rows: ResultRow[]): ResultObject[] {
   });
 }
 
+const NEWEST_FIRST = 'ORDER BY r.published_at DESC, r.id DESC';
+
 /** One page of the student's published results, newest first, and a summary of them all. */
 export function publishedResults(
   db: Db,
@@ -175,26 +177,59 @@ export function publishedResults(
   page: number,
   limit: number,
 ): { results: ResultObject[]; summary: ResultSummary; total: number } {
-  const all = resultObjects(
-    db,
-    db
-      .prepare(`${RESULT_SELECT} ORDER BY r.published_at DESC, r.id DESC`)
-      .all({ studentId }) as ResultRow[],
-  );
-  return {
-    results: all.slice((page - 1) * limit, page * limit),
-    summary: resultSummary(all),
-    total: all.length,
-  };
+  const rows = db
+    .prepare(`${RESULT_SELECT} ${NEWEST_FIRST} LIMIT @limit OFFSET @offset`)
+    .all({ studentId, limit, offset: (page - 1) * limit }) as ResultRow[];
+  const summary = resultSummaryOf(db, studentId);
+  return { results: resultObjects(db, rows), summary, total: summary.total_results };
 }
 
-export function resultSummary(results: readonly ResultObject[]): ResultSummary {
-  const marked = results.filter((r) => r.result_status !== 'pending');
-  const sum = marked.reduce((total, r) => total + Math.round(r.percentage * 100), 0);
+/** The student's published results of one course, newest first. */
+export function courseResults(db: Db, studentId: number, courseId: number): ResultObject[] {
+  const rows = db
+    .prepare(`${RESULT_SELECT} AND r.course_id = @courseId ${NEWEST_FIRST}`)
+    .all({ studentId, courseId }) as ResultRow[];
+  return resultObjects(db, rows);
+}
+
+/**
+ * The summary of all the student's published results, worked out in SQL from their subjects
+ * without reading them out, with the arithmetic of `resultFigures` (hundredths of marks summed,
+ * the percentage rounded to hundredths): how many, how many passed, and the mean percentage of
+ * those that are marked (pending ones have none), to hundredths.
+ */
+const SUMMARY = `
+  WITH figures AS (
+    SELECT r.pass_percent, COUNT(s.id) > 0 AND SUM(s.theory_marks IS NULL
+        OR s.internal_marks IS NULL) = 0 AS marked,
+      IFNULL(SUM(ROUND(IFNULL(s.theory_marks, 0) * 100)
+        + ROUND(IFNULL(s.internal_marks, 0) * 100)), 0) AS marks,
+      IFNULL(SUM(ROUND(s.max_marks * 100)), 0) AS total
+    FROM results r LEFT JOIN result_subjects s ON s.result_id = r.id
+    WHERE r.student_id = @studentId AND r.published_at IS NOT NULL
+    GROUP BY r.id
+  ), percentages AS (
+    SELECT marked, pass_percent,
+      CASE WHEN total = 0 THEN 0 ELSE ROUND(marks / total * 10000) / 100 END AS percentage
+    FROM figures
+  )
+  SELECT COUNT(*) AS total_results,
+    IFNULL(SUM(marked AND percentage >= pass_percent), 0) AS passed,
+    IFNULL(SUM(marked), 0) AS marked,
+    IFNULL(SUM(CASE WHEN marked THEN ROUND(percentage * 100) ELSE 0 END), 0) AS hundredths
+  FROM percentages`;
+
+export function resultSummaryOf(db: Db, studentId: number): ResultSummary {
+  const row = db.prepare(SUMMARY).get({ studentId }) as {
+    total_results: number;
+    passed: number;
+    marked: number;
+    hundredths: number;
+  };
   return {
-    total_results: results.length,
-    passed: results.filter((r) => r.result_status === 'pass').length,
-    average_percentage: marked.length === 0 ? 0 : Math.round(sum / marked.length) / 100,
+    total_results: row.total_results,
+    passed: row.passed,
+    average_percentage: row.marked === 0 ? 0 : Math.round(row.hundredths / row.marked) / 100,
   };
 }
 

@@ -42,6 +42,14 @@ export const cacheChanges = {
     service('learning-analytics'),
   ],
 
+  /** An attempt started (or resumed): the exam's state and attempt counts. */
+  examStarted: (examId: number): readonly QueryKey[] => [
+    ['exam', examId],
+    ['exams'],
+    ['lesson-assessment'],
+  ],
+  /** An answer saved to an attempt under way. */
+  answerSaved: (attemptId: number): readonly QueryKey[] => [['exam-attempt', attemptId]],
   /** A course or lesson exam submitted: its state, the panels, the results and the counters. */
   examSubmitted: (examId: number, courseId?: number): readonly QueryKey[] => [
     ['exam', examId],

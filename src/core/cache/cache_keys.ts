@@ -35,6 +35,8 @@ export const cacheKeys = {
   /** One exam's detail, and under it the student's state of it (an attempt in progress). */
   exam: (examId: number) => ['exam', examId] as const,
   examState: (examId: number) => ['exam', examId, 'state'] as const,
+  /** A started attempt with its questions and the answers saved so far. */
+  examAttempt: (attemptId: number) => ['exam-attempt', attemptId] as const,
 
   results: (query: Readonly<Record<string, string>> = {}) => ['results', query] as const,
   /** One result's subject-wise detail, by the result's identifiers. */

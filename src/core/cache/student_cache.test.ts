@@ -110,6 +110,16 @@ describe('StudentCache', () => {
     expect(server.calls).toBe(2);
   });
 
+  // Regression: every change was kept with a five-minute timer (on a device), so a progress saved
+  // every few seconds piled up, and component tests left timers behind them.
+  it('keeps nothing of a change once it has run', async () => {
+    const cache = new StudentCache();
+    await cache.change(async () => 'saved', [['lesson-progress']]);
+    await expect(cache.change(() => Promise.reject(new Error('refused')), [])).rejects.toThrow();
+    await settle();
+    expect(cache.client.getMutationCache().getAll()).toEqual([]);
+  });
+
   it('forgets everything on sign-out', async () => {
     const cache = new StudentCache();
     const server = countingLoad();

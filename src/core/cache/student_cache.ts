@@ -39,7 +39,9 @@ export class StudentCache {
         // Records are immutable values: a holder tells a new one by its identity.
         structuralSharing: false,
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A finished change is nobody's to read: let it go at once, rather than keep a timer (five
+      // minutes by default) for each one, a progress save every few seconds included.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 

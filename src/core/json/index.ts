@@ -36,6 +36,7 @@ export {
   readReal,
   readText,
   textOrNull,
+  type BoolRule,
   type ReadIntOptions,
   type ReadRawTextOptions,
 } from './value_readers';

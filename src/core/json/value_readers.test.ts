@@ -11,6 +11,7 @@ import {
   readRawText,
   readReal,
   readText,
+  type BoolRule,
 } from './value_readers';
 
 describe('value readers', () => {
@@ -79,16 +80,42 @@ describe('value readers', () => {
     ]);
   });
 
+  // Each rule's reading of the same values, in the order jsonTrue, jsonFalse, trueOrYes, boolish,
+  // explicitFalse.
+  it.each<[string, JsonValue | undefined, boolean[]]>([
+    ['true', true, [true, false, true, true, false]],
+    ['false', false, [false, true, false, false, true]],
+    ['" TRUE "', ' TRUE ', [false, false, true, true, false]],
+    ['"yes"', 'yes', [false, false, true, true, false]],
+    ['1', 1, [false, false, true, true, false]],
+    ['1.0', real(1), [false, false, false, true, false]],
+    ['2', 2, [false, false, false, true, false]],
+    ['-0.5', real(-0.5), [false, false, false, true, false]],
+    ['0', 0, [false, false, false, false, true]],
+    ['0.0', real(0), [false, false, false, false, true]],
+    ['"1.0"', '1.0', [false, false, false, false, false]],
+    ['" Passed "', ' Passed ', [false, false, false, true, false]],
+    ['"ON"', 'ON', [false, false, false, true, false]],
+    ['" NO "', ' NO ', [false, false, false, false, true]],
+    ['"Off"', 'Off', [false, false, false, false, true]],
+    ['"0"', '0', [false, false, false, false, true]],
+    ['"0.0"', '0.0', [false, false, false, false, false]],
+    ['""', '', [false, false, false, false, false]],
+    ['[]', [], [false, false, false, false, false]],
+    ['null', null, [false, false, false, false, false]],
+    ['absent', undefined, [false, false, false, false, false]],
+  ])('flag %s by each rule', (_label, value, expected) => {
+    const rules: BoolRule[] = ['jsonTrue', 'jsonFalse', 'trueOrYes', 'boolish', 'explicitFalse'];
+    expect(rules.map((rule) => readBool(value, rule))).toEqual(expected);
+  });
+
   it.each<[JsonValue | undefined, boolean]>([
     [true, true],
-    [' TRUE ', true],
+    [' 1 ', true],
+    ['yes', false],
     [1, true],
-    [real(1), false],
-    ['on', false],
-    [false, false],
-    [null, false],
-  ])('bool of %j with "1", "true", "yes" is %s', (value, expected) => {
-    expect(readBool(value, ['1', 'true', 'yes'])).toBe(expected);
+  ])('flag of %j with the true texts ["1"] is %s', (value, expected) => {
+    expect(readBool(value, ['1'])).toBe(expected);
   });
 
   it('map and list readers keep only their own kind', () => {
@@ -108,6 +135,8 @@ describe('value readers', () => {
         readInt(value, { allowHex: true });
         readReal(value);
         readBool(value, ['1']);
+        readBool(value, 'boolish');
+        readBool(value, 'explicitFalse');
         readMap(value);
         readObjects(value);
       }),

@@ -1,6 +1,13 @@
 import { parseIntText, parseRealText } from './converter_blocks';
 import { textForm } from './text_form';
-import { isJsonList, isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import {
+  isJsonList,
+  isJsonNumber,
+  isJsonObject,
+  numberValue,
+  type JsonObject,
+  type JsonValue,
+} from './json_value';
 
 // The value readers every model's converters are built from. Each reads one JSON value (absent is
 // `undefined`) and never throws, whatever it is given. A model picks the reader and options that
@@ -70,13 +77,51 @@ export function readReal<F extends number | null = number>(
 }
 
 /**
- * True for the JSON boolean true, and for a value whose text form, trimmed and lower-cased, is one of
- * `trueTexts` (such as ["1", "true", "yes"]); false for everything else.
+ * The rules a flag is read by, by name:
+ * - `jsonTrue`: only the JSON boolean true;
+ * - `jsonFalse`: only the JSON boolean false (a flag that counts only when the server says no);
+ * - `trueOrYes`: the JSON boolean true, or a text form "1", "true" or "yes" (so the integer 1, but
+ *   not the real 1.0);
+ * - `boolish`: a JSON boolean as itself, a number as "not 0", else a text form "1", "true", "yes",
+ *   "on" or "passed";
+ * - `explicitFalse`: the server said no in so many words: the boolean false, the number 0, or a
+ *   text form "0", "false", "no" or "off". Null and absent values say nothing.
+ * Text forms are compared trimmed and lower-cased.
  */
-export function readBool(value: JsonValue | undefined, trueTexts: readonly string[]): boolean {
-  if (value === true) return true;
+export type BoolRule = 'jsonTrue' | 'jsonFalse' | 'trueOrYes' | 'boolish' | 'explicitFalse';
+
+const boolRules: Record<BoolRule, (value: JsonValue | undefined) => boolean> = {
+  jsonTrue: (value) => value === true,
+  jsonFalse: (value) => value === false,
+  trueOrYes: (value) => value === true || textIsOneOf(value, ['1', 'true', 'yes']),
+  boolish: (value) => {
+    if (typeof value === 'boolean') return value;
+    if (isJsonNumber(value)) return numberValue(value) !== 0;
+    return textIsOneOf(value, ['1', 'true', 'yes', 'on', 'passed']);
+  },
+  explicitFalse: (value) => {
+    if (typeof value === 'boolean') return !value;
+    if (isJsonNumber(value)) return numberValue(value) === 0;
+    return textIsOneOf(value, ['0', 'false', 'no', 'off']);
+  },
+};
+
+function textIsOneOf(value: JsonValue | undefined, texts: readonly string[]): boolean {
   const text = textOrNull(value);
-  return text !== null && trueTexts.includes(text.trim().toLowerCase());
+  return text !== null && texts.includes(text.trim().toLowerCase());
+}
+
+/**
+ * A flag read by the named `rule`; or, given a list of `trueTexts` (such as ["1"]), true for the
+ * JSON boolean true and for a value whose text form, trimmed and lower-cased, is one of them.
+ * False for everything else.
+ */
+export function readBool(
+  value: JsonValue | undefined,
+  rule: BoolRule | readonly string[],
+): boolean {
+  if (typeof rule === 'string') return boolRules[rule](value);
+  return value === true || textIsOneOf(value, rule);
 }
 
 /** The value when it is a JSON object, else an empty object. */

@@ -3,3 +3,4 @@ export { useListenable, type Listenable } from './use_listenable';
 export { LatestCall } from './latest_call';
 export { useStateHolder, type StateHolder } from './use_state_holder';
 export { ShownScope, useOnShownAgain, useScreenShown } from './screen_shown';
+export { isTransportFailure, keptOfflineMessage, reloadWhenOnline } from './offline_aware';

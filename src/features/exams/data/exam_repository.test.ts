@@ -88,17 +88,20 @@ describe('the exam and attempt operations', () => {
       ok({ result: { result_status: 'PASS', exam_total_marks: 50 } }),
     );
     const repo = repository();
-    expect(stringifyJson((await repo.loadExamDetail(7)).json)).toBe(
+    const exam = await repo.loadExamDetail(7);
+    expect([stringifyJson(exam.raw), exam.id, exam.passingMarks]).toEqual([
       '{"id":7,"passing_marks":40.0}',
-    );
-    expect((await repo.loadExamState(7)).activeAttempt.get('id')).toBe(41);
+      7,
+      40,
+    ]);
+    expect((await repo.loadExamState(7)).activeAttempt?.id).toBe(41);
     const start = await repo.startExam(7);
     expect([start.attemptId, start.startedAt]).toEqual([17, '2025-01-15T09:00:00Z']);
     const attempt = await repo.loadAttempt(17);
-    expect(attempt.attempt.durationMinutes).toBe(30);
-    expect(attempt.questions.map((q) => q.questionId)).toEqual([1, 2]);
+    expect(attempt.durationMinutes).toBe(30);
+    expect(attempt.questions.map((q) => q.key)).toEqual([1, 2]);
     const result = await repo.submitExam(17);
-    expect([result.resultStatus, result.totalMarks]).toEqual(['PASS', 50]);
+    expect([result.status, result.passed, result.totalMarks]).toEqual(['PASS', true, 50]);
   });
 
   it.each([
@@ -108,8 +111,8 @@ describe('the exam and attempt operations', () => {
   ])('give empty records when %s', async (_, body) => {
     server.reply({ body }, { body }, { body });
     const repo = repository();
-    expect((await repo.loadExamDetail(7)).json.size).toBe(0);
-    expect((await repo.loadExamState(7)).activeAttempt.size).toBe(0);
+    expect((await repo.loadExamDetail(7)).raw.size).toBe(0);
+    expect((await repo.loadExamState(7)).activeAttempt).toBeNull();
     expect((await repo.loadAttempt(7)).questions).toEqual([]);
   });
 

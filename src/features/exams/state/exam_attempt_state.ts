@@ -1,31 +1,18 @@
-import { AppException, errorText } from '@/core/errors';
-import type { Clock, TimerId } from '@/core/platform/clock/port';
+import { cacheChanges, cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
+import { errorText } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { ExamRepository } from '../data/exam_repository';
-import { int, parseDateTime, str } from '../models/exam_converters';
+import type { AttemptQuestion, ExamAttempt, ExamResult } from '../models/exam_attempt';
 import type { ExamRecord } from '../models/exam_record';
-import type { AttemptQuestion, AttemptRecord, ExamResult } from '../models/exam_replies';
-
-export const noQuestionsMessage = 'No questions are available for this exam.';
-
-export const optionLetters = ['A', 'B', 'C', 'D'] as const;
-export type OptionLetter = (typeof optionLetters)[number];
-
-/** The clock's tick. */
-const tickMs = 1000;
+import { courseExamTaking, ExamTaker } from './exam_taker';
 
 /** `seconds` as minutes and seconds, each at least two digits: 65 as "01:05", 7200 as "120:00". */
 export function time(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);
   const rest = seconds - minutes * 60;
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
-
-/** The key a question's answer is kept under; 0 (never answerable) without a usable id. */
-export function questionKey(question: AttemptQuestion): number {
-  return int(question.questionId);
 }
 
 /** The page's arguments: the attempt the details screen started or resumed. */
@@ -53,41 +40,88 @@ export interface ExamAttemptView {
  * (by the student, or on its own when the clock runs out).
  */
 export class ExamAttemptState extends ChangeNotifier {
-  /** The chosen letter by question id, in the order first chosen. */
-  answers: ReadonlyMap<number, string> = new Map();
-  questions: readonly AttemptQuestion[] = [];
   currentIndex = 0;
-  remainingSeconds = 0;
   isLoading = true;
-  /** Stays true after a successful submission, until the screen closes. */
-  isSubmitting = false;
   errorText: string | null = null;
 
-  private readonly repository: ExamRepository;
-  private readonly clock: Clock;
-  private timer: TimerId | null = null;
+  private readonly taker: ExamTaker;
+  private readonly queries: HolderQueries;
+  private readonly attempt: CachedQuery<ExamAttempt>;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'clock'>,
+    services: Pick<AppServices, 'api' | 'clock' | 'cache'>,
     private readonly args: ExamAttemptArgs,
     private readonly view: ExamAttemptView,
   ) {
     super();
-    this.repository = new ExamRepository(services.api);
-    this.clock = services.clock;
+    const repository = new ExamRepository(services.api);
+    const { cache } = services;
+    const holder = this;
+    this.taker = new ExamTaker(courseExamTaking, {
+      requests: {
+        saveAnswer: (attemptId, questionId, letter) =>
+          cache.change(
+            () => repository.saveAnswer(attemptId, questionId, letter),
+            cacheChanges.answerSaved(attemptId),
+            { reload: 'when-shown' },
+          ),
+        submit: (attemptId) =>
+          cache.change(
+            () => repository.submitExam(attemptId),
+            cacheChanges.examSubmitted(args.exam.id),
+          ),
+      },
+      clock: services.clock,
+      get disposed() {
+        return holder.disposed;
+      },
+      changed: () => this.notifyListeners(),
+      showMessage: (text) => this.view.showMessage(text),
+      timeUp: () => void this.submit(true),
+    });
+    this.queries = new HolderQueries(cache);
+    this.attempt = this.queries.use(
+      'attempt',
+      cacheKeys.examAttempt(args.attemptId),
+      () => repository.loadAttempt(args.attemptId),
+      (attempt) => this.applyQuietly(attempt),
+    );
   }
 
   start(): Promise<void> {
     return this.load();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
   override dispose(): void {
-    this.cancelTimer();
+    this.taker.stopClock();
+    this.queries.dispose();
     super.dispose();
   }
 
   get title(): string {
-    return str(this.args.exam.examName, 'Examination');
+    return this.args.exam.examName || 'Examination';
+  }
+
+  get questions(): readonly AttemptQuestion[] {
+    return this.taker.questions;
+  }
+
+  /** The chosen letter by question id, in the order first chosen. */
+  get answers(): ReadonlyMap<number, string> {
+    return this.taker.answers;
+  }
+
+  get remainingSeconds(): number {
+    return this.taker.remainingSeconds;
+  }
+
+  /** Stays true after a successful submission, until the screen closes. */
+  get isSubmitting(): boolean {
+    return this.taker.isSubmitting;
   }
 
   get currentQuestion(): AttemptQuestion | undefined {
@@ -101,7 +135,7 @@ export class ExamAttemptState extends ChangeNotifier {
   /** The letter chosen for the shown question, if any. */
   get currentAnswer(): string | undefined {
     const question = this.currentQuestion;
-    return question === undefined ? undefined : this.answers.get(questionKey(question));
+    return question === undefined ? undefined : this.taker.answerFor(question);
   }
 
   /** Loads the attempt's questions and its saved answers, then starts the clock: on opening and from "TRY AGAIN". */
@@ -110,22 +144,15 @@ export class ExamAttemptState extends ChangeNotifier {
     this.errorText = null;
     this.notifyListeners();
     try {
-      const reply = await this.repository.loadAttempt(this.args.attemptId);
-      const questions = reply.questions;
-      if (questions.length === 0) throw new AppException(noQuestionsMessage);
-      const answers = new Map<number, string>();
-      for (const question of questions) {
-        const id = questionKey(question);
-        const letter = str(question.selectedOption);
-        if (id > 0 && letter !== '') answers.set(id, letter);
-      }
-      this.answers = answers;
+      const attempt = await this.attempt.fetch();
       if (this.disposed) return;
-      this.questions = questions;
+      this.taker.take(this.args.attemptId, attempt, {
+        durationMinutes: this.args.exam.durationMinutes,
+        startedAt: this.args.startedAt,
+      });
       // A reload keeps the shown question, unless the attempt has fewer questions now.
-      this.currentIndex = Math.min(this.currentIndex, questions.length - 1);
+      this.currentIndex = Math.min(this.currentIndex, attempt.questions.length - 1);
       this.isLoading = false;
-      this.startTimer(reply.attempt);
       this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
@@ -147,52 +174,24 @@ export class ExamAttemptState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Chooses `letter` for the shown question and saves it at once: every tap sends one request. A
-   * failed save keeps the choice; the submission sends it again.
-   */
+  /** Chooses `letter` for the shown question and saves it at once. */
   select = async (letter: string): Promise<void> => {
     const question = this.currentQuestion;
-    if (question === undefined) return;
-    const id = questionKey(question);
-    if (id <= 0 || this.isSubmitting) return;
-    const answers = new Map(this.answers);
-    answers.set(id, letter);
-    this.answers = answers;
-    this.notifyListeners();
-    try {
-      await this.repository.saveAnswer(this.args.attemptId, id, letter);
-    } catch (error) {
-      if (!this.disposed) this.view.showMessage(errorText(error));
-    }
+    if (question !== undefined) await this.taker.choose(question, letter);
   };
 
   /**
-   * Submits the attempt: by hand only once every question is answered, on its own (`auto`) when the
-   * clock ran out. Every held answer is sent again first, one after another in the order chosen, so
-   * that a save that failed earlier is not lost.
+   * Submits the attempt (`auto` when the clock ran out), shows its result and, once the result
+   * is read, closes the screen. A failure says why and lets the student submit again.
    */
   submit = async (auto = false): Promise<void> => {
-    if (this.isSubmitting) return;
-    const unanswered = this.questions.filter((q) => !this.answers.has(questionKey(q))).length;
-    if (!auto && unanswered >= 1) {
-      this.view.showMessage(`${unanswered} question(s) are unanswered.`);
-      return;
-    }
-    this.isSubmitting = true;
-    this.notifyListeners();
     try {
-      for (const [id, letter] of this.answers) {
-        await this.repository.saveAnswer(this.args.attemptId, id, letter);
-      }
-      const result = await this.repository.submitExam(this.args.attemptId);
-      this.cancelTimer();
-      if (this.disposed) return;
+      const result = await this.taker.submit(auto);
+      if (result === null || this.disposed) return;
       await this.view.showResult(result, auto);
       if (!this.disposed) this.view.close(true);
     } catch (error) {
       if (this.disposed) return;
-      this.isSubmitting = false;
       this.notifyListeners();
       this.view.showMessage(errorText(error));
     }
@@ -206,36 +205,19 @@ export class ExamAttemptState extends ChangeNotifier {
   };
 
   /**
-   * Counts down from the server's start time; an untimed attempt (no duration in the attempt or
-   * the exam) has no clock and is never submitted on its own.
+   * The attempt as loaded elsewhere: answers the server holds for questions the student has not
+   * answered here are taken in; the student's own choices stay.
    */
-  private startTimer(attempt: AttemptRecord): void {
-    let minutes = int(attempt.durationMinutes);
-    if (minutes < 1) minutes = int(this.args.exam.durationMinutes);
-    if (minutes <= 0) return;
-    const startedAt = parseDateTime(str(attempt.startedAt, this.args.startedAt));
-    const elapsed = startedAt === null ? 0 : Math.trunc((this.clock.now() - startedAt) / 1000);
-    const total = minutes * 60;
-    this.remainingSeconds = Math.min(total, Math.max(0, total - elapsed));
-    this.cancelTimer();
-    this.timer = this.clock.setInterval(this.tick, tickMs);
-  }
-
-  private tick = (): void => {
-    if (this.disposed) return;
-    if (this.remainingSeconds > 1) {
-      this.remainingSeconds--;
-      this.notifyListeners();
-      return;
+  private applyQuietly(attempt: ExamAttempt): void {
+    if (this.disposed || this.isLoading || this.errorText !== null) return;
+    const answers = new Map(this.answers);
+    for (const question of attempt.questions) {
+      if (question.key > 0 && question.savedOption !== '' && !answers.has(question.key)) {
+        answers.set(question.key, question.savedOption);
+      }
     }
-    this.remainingSeconds = 0;
+    if (answers.size === this.answers.size) return;
+    this.taker.answers = answers;
     this.notifyListeners();
-    this.cancelTimer();
-    void this.submit(true);
-  };
-
-  private cancelTimer(): void {
-    if (this.timer !== null) this.clock.clearInterval(this.timer);
-    this.timer = null;
   }
 }

@@ -1,10 +1,11 @@
+import { cacheChanges } from '@/core/cache';
 import { jsonObject, stringifyJson } from '@/core/json';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 import { createTestServices } from '@/test_support/test_services';
 
-import { ExamRecord } from '../models/exam_record';
+import { examFromJson, type ExamRecord } from '../models/exam_record';
 import {
   ExamDetailsState,
   alreadyPassedMessage,
@@ -55,12 +56,13 @@ function answerBy(replies: Partial<Record<Kind, ScriptedReply[]>>) {
 const kinds = () => server.requests.map(kindOf);
 
 const listed = (fields: Record<string, unknown>) =>
-  new ExamRecord(jsonObject(Object.entries(fields) as [string, never][]));
+  examFromJson(jsonObject(Object.entries(fields) as [string, never][]));
 
 const startable = { id: 7, exam_name: 'Final', attempts_remaining: 2 };
 
 interface Harness {
   state: ExamDetailsState;
+  services: ReturnType<typeof createTestServices>;
   messages: string[];
   opened: { exam: ExamRecord; attemptId: number; startedAt: string }[];
   sheets: number;
@@ -89,8 +91,9 @@ function details(
       await attemptClosed();
     },
   };
-  const state = new ExamDetailsState(createTestServices({ transport: held }), exam, view);
-  return Object.assign(harness, { state });
+  const services = createTestServices({ transport: held });
+  const state = new ExamDetailsState(services, exam, view);
+  return Object.assign(harness, { state, services });
 }
 
 describe('load', () => {
@@ -115,7 +118,7 @@ describe('load', () => {
     await state.start();
     expect(server.requests.map((r) => r.rawQuery)).toEqual(['exam_id=7', 'exam_id=7']);
     expect(kinds()).toEqual(['detail', 'state']);
-    expect(stringifyJson(state.exam.json)).toBe(
+    expect(stringifyJson(state.exam.raw)).toBe(
       '{"id":7,"exam_name":"Full","course_name":"DCA","attempts_remaining":2.0,"extra":null}',
     );
     expect([state.hasActiveAttempt, state.isLoading, state.errorText]).toEqual([true, false, null]);
@@ -273,5 +276,30 @@ describe('startExam', () => {
     closeAttempt();
     await starting;
     expect([harness.state.isStarting, kinds().slice(-2)]).toEqual([false, ['detail', 'state']]);
+  });
+});
+
+describe('the student cache', () => {
+  it('shows an attempt submitted elsewhere without a load of its own', async () => {
+    answerBy({
+      detail: [ok({ exam: { attempts_used: 0 } }), ok({ exam: { attempts_used: 1 } })],
+      state: [ok({ active_attempt: { id: 41 } }), ok({ active_attempt: null })],
+    });
+    const { state, services, transport } = details(listed(startable));
+    await state.start();
+    expect([state.hasActiveAttempt, state.facts.attemptsLine]).toEqual([
+      true,
+      'Attempts: 0 used • 2 remaining',
+    ]);
+
+    await services.cache.change(async () => undefined, cacheChanges.examSubmitted(7));
+    await transport.answered(4);
+    await transport.idle();
+    expect(kinds()).toEqual(['detail', 'state', 'detail', 'state']);
+    expect([state.hasActiveAttempt, state.facts.attemptsLine, state.isLoading]).toEqual([
+      false,
+      'Attempts: 1 used • 2 remaining',
+      false,
+    ]);
   });
 });

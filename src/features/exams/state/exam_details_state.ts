@@ -1,17 +1,22 @@
 import type { MobileAnalytics } from '@/core/analytics/mobile_analytics';
+import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
 import { AppException, errorText } from '@/core/errors';
-import type { JsonObject } from '@/core/json';
+import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { ExamRepository } from '../data/exam_repository';
-import { int, str } from '../models/exam_converters';
-import { ExamRecord } from '../models/exam_record';
-import { ExamState } from '../models/exam_replies';
+import type { ActiveAttempt, ExamState } from '../models/exam_attempt';
+import { mergeExam, type ExamRecord } from '../models/exam_record';
 import { examFacts, type ExamFacts } from './exam_facts';
 
 export const alreadyPassedMessage = 'You have already passed this exam.';
 export const noAttemptsMessage = 'No attempts remain for this exam.';
+
+/** How long after an attempt's deadline the exam is read again, so that the server has closed it. */
+export const deadlineReloadDelayMs = 1000;
+
+const noAttempt: ExamState = { activeAttempt: null };
 
 /** What the details screen does for its holder. */
 export interface ExamDetailsView {
@@ -26,31 +31,58 @@ export interface ExamDetailsView {
 /**
  * One course exam: its rules and the student's state in it, merged from the server over the record
  * My Learning listed, and the way into an attempt (started, or resumed when one is under way).
+ *
+ * An attempt under way is open only until its deadline: the exam is read again once that has
+ * passed while the screen shows it, and when the screen (or the app) comes back into view after it
+ * passed, so that the student sees the used attempt and its outcome, not "Attempt in progress".
  */
 export class ExamDetailsState extends ChangeNotifier {
   exam: ExamRecord;
   isLoading = true;
   isStarting = false;
-  /** The unfinished attempt; empty when there is none. */
-  activeAttempt: JsonObject = new Map();
+  /** The unfinished attempt; null when there is none. */
+  activeAttempt: ActiveAttempt | null = null;
   errorText: string | null = null;
 
   private readonly repository: ExamRepository;
   private readonly analytics: MobileAnalytics;
+  private readonly cache: StudentCache;
+  private readonly clock: Clock;
+  private readonly queries: HolderQueries;
+  private readonly stopListeningToLifecycle: () => void;
+  private deadlineTimer: TimerId | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'clock' | 'ports'>,
     exam: ExamRecord,
     private readonly view: ExamDetailsView,
   ) {
     super();
-    this.exam = new ExamRecord(new Map(exam.json));
+    this.exam = exam;
     this.repository = new ExamRepository(services.api);
     this.analytics = services.analytics;
+    this.cache = services.cache;
+    this.clock = services.clock;
+    this.queries = new HolderQueries(services.cache);
+    this.stopListeningToLifecycle = services.ports.appLifecycle.subscribe((state) => {
+      if (state === 'active') this.reloadPastDeadline();
+    });
   }
 
   start(): Promise<void> {
     return this.load();
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+    this.reloadPastDeadline();
+  }
+
+  override dispose(): void {
+    this.stopListeningToLifecycle();
+    this.cancelDeadlineTimer();
+    this.queries.dispose();
+    super.dispose();
   }
 
   get facts(): ExamFacts {
@@ -58,7 +90,7 @@ export class ExamDetailsState extends ChangeNotifier {
   }
 
   get hasActiveAttempt(): boolean {
-    return this.activeAttempt.size > 0;
+    return this.activeAttempt !== null;
   }
 
   /** The main button is pressable. */
@@ -71,7 +103,7 @@ export class ExamDetailsState extends ChangeNotifier {
    * held. The state is extra: when it cannot be had, there is simply no attempt under way.
    */
   load = async (): Promise<void> => {
-    const id = int(this.exam.id);
+    const id = this.exam.id;
     if (id <= 0) {
       if (this.disposed) return;
       this.isLoading = false;
@@ -82,16 +114,16 @@ export class ExamDetailsState extends ChangeNotifier {
     this.errorText = null;
     this.notifyListeners();
     try {
-      const detail = await this.repository.loadExamDetail(id);
+      const detail = await this.detailQuery(id).fetch();
       let state: ExamState;
       try {
-        state = await this.repository.loadExamState(id);
+        state = await this.stateQuery(id).fetch();
       } catch {
-        state = ExamState.empty();
+        state = noAttempt;
       }
       if (this.disposed) return;
-      this.exam = this.exam.mergedWith(detail);
-      this.activeAttempt = state.activeAttempt;
+      this.exam = mergeExam(this.exam, detail);
+      this.setActiveAttempt(state.activeAttempt);
       this.isLoading = false;
       this.notifyListeners();
     } catch (error) {
@@ -110,7 +142,7 @@ export class ExamDetailsState extends ChangeNotifier {
     if (this.isStarting) return;
     const facts = this.facts;
     if (!facts.eligible) {
-      this.view.showMessage(str(this.exam.eligibilityMessage, 'Complete required lessons first.'));
+      this.view.showMessage(this.exam.eligibilityMessage || 'Complete required lessons first.');
       return;
     }
     if (facts.passed) {
@@ -126,13 +158,16 @@ export class ExamDetailsState extends ChangeNotifier {
     this.isStarting = true;
     this.notifyListeners();
     try {
-      const examId = int(this.exam.id);
-      const reply = await this.repository.startExam(examId);
+      const examId = this.exam.id;
+      const reply = await this.cache.change(
+        () => this.repository.startExam(examId),
+        cacheChanges.examStarted(examId),
+        { reload: 'when-shown' },
+      );
       void this.analytics.track('exam_start', { examId });
       if (this.disposed) return;
-      const attemptId = int(reply.attemptId);
-      if (attemptId < 1) throw new AppException(str(reply.message, 'Unable to start exam.'));
-      await this.view.openAttempt(this.exam, attemptId, str(reply.startedAt));
+      if (reply.attemptId < 1) throw new AppException(reply.message || 'Unable to start exam.');
+      await this.view.openAttempt(this.exam, reply.attemptId, reply.startedAt);
       if (!this.disposed) await this.load();
     } catch (error) {
       if (!this.disposed) this.view.showMessage(errorText(error));
@@ -141,4 +176,58 @@ export class ExamDetailsState extends ChangeNotifier {
     this.isStarting = false;
     this.notifyListeners();
   };
+
+  private detailQuery(id: number) {
+    return this.queries.use(
+      'detail',
+      cacheKeys.exam(id),
+      () => this.repository.loadExamDetail(id),
+      (detail) => {
+        if (this.disposed) return;
+        this.exam = mergeExam(this.exam, detail);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private stateQuery(id: number) {
+    return this.queries.use(
+      'state',
+      cacheKeys.examState(id),
+      () => this.repository.loadExamState(id),
+      (state) => {
+        if (this.disposed) return;
+        this.setActiveAttempt(state.activeAttempt);
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** Holds the attempt under way and sets the reload for just after its deadline. */
+  private setActiveAttempt(attempt: ActiveAttempt | null): void {
+    this.activeAttempt = attempt;
+    this.cancelDeadlineTimer();
+    const closesAt = attempt?.closesAtMs ?? null;
+    if (closesAt === null) return;
+    const wait = closesAt - this.clock.now();
+    // Already past: the server still held it open when it answered (its clock is behind this
+    // device's); coming back into view reads it again.
+    if (wait <= 0) return;
+    this.deadlineTimer = this.clock.setTimeout(() => {
+      this.deadlineTimer = null;
+      if (!this.disposed && !this.isStarting) void this.load();
+    }, wait + deadlineReloadDelayMs);
+  }
+
+  /** Reads the exam again when the attempt it shows as under way is past its deadline. */
+  private reloadPastDeadline(): void {
+    const closesAt = this.activeAttempt?.closesAtMs ?? null;
+    if (this.disposed || this.isStarting || this.isLoading || closesAt === null) return;
+    if (closesAt < this.clock.now()) void this.load();
+  }
+
+  private cancelDeadlineTimer(): void {
+    if (this.deadlineTimer !== null) this.clock.clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = null;
+  }
 }

@@ -1,10 +1,10 @@
 import { parseJson, type JsonObject } from '@/core/json';
 
-import { ExamRecord } from '../models/exam_record';
+import { examFromJson } from '../models/exam_record';
 import { examFacts } from './exam_facts';
 
 /** An exam written as the server writes it (reals such as 2.0 stay reals). */
-const exam = (text: string) => new ExamRecord(parseJson(text) as JsonObject);
+const exam = (text: string) => examFromJson(parseJson(text) as JsonObject);
 
 describe('examFacts', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { toFixedDecimals } from '@/core/json';
+import { toFixedDecimals } from '@/core/format/decimals';
 
-import { double, int, str } from '../models/exam_converters';
 import type { ExamRecord } from '../models/exam_record';
 
 /** Marks are shown as whole numbers: 40.0 as "40". */
@@ -36,28 +35,25 @@ export interface ExamFacts {
 }
 
 export function examFacts(exam: ExamRecord): ExamFacts {
-  const eligible = exam.eligible !== false;
-  const passed = exam.passed === true;
-  const attemptsRemaining = int(exam.attemptsRemaining);
+  const { eligible, passed, attemptsRemaining } = exam;
   let startLabel = 'NO ATTEMPTS LEFT';
   if (passed) startLabel = 'EXAM COMPLETED';
   else if (!eligible) startLabel = 'COMPLETE LESSONS TO UNLOCK';
   else if (attemptsRemaining > 0) startLabel = 'START / RESUME EXAM';
-  const subject = str(exam.subject, str(exam.examType, 'Examination'));
   return {
-    title: str(exam.examName, 'Examination'),
-    courseLine: `${str(exam.courseName, 'QELVAR Course')} • ${subject}`,
+    title: exam.examName || 'Examination',
+    courseLine: `${exam.courseName || 'QELVAR Course'} • ${exam.subject}`,
     eligible,
     passed,
     attemptsRemaining,
-    questionCount: int(exam.questionCount),
-    totalMarks: marks(double(exam.totalMarks)),
-    passingMarks: marks(double(exam.passingMarks)),
-    durationMinutes: int(exam.durationMinutes),
-    attemptsLine: `Attempts: ${int(exam.attemptsUsed)} used • ${attemptsRemaining} remaining`,
-    examDateLine: `Exam date: ${str(exam.examDate, 'Not specified')}`,
-    lockedText: str(exam.eligibilityMessage, 'Complete required lessons to unlock this exam.'),
-    progress: Math.min(1, Math.max(0, double(exam.progressPercent) / 100)),
+    questionCount: exam.questionCount,
+    totalMarks: marks(exam.totalMarks),
+    passingMarks: marks(exam.passingMarks),
+    durationMinutes: exam.durationMinutes,
+    attemptsLine: `Attempts: ${exam.attemptsUsed} used • ${attemptsRemaining} remaining`,
+    examDateLine: `Exam date: ${exam.examDate || 'Not specified'}`,
+    lockedText: exam.eligibilityMessage || 'Complete required lessons to unlock this exam.',
+    progress: Math.min(1, Math.max(0, exam.progressPercent / 100)),
     exhausted: !passed && eligible && attemptsRemaining < 1,
     startLabel,
     startable: eligible && !passed && attemptsRemaining >= 1,

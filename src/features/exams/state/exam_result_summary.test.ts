@@ -1,10 +1,10 @@
 import { parseJson, type JsonObject } from '@/core/json';
 
-import { ExamResult } from '../models/exam_replies';
+import { examResultFromJson } from '../models/exam_attempt';
 import { examResultSummary } from './exam_result_summary';
 
 /** A submit reply written as the server writes it (reals keep their fraction). */
-const reply = (text: string) => new ExamResult(parseJson(text) as JsonObject);
+const reply = (text: string) => examResultFromJson(parseJson(text) as JsonObject, 'course');
 
 describe('examResultSummary', () => {
   it('reads the result object, with the passed message and the rows', () => {

@@ -1,7 +1,6 @@
-import { toFixedDecimals } from '@/core/json';
+import { toFixedDecimals } from '@/core/format/decimals';
 
-import { double, str } from '../models/exam_converters';
-import type { ExamResult } from '../models/exam_replies';
+import type { ExamResult } from '../models/exam_attempt';
 
 /** What the result dialog shows of a submitted attempt. */
 export interface ExamResultSummary {
@@ -14,10 +13,9 @@ export interface ExamResultSummary {
 }
 
 export function examResultSummary(result: ExamResult, auto: boolean): ExamResultSummary {
-  const status = str(result.resultStatus, 'pending').toUpperCase();
-  const passed = status === 'PASS';
-  const obtained = toFixedDecimals(double(result.obtainedMarks), 1);
-  const total = toFixedDecimals(double(result.totalMarks), 1);
+  const { passed, status } = result;
+  const obtained = toFixedDecimals(result.obtainedMarks, 1);
+  const total = toFixedDecimals(result.totalMarks, 1);
   return {
     passed,
     title: auto ? 'Time Completed' : 'Exam Result',
@@ -26,8 +24,8 @@ export function examResultSummary(result: ExamResult, auto: boolean): ExamResult
       : 'Your exam attempt has been submitted.',
     rows: [
       ['Marks', `${obtained} / ${total}`],
-      ['Percentage', `${toFixedDecimals(double(result.percentage), 2)}%`],
-      ['Grade', str(result.grade, '—')],
+      ['Percentage', `${toFixedDecimals(result.percentage, 2)}%`],
+      ['Grade', result.grade || '—'],
       ['Status', status],
     ],
   };

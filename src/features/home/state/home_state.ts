@@ -64,6 +64,7 @@ export class HomeState extends ChangeNotifier {
   private readonly navigation: HomeStateOptions['navigation'];
   private readonly onOpenLearningCourse: HomeStateOptions['onOpenLearningCourse'];
   private timers: TimerId[] = [];
+  private rotationStopped = false;
   /** Only the latest load may store what it brought. */
   private readonly loads = new LatestCall();
 
@@ -101,6 +102,23 @@ export class HomeState extends ChangeNotifier {
 
   /** Starts the slide timers and the first load; resolves when the load is over. */
   start(): Promise<void> {
+    if (!this.rotationStopped) this.startRotation();
+    return this.load();
+  }
+
+  /**
+   * Stops the hero and the banner where they are while the student asks the system to reduce
+   * motion, and turns them on again when that ends.
+   */
+  setRotationStopped(stopped: boolean): void {
+    if (stopped === this.rotationStopped || this.disposed) return;
+    this.rotationStopped = stopped;
+    if (stopped) this.stopRotation();
+    else this.startRotation();
+  }
+
+  private startRotation(): void {
+    this.stopRotation();
     this.timers = [
       this.clock.setInterval(() => {
         this.heroSlide = (this.heroSlide + 1) % slideCount;
@@ -111,7 +129,11 @@ export class HomeState extends ChangeNotifier {
         this.notifyListeners();
       }, bannerSlideMs),
     ];
-    return this.load();
+  }
+
+  private stopRotation(): void {
+    for (const timer of this.timers) this.clock.clearInterval(timer);
+    this.timers = [];
   }
 
   refreshStale(): void {
@@ -119,8 +141,7 @@ export class HomeState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) this.clock.clearInterval(timer);
-    this.timers = [];
+    this.stopRotation();
     this.queries.dispose();
     super.dispose();
   }

@@ -1,9 +1,8 @@
-import { real, stringifyJson } from '@/core/json';
 import { ApiException } from '@/core/network/api_client';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
 
-import { asBool, int } from '../models/learning_converters';
+import { treeLessons } from '../models/course_learning';
 import { LearningRepository, completionNotConfirmed } from './learning_repository';
 
 const server = serveOnLoopback();
@@ -19,30 +18,6 @@ const tree = (lessons: unknown[]) => ({
   modules: [{ module_title: 'M1', subjects: [{ subject_title: 'S1', lessons }] }],
 });
 const catalogue = (lessons: unknown[]) => reply({ modules: [{ lessons }] });
-
-describe('converters', () => {
-  it.each([
-    [' 42 ', 42],
-    ['0x1A', 26],
-    [real(42), 0],
-    ['4.2', 0],
-    [true, 0],
-    [null, 0],
-  ] as const)('int of %j is %d', (value, expected) => {
-    expect(int(value)).toBe(expected);
-  });
-
-  it.each([
-    [' TRUE ', true],
-    ['yes', true],
-    [1, true],
-    [real(1), false],
-    ['on', false],
-    [null, false],
-  ] as const)('asBool of %j is %s', (value, expected) => {
-    expect(asBool(value)).toBe(expected);
-  });
-});
 
 describe('loadCourseLearning', () => {
   it('pairs lessons of the same title key in order and leaves the unmatched alone', async () => {
@@ -68,34 +43,35 @@ describe('loadCourseLearning', () => {
       '/api/student/lms.php?course_id=9',
       '/api/student/lessons.php?course_id=9',
     ]);
-    const lessons = learning.lessons.map((lesson) => JSON.parse(stringifyJson(lesson.json)));
-    expect(lessons[0]).toEqual({
-      lesson_title: 'intro',
-      lesson_id: 11,
-      canonical_content_available: true,
-      canonical_lesson_type: 'video',
-      canonical_content_url: '/a.mp4',
-      canonical_duration_minutes: null,
-    });
-    expect(lessons[1].lesson_id).toBe(12);
-    // A canonical partner without an id clears the lesson's own.
-    expect(lessons[2]).toMatchObject({ lesson_id: null, canonical_duration_minutes: 7 });
-    expect(lessons[3]).toEqual({ lesson_title: 'Extra', lesson_id: 4 });
-    // Punctuation is not white space: no partner.
-    expect(lessons[4]).toEqual({ lesson_title: 'Basics, of it', lesson_id: 5 });
+    const lessons = treeLessons(learning);
+    expect(lessons.map((lesson) => [lesson.lessonTitle, lesson.lessonId])).toEqual([
+      ['intro', 11],
+      ['INTRO', 12],
+      // A canonical partner without an id clears the lesson's own.
+      ['Basics  of   it', null],
+      ['Extra', 4],
+      // Punctuation is not white space: no partner.
+      ['Basics, of it', 5],
+    ]);
+    // The tree's own values stay: only the id is the catalogue's.
+    expect([lessons[0].lessonType, lessons[0].contentUrl, lessons[2].durationMinutes]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('returns the tree unchanged when the catalogue fails', async () => {
     server.reply(reply(tree([{ lesson_title: 'Intro', lesson_id: 1 }])), failure);
     const learning = await repository().loadCourseLearning(9);
-    expect(stringifyJson(learning.lessons[0].json)).toBe('{"lesson_title":"Intro","lesson_id":1}');
+    expect(treeLessons(learning).map((l) => [l.lessonTitle, l.lessonId])).toEqual([['Intro', 1]]);
   });
 });
 
 describe('loadLessonSequence', () => {
   it('flattens the catalogue, or falls back to the learning tree, or gives nothing', async () => {
     server.reply(catalogue([{ lesson_id: 1 }, 'x', { lesson_id: 2 }]));
-    expect((await repository().loadLessonSequence(3)).map((l) => int(l.lessonId))).toEqual([1, 2]);
+    expect((await repository().loadLessonSequence(3)).map((l) => l.lessonId)).toEqual([1, 2]);
 
     server.reply(catalogue([]), reply(tree([{ lesson_key: 'k1' }])), catalogue([]));
     expect((await repository().loadLessonSequence(3)).map((l) => l.lessonKey)).toEqual(['k1']);
@@ -107,11 +83,22 @@ describe('loadLessonSequence', () => {
 
 describe('completeLmsLesson', () => {
   it.each([
-    ['yes', true],
-    [1, true],
-    ['0', false],
-  ])('with the reloaded lesson completed %j confirms: %s', async (completed, confirmed) => {
-    server.reply(reply(null), reply(tree([{ lesson_key: 'k-7', completed }])), catalogue([]));
+    ['k-7', 'yes', true],
+    ['k-7', 1, true],
+    ['k-7', '0', false],
+    // The key as the LMS sends it must be the one completed, exactly.
+    [' k-7 ', true, false],
+  ])('with the reloaded lesson %j completed %j confirms: %s', async (key, completed, confirmed) => {
+    server.reply(
+      reply(null),
+      reply(
+        tree([
+          { lesson_key: 'other', completed: true },
+          { lesson_key: key, completed },
+        ]),
+      ),
+      catalogue([]),
+    );
     const done = repository().completeLmsLesson(4, 'k-7');
     if (confirmed) await expect(done).resolves.toBeUndefined();
     else await expect(done).rejects.toEqual(new ApiException(409, completionNotConfirmed));
@@ -137,7 +124,7 @@ describe('requests as sent', () => {
     [4, '   '],
   ])('sends nothing for resources or assessment of course %d and key %j', async (course, key) => {
     expect(await repository().loadLessonResources(course, key)).toEqual([]);
-    expect((await repository().loadLessonAssessment(course, key)).json.size).toBe(0);
+    expect((await repository().loadLessonAssessment(course, key)).hasAssessment).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
 

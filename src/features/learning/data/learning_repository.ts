@@ -1,6 +1,8 @@
 import {
   isJsonList,
   jsonObject,
+  readBool,
+  readMap,
   readObjects,
   real,
   textOrNull,
@@ -9,24 +11,22 @@ import {
 } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
-import {
-  fetchAttempt,
-  postAnswer,
-  postSubmission,
-} from '@/features/exams/data/exam_attempt_requests';
+import { ExamAttemptApi } from '@/features/exams/data/exam_attempt_api';
+import type { AttemptStart, ExamAttempt, ExamResult } from '@/features/exams/models/exam_attempt';
 
-import { asBool, map, titleKey } from '../models/learning_converters';
+import { courseLearningFromJson, type CourseLearning } from '../models/course_learning';
 import {
-  Admission,
-  CourseLearning,
-  ExamAttemptDetail,
-  ExamSubmission,
-  Lesson,
-  LessonAssessment,
-  LessonExamStart,
-  LessonProgress,
-  StudyMaterial,
+  admissionFromJson,
+  lessonAssessmentFromJson,
+  lessonProgressFromJson,
+  noAssessment,
+  studyMaterialFromJson,
+  type Admission,
+  type LessonAssessment,
+  type LessonProgress,
+  type StudyMaterial,
 } from '../models/learning_records';
+import { lessonFromJson, titleKey, type Lesson } from '../models/lesson';
 
 export const completionNotConfirmed = 'Lesson completion was not confirmed by the LMS.';
 
@@ -46,7 +46,11 @@ export interface LessonProgressSave {
  * the lesson assessment and the lesson exam attempt. It keeps nothing between calls.
  */
 export class LearningRepository {
-  constructor(private readonly api: ApiClient) {}
+  private readonly attempts: ExamAttemptApi;
+
+  constructor(private readonly api: ApiClient) {
+    this.attempts = new ExamAttemptApi(api);
+  }
 
   /** The student's admissions, in server order (one page of at most 100). */
   async loadAdmissions(): Promise<Admission[]> {
@@ -56,7 +60,7 @@ export class LearningRepository {
         ['limit', '100'],
       ],
     });
-    return readObjects(map(reply.get('data')).get('admissions')).map((a) => new Admission(a));
+    return readObjects(readMap(reply.get('data')).get('admissions')).map(admissionFromJson);
   }
 
   /**
@@ -64,10 +68,7 @@ export class LearningRepository {
    * titles match. The enrichment never fails the load.
    */
   async loadCourseLearning(courseId: number): Promise<CourseLearning> {
-    const reply = await this.api.get(ApiPaths.lms, { query: [['course_id', String(courseId)]] });
-    const learning = map(reply.get('data'));
-    await this.enrichLessonsWithCanonicalContent(learning, courseId);
-    return new CourseLearning(learning);
+    return courseLearningFromJson(await this.loadLearningTree(courseId));
   }
 
   /**
@@ -79,13 +80,13 @@ export class LearningRepository {
       const reply = await this.api.get(ApiPaths.lessons, {
         query: [['course_id', String(courseId)]],
       });
-      const lessons = flattenLessonModules(map(reply.get('data')).get('modules'));
-      if (lessons.length > 0) return lessons.map((lesson) => new Lesson(lesson));
+      const lessons = flattenLessonModules(readMap(reply.get('data')).get('modules'));
+      if (lessons.length > 0) return lessons.map(lessonFromJson);
     } catch {
       // The learning tree stands in for the catalogue.
     }
     try {
-      return (await this.loadCourseLearning(courseId)).lessons;
+      return treeLessonObjects(await this.loadLearningTree(courseId)).map(lessonFromJson);
     } catch {
       return [];
     }
@@ -96,14 +97,14 @@ export class LearningRepository {
     const reply = await this.api.get(ApiPaths.lessons, {
       query: [['lesson_id', String(lessonId)]],
     });
-    return new Lesson(map(map(reply.get('data')).get('lesson')));
+    return lessonFromJson(readMap(readMap(reply.get('data')).get('lesson')));
   }
 
   async loadLessonProgress(lessonId: number): Promise<LessonProgress> {
     const reply = await this.api.get(ApiPaths.lessonProgress, {
       query: [['lesson_id', String(lessonId)]],
     });
-    return new LessonProgress(map(reply.get('data')));
+    return lessonProgressFromJson(readMap(reply.get('data')));
   }
 
   async saveLessonProgress(save: LessonProgressSave): Promise<void> {
@@ -133,9 +134,11 @@ export class LearningRepository {
         ['lesson_key', lessonKey],
       ]),
     );
-    const learning = await this.loadCourseLearning(courseId);
-    const confirmed = learning.lessons.some(
-      (lesson) => textOrNull(lesson.lessonKey) === lessonKey && asBool(lesson.completed),
+    const tree = await this.loadLearningTree(courseId);
+    const confirmed = treeLessonObjects(tree).some(
+      (lesson) =>
+        textOrNull(lesson.get('lesson_key')) === lessonKey &&
+        readBool(lesson.get('completed'), 'trueOrYes'),
     );
     if (!confirmed) throw new ApiException(409, completionNotConfirmed);
   }
@@ -152,50 +155,52 @@ export class LearningRepository {
         ['limit', '100'],
       ],
     });
-    return readObjects(map(reply.get('data')).get('materials')).map((m) => new StudyMaterial(m));
+    return readObjects(readMap(reply.get('data')).get('materials')).map(studyMaterialFromJson);
   }
 
   /** The lesson's assessment; an empty one, without a request, for no course or no key. */
   async loadLessonAssessment(courseId: number, lessonKey: string): Promise<LessonAssessment> {
     const key = lessonKey.trim();
-    if (courseId <= 0 || key === '') return LessonAssessment.empty();
+    if (courseId <= 0 || key === '') return noAssessment;
     const reply = await this.api.get(ApiPaths.lessonAssessment, {
       query: [
         ['course_id', String(courseId)],
         ['lesson_key', key],
       ],
     });
-    return new LessonAssessment(map(reply.get('data')));
+    return lessonAssessmentFromJson(readMap(reply.get('data')));
   }
 
-  /** Starts a new attempt at a lesson's exam. */
-  async startLessonExam(examId: number, lessonKey: string): Promise<LessonExamStart> {
-    const body = jsonObject([
-      ['action', 'start'],
-      ['exam_id', examId],
-    ]);
-    const key = lessonKey.trim();
-    if (key !== '') body.set('lesson_key', key);
-    const reply = await this.api.post(ApiPaths.examAttempt, body);
-    return new LessonExamStart(map(reply.get('data')));
+  /** Starts a new attempt at a lesson's exam, for the lesson of `lessonKey`. */
+  startLessonExam(examId: number, lessonKey: string): Promise<AttemptStart> {
+    return this.attempts.start(examId, 'lesson', { lessonKey });
   }
 
-  async loadExamAttempt(attemptId: number): Promise<ExamAttemptDetail> {
-    return new ExamAttemptDetail(await fetchAttempt(this.api, attemptId));
+  loadExamAttempt(attemptId: number): Promise<ExamAttempt> {
+    return this.attempts.load(attemptId, 'lesson');
   }
 
   saveExamAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
-    return postAnswer(this.api, attemptId, questionId, option);
+    return this.attempts.saveAnswer(attemptId, questionId, option);
   }
 
-  async submitExam(attemptId: number): Promise<ExamSubmission> {
-    return new ExamSubmission(await postSubmission(this.api, attemptId));
+  submitExam(attemptId: number): Promise<ExamResult> {
+    return this.attempts.submit(attemptId, 'lesson');
+  }
+
+  /** The LMS tree of the course, its lessons paired with the catalogue's (see below). */
+  private async loadLearningTree(courseId: number): Promise<JsonObject> {
+    const reply = await this.api.get(ApiPaths.lms, { query: [['course_id', String(courseId)]] });
+    const learning = readMap(reply.get('data'));
+    await this.enrichLessonsWithCanonicalContent(learning, courseId);
+    return learning;
   }
 
   /**
-   * Copies the canonical lesson ids onto the tree's lessons, pairing lessons of the same title key
-   * in the order they appear; a lesson without a partner keeps its own. Changes `learning` in place,
-   * and swallows every failure (whatever was merged by then stays merged).
+   * Copies the canonical lesson ids onto the tree's lessons (the only value of the catalogue's that
+   * the screens read from a tree lesson), pairing lessons of the same title key in the order they
+   * appear; a lesson without a partner keeps its own. Changes `learning`, the reply just received,
+   * in place, and swallows every failure (whatever was merged by then stays merged).
    */
   private async enrichLessonsWithCanonicalContent(
     learning: JsonObject,
@@ -205,28 +210,24 @@ export class LearningRepository {
       const reply = await this.api.get(ApiPaths.lessons, {
         query: [['course_id', String(courseId)]],
       });
-      const modules = map(reply.get('data')).get('modules');
+      const modules = readMap(reply.get('data')).get('modules');
       if (!isJsonList(modules)) return;
       const byTitle = new Map<string, JsonObject[]>();
       for (const module of readObjects(modules)) {
         const lessons = module.get('lessons');
         if (!isJsonList(lessons)) continue;
         for (const lesson of readObjects(lessons)) {
-          const key = titleKey(lesson.get('lesson_title'));
+          const key = titleKey(textOrNull(lesson.get('lesson_title')));
           if (key === '') continue;
           byTitle.set(key, [...(byTitle.get(key) ?? []), lesson]);
         }
       }
       if (!isJsonList(learning.get('modules'))) return;
-      for (const lesson of new CourseLearning(learning).lessons) {
-        const partner = byTitle.get(titleKey(lesson.lessonTitle))?.shift();
+      for (const target of treeLessonObjects(learning)) {
+        const partner = byTitle.get(titleKey(textOrNull(target.get('lesson_title'))))?.shift();
         if (!partner) continue;
-        const target = lesson.json;
+        // The partner's id, or none: a lesson is opened by the catalogue's id, never a stale one.
         target.set('lesson_id', partner.get('lesson_id') ?? null);
-        target.set('canonical_content_available', true);
-        target.set('canonical_lesson_type', partner.get('lesson_type') ?? null);
-        target.set('canonical_content_url', partner.get('content_url') ?? null);
-        target.set('canonical_duration_minutes', partner.get('duration_minutes') ?? null);
       }
     } catch {
       // The tree is shown as the LMS gave it.
@@ -237,4 +238,11 @@ export class LearningRepository {
 /** The object lessons of every object module whose `lessons` is a list, in order. */
 function flattenLessonModules(value: JsonValue | undefined): JsonObject[] {
   return readObjects(value).flatMap((module) => readObjects(module.get('lessons')));
+}
+
+/** The tree's lessons, module by module and subject by subject, object elements only, in order. */
+function treeLessonObjects(tree: JsonObject): JsonObject[] {
+  return readObjects(tree.get('modules')).flatMap((module) =>
+    readObjects(module.get('subjects')).flatMap((subject) => readObjects(subject.get('lessons'))),
+  );
 }

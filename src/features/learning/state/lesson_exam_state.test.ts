@@ -9,13 +9,9 @@ import { HoldingTransport } from '@/test_support/holding_transport';
 import type { ScriptedReply } from '@/test_support/recording_server';
 import { createTestServices } from '@/test_support/test_services';
 
-import {
-  LessonExamState,
-  optionText,
-  questionText,
-  unansweredMessage,
-  type LessonExamSetup,
-} from './lesson_exam_state';
+import { unansweredMessage } from '@/features/exams/state/exam_taker';
+
+import { LessonExamState, type LessonExamSetup } from './lesson_exam_state';
 
 const server = serveOnLoopback();
 
@@ -81,7 +77,7 @@ describe('start', () => {
     ]);
     expect(bodiesAfter(0)[0]).toEqual({ action: 'start', exam_id: 9, lesson_key: 'L-3' });
     expect([state.isLoading, state.errorText, state.attemptId]).toEqual([false, null, 41]);
-    expect(state.questions.map(questionText)).toEqual(['First?', 'Second?']);
+    expect(state.questions.map((q) => q.text)).toEqual(['First?', 'Second?']);
   });
 
   it.each([
@@ -171,13 +167,13 @@ describe('questions', () => {
   ])('reads the options under %s', async (_label, options) => {
     const { state } = await started({ attempt_id: 4 }, { questions: [options] });
     const question = state.questions[0]!;
-    expect((['A', 'B', 'C', 'D'] as const).map((l) => optionText(question, l))).toEqual([
+    expect((['A', 'B', 'C', 'D'] as const).map((l) => question.options[l])).toEqual([
       'a',
       'b',
       'c',
       'd',
     ]);
-    expect(questionText(question)).toBe('');
+    expect(question.text).toBe('');
   });
 
   it('keeps one answer per question, the latest choice winning', async () => {

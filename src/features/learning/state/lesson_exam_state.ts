@@ -1,18 +1,19 @@
+import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
 import { AppException, errorText } from '@/core/errors';
-import { readRawText, readReal, toFixedDecimals } from '@/core/json';
+import { toFixedDecimals } from '@/core/format/decimals';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import type {
+  AttemptQuestion,
+  ExamAttempt,
+  ExamResult,
+  OptionLetter,
+} from '@/features/exams/models/exam_attempt';
+import { ExamTaker, lessonExamTaking } from '@/features/exams/state/exam_taker';
 
 import { LearningRepository } from '../data/learning_repository';
-import { int } from '../models/learning_converters';
-import type { ExamQuestion, ExamSubmission } from '../models/learning_records';
 
 export const attemptNotStartedMessage = 'Exam attempt could not be started.';
-export const noQuestionsMessage = 'No questions are available for this exam yet.';
-export const unansweredMessage = 'Please answer all questions before submitting.';
-
-export const optionLetters = ['A', 'B', 'C', 'D'] as const;
-export type OptionLetter = (typeof optionLetters)[number];
 
 /** What the exam is, as the lesson player hands it over. */
 export interface LessonExamSetup {
@@ -28,45 +29,79 @@ export interface LessonExamView {
   showMessage(message: string): void;
 }
 
-/** A question's text: `question`, else `text`, as sent; empty without either. */
-export function questionText(question: ExamQuestion): string {
-  return readRawText(question.question, '');
-}
-
-/** The text of option `letter`, as sent; empty when the question has none. */
-export function optionText(question: ExamQuestion, letter: OptionLetter): string {
-  return readRawText(question.option(letter), '');
-}
-
-/** The key a question's answer is kept under; questions without a usable id share 0. */
-export function answerKey(question: ExamQuestion): number {
-  return int(question.questionId);
-}
-
 /**
  * One attempt at a lesson's exam: starts a new attempt on the server, keeps the chosen answers on the
  * device, and on submission saves them one by one before submitting the attempt.
  */
 export class LessonExamState extends ChangeNotifier {
   isLoading = true;
-  isSubmitting = false;
   errorText: string | null = null;
   attemptId: number | null = null;
   attemptNo = 1;
-  questions: readonly ExamQuestion[] = [];
-  /** The chosen letter by question key (`answerKey`). */
-  answers: ReadonlyMap<number, OptionLetter> = new Map();
-  result: ExamSubmission | null = null;
+  result: ExamResult | null = null;
 
   private readonly repository: LearningRepository;
+  private readonly cache: StudentCache;
+  private readonly queries: HolderQueries;
+  private readonly taker: ExamTaker;
 
   constructor(
-    services: Pick<AppServices, 'api'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock'>,
     private readonly setup: LessonExamSetup,
     private readonly view: LessonExamView,
   ) {
     super();
-    this.repository = new LearningRepository(services.api);
+    const repository = new LearningRepository(services.api);
+    const cache = services.cache;
+    this.repository = repository;
+    this.cache = cache;
+    this.queries = new HolderQueries(cache);
+    const holder = this;
+    this.taker = new ExamTaker(lessonExamTaking, {
+      requests: {
+        saveAnswer: (attemptId, questionId, letter) =>
+          cache.change(
+            () => repository.saveExamAnswer(attemptId, questionId, letter),
+            cacheChanges.answerSaved(attemptId),
+            { reload: 'when-shown' },
+          ),
+        submit: (attemptId) =>
+          cache.change(
+            () => repository.submitExam(attemptId),
+            cacheChanges.examSubmitted(setup.examId),
+          ),
+      },
+      clock: services.clock,
+      get disposed() {
+        return holder.disposed;
+      },
+      changed: () => this.notifyListeners(),
+      showMessage: (message) => this.view.showMessage(message),
+      // A lesson exam has no clock.
+      timeUp: () => {},
+    });
+  }
+
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
+  }
+
+  get questions(): readonly AttemptQuestion[] {
+    return this.taker.questions;
+  }
+
+  /** The chosen letter by question key; questions without a usable id share 0. */
+  get answers(): ReadonlyMap<number, string> {
+    return this.taker.answers;
+  }
+
+  get isSubmitting(): boolean {
+    return this.taker.isSubmitting;
   }
 
   /**
@@ -77,20 +112,23 @@ export class LessonExamState extends ChangeNotifier {
     this.isLoading = true;
     this.errorText = null;
     this.result = null;
-    this.answers = new Map();
+    this.taker.clearAnswers();
     this.notifyListeners();
     try {
-      const reply = await this.repository.startLessonExam(this.setup.examId, this.setup.lessonKey);
+      const { examId, lessonKey } = this.setup;
+      const reply = await this.cache.change(
+        () => this.repository.startLessonExam(examId, lessonKey),
+        cacheChanges.examStarted(examId),
+        { reload: 'when-shown' },
+      );
       if (this.disposed) return;
-      const attemptId = int(reply.attemptId ?? reply.id ?? reply.attemptRecordId);
+      const attemptId = reply.attemptId;
       if (attemptId < 1) throw new AppException(attemptNotStartedMessage);
-      const detail = await this.repository.loadExamAttempt(attemptId);
+      const attempt = await this.attemptQuery(attemptId).fetch();
       if (this.disposed) return;
-      const questions = detail.questions;
-      if (questions.length === 0) throw new AppException(noQuestionsMessage);
+      this.taker.take(attemptId, attempt);
       this.attemptId = attemptId;
-      this.attemptNo = int(detail.attemptNo ?? reply.attemptNo ?? 1);
-      this.questions = questions;
+      this.attemptNo = attempt.attemptNo ?? reply.attemptNo ?? 1;
       this.isLoading = false;
       this.notifyListeners();
     } catch (error) {
@@ -102,64 +140,61 @@ export class LessonExamState extends ChangeNotifier {
   };
 
   /** The letter chosen for `question`, if any. */
-  answerFor(question: ExamQuestion): OptionLetter | undefined {
-    return this.answers.get(answerKey(question));
+  answerFor(question: AttemptQuestion): string | undefined {
+    return this.taker.answerFor(question);
   }
 
   /** Chooses `letter` for `question`, replacing an earlier choice; nothing is sent. */
-  choose(question: ExamQuestion, letter: OptionLetter): void {
-    const answers = new Map(this.answers);
-    answers.set(answerKey(question), letter);
-    this.answers = answers;
-    this.notifyListeners();
+  choose(question: AttemptQuestion, letter: OptionLetter): void {
+    void this.taker.choose(question, letter);
   }
 
   /**
    * "SUBMIT EXAM": once every question has an answer, saves the answers one at a time in question
-   * order (a question without a usable id is never sent), then submits the attempt. A failure stops
-   * there and shows the error view; what was saved stays saved.
+   * order, then submits the attempt. A failure stops there and shows the error view; what was saved
+   * stays saved.
    */
   submit = async (): Promise<void> => {
-    const attemptId = this.attemptId;
-    if (attemptId === null || this.isSubmitting) return;
-    if (this.answers.size < this.questions.length) {
-      this.view.showMessage(unansweredMessage);
-      return;
-    }
-    this.isSubmitting = true;
-    this.notifyListeners();
+    if (this.attemptId === null) return;
     try {
-      for (const question of this.questions) {
-        const questionId = answerKey(question);
-        const letter = this.answers.get(questionId);
-        if (questionId <= 0 || letter === undefined) continue;
-        await this.repository.saveExamAnswer(attemptId, questionId, letter);
-        if (this.disposed) return;
-      }
-      const result = await this.repository.submitExam(attemptId);
-      if (this.disposed) return;
-      this.isSubmitting = false;
+      const result = await this.taker.submit();
+      if (result === null || this.disposed) return;
+      this.taker.isSubmitting = false;
       this.result = result;
       this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
-      this.isSubmitting = false;
       this.errorText = errorText(error);
       this.notifyListeners();
     }
   };
 
-  /** Whether the result is a pass: its status, in any case, is "pass". */
+  /** Whether the result is a pass. */
   get passed(): boolean {
-    return readRawText(this.result?.resultStatus, '').toLowerCase() === 'pass';
+    return this.result?.passed ?? false;
   }
 
   /** "80.0% • 8/10": the percentage with one decimal, then the marks as the server wrote them. */
   get resultLine(): string {
     const result = this.result;
-    const percent = toFixedDecimals(readReal(result?.percentage), 1);
-    const obtained = readRawText(result?.obtainedMarks, '0');
-    const total = readRawText(result?.totalMarks, String(this.setup.totalMarks));
+    const percent = toFixedDecimals(result?.percentage ?? 0, 1);
+    const obtained = result?.obtainedMarksAsSent ?? '0';
+    const total = result?.totalMarksAsSent ?? String(this.setup.totalMarks);
     return `${percent}% • ${obtained}/${total}`;
+  }
+
+  private attemptQuery(attemptId: number) {
+    return this.queries.use(
+      'attempt',
+      cacheKeys.examAttempt(attemptId),
+      () => this.repository.loadExamAttempt(attemptId),
+      (attempt: ExamAttempt) => {
+        // The questions as loaded elsewhere; the answers chosen here stay.
+        if (this.disposed || this.attemptId !== attemptId || this.isSubmitting) return;
+        if (attempt.questions.length === 0) return;
+        this.taker.questions = attempt.questions;
+        this.notifyListeners();
+      },
+    );
   }
 }

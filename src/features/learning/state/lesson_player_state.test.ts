@@ -1,44 +1,16 @@
-import { lessonPlayers } from '@/test_support/lesson_player_harness';
+import { cacheChanges } from '@/core/cache';
+import {
+  lessonPlayers,
+  textLesson,
+  videoLesson,
+  withoutId,
+} from '@/test_support/lesson_player_harness';
 
-import { lessonPlayerLogger } from './lesson_progress_queue';
 import { lessonPlayerMessages } from './lesson_player_state';
 
-const { api, player } = lessonPlayers();
+const { api, player, openVideo } = lessonPlayers();
 
 const SAVE = 'POST lesson-progress.php';
-const PROGRESS = 'GET lesson-progress.php';
-
-const videoLesson = {
-  lesson_id: 12,
-  lesson_key: 'DCA-L2',
-  lesson_title: 'Cell Formulas',
-  lesson_type: 'video',
-  content_url: '/media/content/dca/formulas.mp4',
-  duration_minutes: 2,
-};
-const textLesson = { ...videoLesson, lesson_type: 'text', content_url: '' };
-
-function withoutId(lesson: Record<string, unknown>): Record<string, unknown> {
-  const copy = { ...lesson };
-  delete copy.lesson_id;
-  return copy;
-}
-
-/** A video lesson opened and prepared as `duration` seconds of media; it plays unless told not to. */
-async function openVideo({
-  duration = 60,
-  lesson = videoLesson as Record<string, unknown>,
-  play = true,
-} = {}) {
-  const harness = player(lesson);
-  // Not awaited: a test may hold back one of the loads the start waits for.
-  void harness.state.start();
-  await harness.settle();
-  await harness.videoPlayer.last.finishPreparing({ duration });
-  await harness.settle();
-  if (play) harness.videoPlayer.last.play();
-  return harness;
-}
 
 describe('the lesson accessors', () => {
   it('take the key and the title from the given lesson, everything else from the detail', async () => {
@@ -53,33 +25,30 @@ describe('the lesson accessors', () => {
       content_url: 'media/content/canon.mp4',
     };
     const { state, settle } = player({ ...videoLesson, lesson_id: 12, id: 5 });
-    expect([state.lessonId, state.type, state.duration]).toEqual([12, 'video', 2]);
+    expect([state.lesson.lessonId, state.lesson.type, state.lesson.durationMinutes]).toEqual([
+      12,
+      'video',
+      2,
+    ]);
     void state.start();
     await settle();
-    expect({
-      id: state.lessonId,
-      key: state.lessonKey,
-      title: state.title,
-      type: state.type,
-      description: state.description,
-      text: state.text,
-      minutes: state.duration,
-      url: state.url,
-    }).toEqual({
-      id: 99,
-      key: 'DCA-L2',
+    expect(state.lesson).toEqual({
+      lessonId: 99,
+      lessonKey: 'DCA-L2',
       title: 'Cell Formulas',
       type: 'Recorded VIDEO',
       description: 'From the catalogue',
       text: '<p>Body</p>',
-      minutes: 15,
+      durationMinutes: 15,
       url: `${api.baseUrl}/media/content/canon.mp4`,
+      isVideo: true,
     });
   });
 
   it('fall back to the given id, then to the defaults', () => {
     const { state } = player({ id: '0x1F', lesson_key: '  ', lesson_title: ' ' });
-    expect([state.lessonId, state.lessonKey, state.title, state.type, state.duration]).toEqual([
+    const { lessonId, lessonKey, title, type, durationMinutes } = state.lesson;
+    expect([lessonId, lessonKey, title, type, durationMinutes]).toEqual([
       31,
       '',
       'Lesson',
@@ -88,293 +57,6 @@ describe('the lesson accessors', () => {
     ]);
   });
 });
-
-describe('preparing the video', () => {
-  it('plays the given lesson at once, from the server when the address is a path', async () => {
-    const { state, videoPlayer } = player(videoLesson);
-    void state.start();
-    expect(state.isLoadingVideo).toBe(true);
-    expect(videoPlayer.last.address).toBe(`${api.baseUrl}/media/content/dca/formulas.mp4`);
-    await videoPlayer.last.finishPreparing({ duration: 60 });
-    expect([state.isLoadingVideo, state.preparedPlayer]).toEqual([false, videoPlayer.last]);
-  });
-
-  it("takes the detail's video when the given lesson has none", async () => {
-    api.script.detail = { lesson_type: 'video', content_url: '/media/content/canon.webm' };
-    const { state, videoPlayer, settle } = player(textLesson);
-    void state.start();
-    expect(videoPlayer.players).toHaveLength(0);
-    await settle();
-    expect(videoPlayer.players.map((p) => p.address)).toEqual([
-      `${api.baseUrl}/media/content/canon.webm`,
-    ]);
-  });
-
-  it("takes the first video among the lesson's own materials, for a lesson of any type", async () => {
-    api.script.materials = {
-      materials: [
-        { lesson_key: 'OTHER', material_type: 'video', file_url: '/media/content/other.mp4' },
-        { lesson_key: 'DCA-L2', material_type: 'pdf', file_url: '/media/content/notes.pdf' },
-        { lesson_key: 'DCA-L2', type: 'Video', external_url: '/media/content/demo.mp4' },
-        { lesson_key: '', material_type: 'video', file_url: '/media/content/blank.mp4' },
-      ],
-    };
-    const { state, videoPlayer, settle } = player(textLesson);
-    expect(state.isVideo).toBe(false);
-    void state.start();
-    await settle();
-    expect(state.resources.map((m) => m.fileUrl)).toEqual([
-      '/media/content/notes.pdf',
-      '/media/content/demo.mp4',
-    ]);
-    expect([state.isVideo, state.resourceVideoUrl]).toEqual([
-      true,
-      `${api.baseUrl}/media/content/demo.mp4`,
-    ]);
-    expect(videoPlayer.players.map((p) => p.address)).toEqual([state.resourceVideoUrl]);
-  });
-
-  it('lets a later source try after a failed preparation, and says what failed', async () => {
-    api.script.materials = {
-      materials: [{ lesson_key: 'DCA-L2', material_type: 'video', file_url: '/media/m.mp4' }],
-    };
-    api.hold('GET study-materials.php');
-    const { state, videoPlayer, services, settle } = player(videoLesson);
-    void state.start();
-    await settle();
-    const first = videoPlayer.last;
-    await first.failPreparing(new Error('decode error'));
-    expect([state.videoController, state.statusMessage, first.released]).toEqual([
-      null,
-      lessonPlayerMessages.videoNotLoaded,
-      true,
-    ]);
-    expect(services.ports.developerLog.entries).toEqual([
-      expect.objectContaining({
-        message: 'Lesson video initialization failed',
-        name: lessonPlayerLogger,
-        error: new Error('decode error'),
-      }),
-    ]);
-
-    api.release('GET study-materials.php');
-    await settle();
-    expect(videoPlayer.players.map((p) => p.address)).toEqual([
-      first.address,
-      `${api.baseUrl}/media/m.mp4`,
-    ]);
-    await videoPlayer.last.finishPreparing({ duration: 30 });
-    expect([state.preparedPlayer, state.statusMessage]).toEqual([videoPlayer.last, null]);
-  });
-
-  it('refuses an address that is not http or https', async () => {
-    const { state, videoPlayer, settle } = player({
-      ...videoLesson,
-      content_url: 'ftp://files.example/intro.mp4',
-    });
-    await state.start();
-    await settle();
-    expect([videoPlayer.players.length, state.isLoadingVideo, state.statusMessage]).toEqual([
-      0,
-      false,
-      lessonPlayerMessages.invalidVideoUrl,
-    ]);
-  });
-});
-
-describe('resuming at the saved position', () => {
-  it.each([
-    { duration: 10, saved: 9, seeks: [8] },
-    { duration: 3, saved: 3, seeks: [3] },
-    { duration: 100, saved: 40, seeks: [40] },
-    { duration: 100, saved: 0, seeks: [] },
-  ])('a $duration s video saved at $saved seeks to $seeks', async ({ duration, saved, seeks }) => {
-    api.script.progress = { progress: { last_position_seconds: saved, completed: false } };
-    const { videoPlayer } = await openVideo({ duration, play: false });
-    expect(videoPlayer.last.seeks).toEqual(seeks);
-  });
-
-  it('seeks once the progress arrives when the video was ready first', async () => {
-    api.script.progress = { progress: { last_position_seconds: 40 } };
-    api.hold(PROGRESS);
-    const harness = await openVideo({ duration: 100, play: false });
-    expect([harness.state.isLoadingProgress, harness.videoPlayer.last.seeks]).toEqual([true, []]);
-    api.release(PROGRESS);
-    await harness.settle();
-    expect([harness.state.savedPositionSeconds, harness.videoPlayer.last.seeks]).toEqual([
-      40,
-      [40],
-    ]);
-  });
-});
-
-describe('the progress queue', () => {
-  it('saves every 5 seconds while playing, and falls idle while paused', async () => {
-    const { play, videoPlayer, state } = await openVideo();
-    await play(20);
-    expect(api.savedPositions).toEqual([5, 10, 15, 20]);
-    expect(api.requests.find((r) => r.method === 'POST')?.rawBody).toBe(
-      '{"action":"save","lesson_id":12,"course_id":7,"progress_percent":8.333333333333332,' +
-        '"last_position_seconds":5,"total_position_seconds":60}',
-    );
-    expect(state.savedPositionSeconds).toBe(20);
-
-    videoPlayer.last.pause();
-    await play(15);
-    expect(api.savedPositions).toEqual([5, 10, 15, 20]);
-  });
-
-  it('sends the real percent, never 100 for a periodic save', async () => {
-    const harness = await openVideo();
-    await harness.play(50);
-    expect(api.saves.at(-1)).toMatchObject({
-      last_position_seconds: 50,
-      progress_percent: 83.33333333333334,
-    });
-    // Playing on completes the lesson at 58 s; a save after that still reports at most 99.99.
-    await harness.play(10);
-    await harness.state.popWithSavedProgress();
-    expect(api.saves.at(-1)).toEqual({
-      action: 'save',
-      lesson_id: 12,
-      course_id: 7,
-      progress_percent: 99.99,
-      last_position_seconds: 60,
-      total_position_seconds: 60,
-    });
-  });
-
-  it('merges saves asked for while one is on its way into one, with the latest position', async () => {
-    const { play, videoPlayer, state, settle } = await openVideo();
-    api.hold(SAVE);
-    await play(5);
-    const player = videoPlayer.last;
-    player.elapse(1);
-    const first = state.saveVideoProgress();
-    player.elapse(1);
-    const second = state.saveVideoProgress();
-    await settle();
-    expect(api.savedPositions).toEqual([5]);
-
-    api.stopHolding(SAVE);
-    api.release(SAVE);
-    await Promise.all([first, second]);
-    await settle();
-    expect(api.savedPositions).toEqual([5, 7]);
-  });
-
-  it('sends a forced save even when the position has not changed', async () => {
-    const { play, videoPlayer, state, settle } = await openVideo();
-    await play(5);
-    videoPlayer.last.pause();
-    await state.saveVideoProgress();
-    await state.saveVideoProgress({ force: true });
-    await settle();
-    expect(api.savedPositions).toEqual([5, 5]);
-  });
-
-  it('does not repeat a failed forced save', async () => {
-    const { play, videoPlayer, services, clock, settle } = await openVideo();
-    await play(5);
-    videoPlayer.last.pause();
-    api.failSaves = true;
-    services.ports.appLifecycle.set('background');
-    await settle();
-    await clock.advance(20_000);
-    await settle();
-    expect(api.savedPositions).toEqual([5, 5]);
-    expect(services.ports.developerLog.entries).toEqual([
-      expect.objectContaining({
-        message: 'Lesson progress save failed or timed out',
-        name: lessonPlayerLogger,
-        level: 'debug',
-      }),
-    ]);
-  });
-
-  it('follows a failed ordinary save at once with a new one while the position differs', async () => {
-    const { play, videoPlayer, settle } = await openVideo();
-    api.failSaves = true;
-    api.hold(SAVE);
-    await play(5);
-    videoPlayer.last.elapse(1);
-    api.release(SAVE);
-    await settle();
-    // No timer has fired since: the failure itself sent the position on.
-    expect(api.savedPositions).toEqual([5, 6]);
-
-    api.failSaves = false;
-    videoPlayer.last.pause();
-    api.stopHolding(SAVE);
-    api.release(SAVE);
-    await settle();
-    expect(api.savedPositions).toEqual([5, 6]);
-  });
-
-  it('gives up waiting for a save after 4 seconds and sends the next', async () => {
-    const { play, services } = await openVideo();
-    api.hold(SAVE);
-    await play(8);
-    expect(api.savedPositions).toEqual([5]);
-    expect(services.ports.developerLog.messages).toEqual([]);
-    await play(1);
-    expect(api.savedPositions).toEqual([5, 9]);
-    expect(services.ports.developerLog.messages).toEqual([
-      'Lesson progress save failed or timed out',
-    ]);
-  });
-
-  it('sends no periodic saves for a lesson without an id', async () => {
-    const noId = withoutId(videoLesson);
-    const { play } = await openVideo({ lesson: noId });
-    await play(20);
-    expect(api.saves).toEqual([]);
-  });
-
-  it.each([
-    ['going back', async (h: Harness) => h.state.popWithSavedProgress()],
-    [
-      'the app going to the background',
-      async (h: Harness) => {
-        h.services.ports.appLifecycle.set('background');
-      },
-    ],
-    ['leaving the screen', async (h: Harness) => h.state.dispose()],
-  ])('saves the position at once on %s', async (_trigger, leave) => {
-    const harness = await openVideo();
-    await harness.play(7);
-    await leave(harness);
-    await harness.settle();
-    expect(api.savedPositions).toEqual([5, 7]);
-  });
-
-  // Leaving before the video was resumed saved the unprepared player's position 0 over the saved one.
-  it.each([
-    ['going back', async (h: Harness) => h.state.popWithSavedProgress()],
-    [
-      'the app going to the background',
-      async (h: Harness) => {
-        h.services.ports.appLifecycle.set('background');
-      },
-    ],
-    ['the 5-second timer', async (h: Harness) => h.clock.advance(5000)],
-  ])('saves no position 0 over the saved one on %s before resuming', async (_trigger, leave) => {
-    api.script.progress = { progress: { last_position_seconds: 40 } };
-    api.hold(PROGRESS);
-    const harness = await openVideo({ duration: 100, play: false });
-    await leave(harness);
-    await harness.settle();
-    expect(api.saves).toEqual([]);
-
-    // Once the saved position is known, it is what goes out while the student has not played.
-    api.release(PROGRESS);
-    await harness.settle();
-    await harness.state.saveVideoProgress({ force: true });
-    expect(api.savedPositions).toEqual([40]);
-  });
-});
-
-type Harness = Awaited<ReturnType<typeof openVideo>>;
 
 describe('completing the lesson', () => {
   const tree = {
@@ -423,6 +105,9 @@ describe('completing the lesson', () => {
     expect(api.calls).toEqual([
       'POST lms.php',
       'GET lms.php',
+      'GET lessons.php',
+      // The completion made the course's lessons and the assessment out of date: the screen's
+      // own copies load again, the assessment's joining the reload that follows completion.
       'GET lessons.php',
       'GET lesson-assessment.php',
     ]);
@@ -594,5 +279,39 @@ describe('the assessment', () => {
     ]);
     expect(api.calls.filter((c) => c === 'GET lesson-assessment.php')).toHaveLength(2);
     expect(state.statusMessage).toBe(message);
+  });
+});
+
+describe('the student cache', () => {
+  it('shows the lesson exam passed elsewhere without a load of its own', async () => {
+    const assessment = { has_assessment: true, is_required: true, pass_required: true };
+    api.script.assessment = assessment;
+    const { state, settle, services } = player({ ...textLesson, completed: true });
+    await state.start();
+    await settle();
+    expect([state.canGoNext, state.navigation.assessmentPassed]).toEqual([false, false]);
+
+    api.script.assessment = { ...assessment, passed: true };
+    await services.cache.change(async () => undefined, cacheChanges.examSubmitted(16));
+    await settle();
+    expect([state.canGoNext, state.navigation.assessmentPassed]).toEqual([true, true]);
+    expect(api.calls.filter((c) => c === 'GET lesson-assessment.php')).toHaveLength(2);
+  });
+
+  it('saves the position as a background change, and the completion as one screens reload at once', async () => {
+    api.script.tree = {
+      modules: [{ subjects: [{ lessons: [{ lesson_key: 'DCA-L2', lesson_title: 'x' }] }] }],
+    };
+    const { play, services } = await openVideo({ duration: 10 });
+    const seen: string[] = [];
+    const invalidate = services.cache.invalidate.bind(services.cache);
+    services.cache.invalidate = (keys, reload) => {
+      seen.push(`${String(keys[0][0])} ${reload ?? 'now'}`);
+      invalidate(keys, reload);
+    };
+    await play(8);
+    // The periodic save at 5 s, then completion at 8 s: the complete save and the LMS's.
+    expect(api.savedPositions).toEqual([5]);
+    expect(seen).toEqual(['lms when-shown', 'lms now', 'lms now']);
   });
 });

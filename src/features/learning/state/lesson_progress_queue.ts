@@ -1,7 +1,7 @@
 import type { Clock } from '@/core/platform/clock/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
 
-import type { LearningRepository } from '../data/learning_repository';
+import type { LessonProgressSave } from '../data/learning_repository';
 
 export const lessonPlayerLogger = 'qelvar.lumeno.lesson_player';
 /** A queued save that has not been answered by then is given up (the next one may go). */
@@ -30,6 +30,17 @@ export interface ProgressSource {
   saved(positionSeconds: number): void;
 }
 
+/**
+ * Sends one progress save to the server. `reload` says when the screens showing the student's
+ * progress load it again: 'when-shown' for a periodic save, 'now' for the completing one.
+ */
+export type ProgressWriter = (
+  save: LessonProgressSave,
+  reload: 'now' | 'when-shown',
+) => Promise<void>;
+
+const ignore = () => undefined;
+
 export class TimeLimitExceeded extends Error {
   override name = 'TimeoutException';
 }
@@ -55,11 +66,13 @@ function withTimeLimit<T>(work: Promise<T>, ms: number, clock: Clock): Promise<T
 }
 
 /**
- * The lesson player's playing-position saves. At most one save is on its way at a time; saves asked
- * for meanwhile are merged into one pending save (the latest position wins, and a forced one makes
- * it forced). While the video plays, a save whose position has moved on by the time it is answered
- * is followed at once by the next; when it is paused the queue falls idle. Forced saves go out even
- * when the position has not changed, and a failed one is not repeated.
+ * The lesson player's progress saves: the only writer of the lesson's progress, its completion
+ * included. At most one save is on its way at a time; saves asked for meanwhile are merged into one
+ * pending save (the latest position wins, and a forced one makes it forced). While the video plays,
+ * a save whose position has moved on by the time it is answered is followed at once by the next;
+ * when it is paused the queue falls idle. Forced saves go out even when the position has not
+ * changed, and a failed one is not repeated. The completing save goes out after the save on its
+ * way and before the next, so that no older position lands after it.
  */
 export class LessonProgressQueue {
   /** The position of the last queued save that went through; -1 before the first. */
@@ -69,13 +82,55 @@ export class LessonProgressQueue {
   private pendingPositionSeconds: number | null = null;
   private pendingDurationSeconds: number | null = null;
   private progressDrain: Promise<void> | null = null;
+  /** The queued save last sent, until it is answered (even after its time limit). */
+  private sending: Promise<unknown> | null = null;
+  /** The completing save, until it is answered. */
+  private completing: Promise<unknown> | null = null;
+  /** The completing save went through: from now on only forced saves go out. */
+  private completionSaved = false;
 
   constructor(
     private readonly source: ProgressSource,
-    private readonly repository: Pick<LearningRepository, 'saveLessonProgress'>,
+    private readonly write: ProgressWriter,
     private readonly clock: Clock,
     private readonly log: DeveloperLogPort,
   ) {}
+
+  /**
+   * Saves the lesson as watched to its end and completed (`action` "complete", 100 per cent), once
+   * the queued save on its way is answered (or given up); the queue sends nothing meanwhile. A
+   * failure reaches the caller.
+   */
+  async saveCompletion(positionSeconds: number, durationSeconds: number): Promise<void> {
+    const before = this.sending;
+    const run = (async () => {
+      if (before) await withTimeLimit(before, progressSaveLimitMs, this.clock).catch(ignore);
+      await this.write(
+        {
+          courseId: this.source.courseId,
+          lessonId: this.source.lessonId,
+          lastPositionSeconds: positionSeconds,
+          totalSeconds: durationSeconds,
+          progressPercent: 100,
+          completed: true,
+        },
+        'now',
+      );
+    })();
+    const completing = run.catch(ignore);
+    this.completing = completing;
+    try {
+      await run;
+      this.completionSaved = true;
+    } finally {
+      if (this.completing === completing) this.completing = null;
+    }
+  }
+
+  /** Ordinary saves have stopped: the lesson is completed, here or by the completing save. */
+  private get isCompleted(): boolean {
+    return this.source.isCompleted || this.completionSaved;
+  }
 
   /** A save is on its way (or about to go). */
   get isDraining(): boolean {
@@ -86,7 +141,7 @@ export class LessonProgressQueue {
   saveVideoProgress({ force = false }: { force?: boolean } = {}): Promise<void> {
     const source = this.source;
     if (!source.playerReady) return Promise.resolve();
-    if (source.isCompleted && !force) return Promise.resolve();
+    if (this.isCompleted && !force) return Promise.resolve();
     const duration = source.durationSeconds();
     if (duration <= 0) return Promise.resolve();
     const position = source.positionSeconds();
@@ -129,18 +184,26 @@ export class LessonProgressQueue {
         const percent = Math.min(Math.max((position / duration) * 100, 0), highestPeriodicPercent);
         let failed = false;
         try {
-          await withTimeLimit(
-            this.repository.saveLessonProgress({
+          if (this.completing) await this.completing;
+          // Once the lesson is completed (meanwhile, perhaps), only forced saves go out.
+          if (!force && this.isCompleted) continue;
+          const request = this.write(
+            {
               courseId: source.courseId,
               lessonId: source.lessonId,
               lastPositionSeconds: position,
               totalSeconds: duration,
               progressPercent: percent,
               completed: false,
-            }),
-            progressSaveLimitMs,
-            this.clock,
+            },
+            'when-shown',
           );
+          const sending = request.catch(ignore);
+          this.sending = sending;
+          void sending.then(() => {
+            if (this.sending === sending) this.sending = null;
+          });
+          await withTimeLimit(request, progressSaveLimitMs, this.clock);
           this.lastSavedPositionSeconds = position;
           source.saved(position);
         } catch (error) {

@@ -1,13 +1,5 @@
+import { cacheKeys, HolderQueries } from '@/core/cache';
 import { errorText } from '@/core/errors';
-import {
-  isJsonNumber,
-  jsonObject,
-  numberValue,
-  readReal,
-  roundHalfAwayFromZero,
-  textForm,
-  type JsonValue,
-} from '@/core/json';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
@@ -15,168 +7,24 @@ import { ExamRepository } from '@/features/exams/data/exam_repository';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
 import { LearningRepository } from '../data/learning_repository';
-import { int, str } from '../models/learning_converters';
 import {
-  CourseLearning,
-  type Admission,
+  emptyLearning,
+  failedLearning,
+  type CourseLearning,
   type LearningModule,
   type LearningSubject,
-  type Lesson,
-} from '../models/learning_records';
+} from '../models/course_learning';
+import type { Admission } from '../models/learning_records';
+import type { Lesson } from '../models/lesson';
+import {
+  courseProgress,
+  findExamForSubject,
+  findResumeLesson,
+  type CourseProgress,
+} from './course_overview';
+import { learningRows, type LearningRow } from './my_learning_rows';
 
 export const courseCompletedMessage = 'This course is already completed.';
-
-// My Learning's own readings of the server's values. None of them throws.
-
-/**
- * A JSON boolean as itself, a number as "not 0", a text as one of "1", "true", "yes", "on" and
- * "passed" (trimmed, any case); false for null and everything else.
- */
-export function boolish(value: JsonValue | undefined): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return value;
-  if (isJsonNumber(value)) return numberValue(value) !== 0;
-  return ['1', 'true', 'yes', 'on', 'passed'].includes(textForm(value).trim().toLowerCase());
-}
-
-/**
- * Whether the server said no in so many words: the boolean false, the number 0, or one of the texts
- * "0", "false", "no" and "off" (trimmed, any case). Null and an absent value say nothing.
- */
-export function hasExplicitFalse(value: JsonValue | undefined): boolean {
-  if (value === undefined || value === null) return false;
-  if (typeof value === 'boolean') return !value;
-  if (isJsonNumber(value)) return numberValue(value) === 0;
-  return ['0', 'false', 'no', 'off'].includes(textForm(value).trim().toLowerCase());
-}
-
-/** The text form read as a real number, 0 when it does not read as one. */
-export function double(value: JsonValue | undefined): number {
-  return readReal(value);
-}
-
-/** Lower case, every run of anything but a–z and 0–9 one space, trimmed. */
-export function norm(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
-}
-
-/** Done for the counts: either completion flag true, or `completed` boolish. */
-export function lessonComplete(lesson: Lesson): boolean {
-  return (
-    lesson.effectiveCompleted === true || lesson.completed === true || boolish(lesson.completed)
-  );
-}
-
-/** The lessons of a module, subject by subject. */
-function moduleLessons(module: LearningModule): Lesson[] {
-  return module.subjects.flatMap((subject) => subject.lessons);
-}
-
-/** The minutes of every lesson of the course. */
-export function totalDuration(modules: readonly LearningModule[]): number {
-  return modules
-    .flatMap(moduleLessons)
-    .reduce((sum, lesson) => sum + int(lesson.durationMinutes), 0);
-}
-
-/**
- * The first lesson to go on with: not done and below 100 per cent. Done here is narrower than for
- * the counts: only `completed` true or reading as the integer 1.
- */
-export function findResumeLesson(modules: readonly LearningModule[]): Lesson | null {
-  for (const lesson of modules.flatMap(moduleLessons)) {
-    const done = lesson.completed === true || int(lesson.completed) === 1;
-    if (!done && double(lesson.progressPercent) < 100) return lesson;
-  }
-  return null;
-}
-
-/**
- * The exam of `exams` that belongs to the subject: per exam in list order, a candidate (its subject,
- * subject title, subject code or name) equal to the subject's title or code, else one containing the
- * title or contained in it, else one containing the code. The first exam that matches in any of these
- * ways wins.
- */
-export function findExamForSubject(
-  subject: LearningSubject,
-  exams: readonly ExamRecord[],
-): ExamRecord | null {
-  const title = norm(str(subject.subjectTitle, ''));
-  const code = norm(str(subject.subjectCode, ''));
-  if (title === '' && code === '') return null;
-  for (const exam of exams) {
-    const candidates = [exam.subject, exam.subjectTitle, exam.subjectCode, exam.examName]
-      .map((value) => norm(str(value, '')))
-      .filter((candidate) => candidate !== '');
-    const matches =
-      candidates.some((c) => c === title || (code !== '' && c === code)) ||
-      (title !== '' && candidates.some((c) => c.includes(title) || title.includes(c))) ||
-      (code !== '' && candidates.some((c) => c.includes(code)));
-    if (matches) return exam;
-  }
-  return null;
-}
-
-/** A share as a whole per cent, halves away from zero. */
-export function percentText(fraction: number): string {
-  return `${roundHalfAwayFromZero(fraction * 100)}%`;
-}
-
-const clampUnit = (x: number) => Math.min(1, Math.max(0, x));
-
-/** What the progress card shows of a course. */
-export interface CourseProgress {
-  total: number;
-  done: number;
-  /** The bar's fill, 0 to 1. */
-  fraction: number;
-  complete: boolean;
-  /** "40% complete". */
-  percentLine: string;
-  /** "3 / 12 lessons • 95 min". */
-  lessonsLine: string;
-}
-
-/**
- * The course's progress: the lessons done of the total, or the server's per cent when it counts no
- * lessons; complete when the server says so or every counted lesson is done.
- */
-export function courseProgress(learning: CourseLearning): CourseProgress {
-  const total = int(learning.totalLessons);
-  const done = int(learning.completedLessons);
-  const percent = double(learning.progressPercent);
-  const fraction = clampUnit(total < 1 ? percent / 100 : done / total);
-  const complete = learning.courseCompleted === true || (total >= 1 && done >= total);
-  return {
-    total,
-    done,
-    fraction,
-    complete,
-    percentLine: `${percentText(fraction)} complete`,
-    lessonsLine: `${done} / ${total} lessons • ${totalDuration(learning.modules)} min`,
-  };
-}
-
-/** A module's or subject's lessons done, of its total. */
-export interface LessonCounts {
-  total: number;
-  done: number;
-  /** done / total, 0 without lessons. */
-  ratio: number;
-}
-
-export function lessonCounts(lessons: readonly Lesson[]): LessonCounts {
-  const total = lessons.length;
-  const done = lessons.filter(lessonComplete).length;
-  return { total, done, ratio: total >= 1 ? done / total : 0 };
-}
-
-export function moduleCounts(module: LearningModule): LessonCounts {
-  return lessonCounts(moduleLessons(module));
-}
 
 /** What the holder asks of the screen. */
 export interface MyLearningView {
@@ -188,10 +36,16 @@ export interface MyLearningView {
   showMessage(message: string): void;
 }
 
+/** The admissions My Learning lists: not cancelled, and with a course. */
+function listed(admissions: readonly Admission[]): Admission[] {
+  return admissions.filter((a) => a.status.toLowerCase() !== 'cancelled' && a.courseId >= 1);
+}
+
 /**
  * My Learning: the student's admitted courses, the selected course's learning tree and exams, and
  * the ways into a lesson or an exam. The course's tree and exams reload whenever a lesson or an exam
- * closes, so that what was done there shows.
+ * closes, so that what was done there shows; and what changes elsewhere (a course bought, a lesson
+ * completed, an exam submitted) shows here as soon as the student's cache has it.
  */
 export class MyLearningState extends ChangeNotifier {
   isLoading = true;
@@ -199,18 +53,24 @@ export class MyLearningState extends ChangeNotifier {
   loadError: string | null = null;
   admissions: readonly Admission[] = [];
   selectedCourseId: number | null = null;
-  /** The selected course's tree, or an object holding only `error` after a failed load. */
-  learning: CourseLearning = CourseLearning.empty();
+  /** The selected course's tree, or only the failure's text after a failed load. */
+  learning: CourseLearning = emptyLearning;
   exams: readonly ExamRecord[] = [];
   isOpeningLesson = false;
 
   private readonly repository: LearningRepository;
   private readonly examRepository: ExamRepository;
+  private readonly queries: HolderQueries;
   /** So that a reply for a selection the student has since replaced is dropped. */
   private readonly selections = new LatestCall();
+  private shownRows: {
+    learning: CourseLearning;
+    exams: readonly ExamRecord[];
+    rows: LearningRow[];
+  } | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api'>,
+    services: Pick<AppServices, 'api' | 'cache'>,
     /** The course to select first, when it is among the admissions. */
     private courseId: number | undefined,
     private readonly view: MyLearningView,
@@ -218,28 +78,37 @@ export class MyLearningState extends ChangeNotifier {
     super();
     this.repository = new LearningRepository(services.api);
     this.examRepository = new ExamRepository(services.api);
+    this.queries = new HolderQueries(services.cache);
   }
 
   start(): Promise<void> {
     return this.load();
   }
 
+  refreshStale(): void {
+    this.queries.refreshStale();
+  }
+
+  override dispose(): void {
+    this.queries.dispose();
+    super.dispose();
+  }
+
   /** The modules of the selected course. */
-  get modules(): LearningModule[] {
+  get modules(): readonly LearningModule[] {
     return this.learning.modules;
   }
 
   /** The failure's text kept in place of the tree, or null. */
   get courseError(): string | null {
-    const error = this.learning.error;
-    return error === undefined || error === null ? null : textForm(error);
+    return this.learning.error;
   }
 
   /** The server's name of the course, else the admission's, else "My Course". */
   get courseTitle(): string {
     const admission =
-      this.admissions.find((a) => int(a.courseId) === this.selectedCourseId) ?? this.admissions[0];
-    return str(this.learning.courseName, str(admission?.courseName, 'My Course'));
+      this.admissions.find((a) => a.courseId === this.selectedCourseId) ?? this.admissions[0];
+    return this.learning.course?.courseName || admission?.courseName || 'My Course';
   }
 
   get progress(): CourseProgress {
@@ -247,11 +116,21 @@ export class MyLearningState extends ChangeNotifier {
   }
 
   get resumeLesson(): Lesson | null {
-    return findResumeLesson(this.modules);
+    return findResumeLesson(this.learning);
   }
 
   examForSubject(subject: LearningSubject): ExamRecord | null {
     return findExamForSubject(subject, this.exams);
+  }
+
+  /** The course content as the screen lists it, one row per module head, subject, lesson, exam. */
+  get rows(): readonly LearningRow[] {
+    const { learning, exams } = this;
+    const held = this.shownRows;
+    if (held?.learning === learning && held.exams === exams) return held.rows;
+    const rows = learningRows(learning, exams);
+    this.shownRows = { learning, exams, rows };
+    return rows;
   }
 
   /**
@@ -263,22 +142,18 @@ export class MyLearningState extends ChangeNotifier {
     this.loadError = null;
     this.notifyListeners();
     try {
-      const admissions = (await this.repository.loadAdmissions()).filter(
-        (a) => str(a.status, 'active').toLowerCase() !== 'cancelled' && int(a.courseId) >= 1,
-      );
+      const admissions = listed(await this.admissionsQuery().fetch());
       if (this.disposed) return;
       this.admissions = admissions;
       this.isLoading = false;
       this.notifyListeners();
       if (admissions.length === 0) {
         this.selectedCourseId = null;
-        this.learning = CourseLearning.empty();
+        this.learning = emptyLearning;
         this.notifyListeners();
         return;
       }
-      const wanted = this.courseId;
-      const listed = wanted !== undefined && admissions.some((a) => int(a.courseId) === wanted);
-      await this.selectCourse(listed ? wanted : int(admissions[0].courseId));
+      await this.selectCourse(this.preferredCourse(admissions));
     } catch (error) {
       if (this.disposed) return;
       this.isLoading = false;
@@ -293,17 +168,17 @@ export class MyLearningState extends ChangeNotifier {
     const isLatest = this.selections.begin();
     this.selectedCourseId = courseId;
     this.isLoadingCourse = true;
-    this.learning = CourseLearning.empty();
+    this.learning = emptyLearning;
     this.exams = [];
     this.notifyListeners();
     const current = () => !this.disposed && isLatest();
     let learning: CourseLearning;
     try {
-      learning = await this.repository.loadCourseLearning(courseId);
+      learning = await this.learningQuery(courseId).fetch();
     } catch (error) {
       if (!current()) return;
       this.isLoadingCourse = false;
-      this.learning = new CourseLearning(jsonObject([['error', errorText(error)]]));
+      this.learning = failedLearning(errorText(error));
       this.notifyListeners();
       return;
     }
@@ -313,7 +188,7 @@ export class MyLearningState extends ChangeNotifier {
     this.notifyListeners();
     let exams: ExamRecord[];
     try {
-      exams = await this.examRepository.loadExams(courseId);
+      exams = await this.examsQuery(courseId).fetch();
     } catch {
       exams = [];
     }
@@ -337,7 +212,7 @@ export class MyLearningState extends ChangeNotifier {
   /** "CONTINUE LEARNING": opens the first unfinished lesson, one at a time. */
   continueLearning = async (): Promise<void> => {
     if (this.selectedCourseId === null || this.isOpeningLesson) return;
-    const lesson = findResumeLesson(this.modules);
+    const lesson = findResumeLesson(this.learning);
     if (!lesson) {
       this.view.showMessage(courseCompletedMessage);
       return;
@@ -359,7 +234,7 @@ export class MyLearningState extends ChangeNotifier {
    * reloads, and a completed lesson redraws once more.
    */
   openLesson = async (lesson: Lesson): Promise<void> => {
-    const courseId = this.selectedCourseId ?? int(lesson.courseId);
+    const courseId = this.selectedCourseId ?? lesson.courseId;
     if (courseId <= 0) return;
     const completed = await this.view.openLessonPlayer(lesson, courseId);
     if (this.disposed) return;
@@ -373,4 +248,56 @@ export class MyLearningState extends ChangeNotifier {
     if (this.disposed || this.selectedCourseId === null) return;
     void this.selectCourse(this.selectedCourseId);
   };
+
+  /** The course asked for when it is listed, else the first listed. */
+  private preferredCourse(admissions: readonly Admission[]): number {
+    const wanted = this.courseId;
+    const isListed = wanted !== undefined && admissions.some((a) => a.courseId === wanted);
+    return isListed ? wanted : admissions[0].courseId;
+  }
+
+  private admissionsQuery() {
+    return this.queries.use(
+      'admissions',
+      cacheKeys.admissions(),
+      () => this.repository.loadAdmissions(),
+      (all) => {
+        // A course bought or taken elsewhere: listed at once, and selected when none was.
+        if (this.disposed || this.isLoading) return;
+        const admissions = listed(all);
+        this.admissions = admissions;
+        this.loadError = null;
+        this.notifyListeners();
+        if (admissions.length > 0 && this.selectedCourseId === null) {
+          void this.selectCourse(this.preferredCourse(admissions));
+        }
+      },
+    );
+  }
+
+  private learningQuery(courseId: number) {
+    return this.queries.use(
+      'learning',
+      cacheKeys.lms(courseId),
+      () => this.repository.loadCourseLearning(courseId),
+      (learning) => {
+        if (this.disposed || this.selectedCourseId !== courseId || this.isLoadingCourse) return;
+        this.learning = learning;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  private examsQuery(courseId: number) {
+    return this.queries.use(
+      'exams',
+      cacheKeys.exams(courseId),
+      () => this.examRepository.loadExams(courseId),
+      (exams) => {
+        if (this.disposed || this.selectedCourseId !== courseId || this.isLoadingCourse) return;
+        this.exams = exams;
+        this.notifyListeners();
+      },
+    );
+  }
 }

@@ -123,23 +123,42 @@ describe('My Learning states', () => {
     expect(card.getByText('1 / 3 lessons • 20 min')).toBeOnTheScreen();
     expect(card.getByText('Next: Files')).toBeOnTheScreen();
 
+    // The first module's card: its head, its subject, three lessons and the subject's exam.
     const foundations = within(screen.getByTestId('module-card-1'));
     expect(foundations.getByText('Start here.')).toBeOnTheScreen();
     // "yes" counts as done for the module, though its tile is not drawn completed.
     expect(foundations.getByText('2/3')).toBeOnTheScreen();
     expect(foundations.getByText('67%')).toBeOnTheScreen();
-    expect(foundations.getAllByText('Completed')).toHaveLength(1);
-    expect(foundations.getByText('PDF')).toBeOnTheScreen();
-    expect(foundations.getByText('Lesson 3')).toBeOnTheScreen();
-    expect(foundations.getByText('12 min')).toBeOnTheScreen();
-    expect(foundations.getByText('CB-1')).toBeOnTheScreen();
-    expect(foundations.getByText('Final Exam Locked')).toBeOnTheScreen();
-    expect(foundations.getByRole('button', { name: 'COMPLETE LESSONS FIRST' })).toBeDisabled();
+    const row = (at: string) => within(screen.getByTestId(`module-1-subject-1${at}`));
+    expect(row('').getByText('Computer Basics')).toBeOnTheScreen();
+    expect(row('').getByText('CB-1')).toBeOnTheScreen();
+    expect(row('-lesson-1').getByText('Completed')).toBeOnTheScreen();
+    expect(row('-lesson-1').getByText('12 min')).toBeOnTheScreen();
+    expect(row('-lesson-2').getByText('PDF')).toBeOnTheScreen();
+    expect(row('-lesson-3').getByText('Lesson 3')).toBeOnTheScreen();
+    expect(screen.getAllByText('Completed')).toHaveLength(1);
+    expect(row('-exam').getByText('Final Exam Locked')).toBeOnTheScreen();
+    expect(row('-exam').getByRole('button', { name: 'COMPLETE LESSONS FIRST' })).toBeDisabled();
 
     const second = within(screen.getByTestId('module-card-2'));
     expect(second.getByText('Module 2')).toBeOnTheScreen();
     expect(second.getByText('0/0')).toBeOnTheScreen();
     expect(second.getByText('No published lessons in this module.')).toBeOnTheScreen();
+  });
+
+  it('mounts only the rows near the screen of a course of 600 lessons', async () => {
+    const lessons = Array.from({ length: 600 }, (_, i) => ({
+      lesson_title: `Lesson no. ${i + 1}`,
+    }));
+    renderTab({
+      admissions: twoAdmissions,
+      lms: () =>
+        ok({ modules: [{ module_title: 'All', subjects: [{ subject_title: 'S', lessons }] }] }),
+    });
+    expect(await screen.findByText('Lesson no. 1')).toBeOnTheScreen();
+    const mounted = screen.getAllByTestId(/^module-1-subject-1-lesson-/);
+    expect(mounted.length).toBeLessThan(50);
+    expect(screen.queryByText('Lesson no. 600')).toBeNull();
   });
 
   it('shows the failure with "TRY AGAIN", which loads again', async () => {

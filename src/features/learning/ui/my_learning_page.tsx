@@ -10,14 +10,15 @@ import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';
+import type { ExamRecord } from '@/features/exams/models/exam_record';
 
-import { str } from '../models/learning_converters';
-import type { LearningModule } from '../models/learning_records';
+import type { Lesson } from '../models/lesson';
 import { MyLearningState } from '../state/my_learning_state';
+import type { LearningRow } from '../state/my_learning_rows';
 import { CourseSelector } from './my_learning/course_selector';
 import { LearningHeader } from './my_learning/learning_header';
 import { InfoBox, LoadingPlaceholders, courseLoadingHeight } from './my_learning/learning_states';
-import { ModuleCard } from './my_learning/module_card';
+import { LearningRowView } from './my_learning/learning_row';
 import { ProgressCard } from './my_learning/progress_card';
 import { SectionLabel } from './my_learning/section_label';
 
@@ -50,7 +51,11 @@ export default function MyLearningScreen({ courseId }: MyLearningScreenProps) {
   );
 }
 
-const moduleKey = (_module: LearningModule, index: number) => String(index);
+const rowKey = (row: LearningRow) => row.key;
+/** About a screenful of rows: what is mounted first and in each batch after. */
+const rowsPerScreen = 12;
+/** The rows mounted around the screen, in screen heights (the one shown in the middle). */
+const rowWindow = 7;
 
 /**
  * The study desk: the admitted courses, the selected course's progress and its tree of modules,
@@ -81,23 +86,19 @@ function MyLearningBody({
 
   const reload = useCallback(() => state.load(), [state]);
 
-  const renderModule = useCallback(
-    ({ item, index }: { item: LearningModule; index: number }) => (
-      <ModuleCard
-        module={item}
-        n={index + 1}
-        examForSubject={(subject) => state.examForSubject(subject)}
-        onOpenLesson={(lesson) => void state.openLesson(lesson)}
-        onOpenExam={(exam) => void state.openExam(exam)}
-      />
+  const openLesson = useCallback((lesson: Lesson) => void state.openLesson(lesson), [state]);
+  const openExam = useCallback((exam: ExamRecord) => void state.openExam(exam), [state]);
+  const renderRow = useCallback(
+    ({ item }: { item: LearningRow }) => (
+      <LearningRowView row={item} onOpenLesson={openLesson} onOpenExam={openExam} />
     ),
-    [state],
+    [openLesson, openExam],
   );
 
   const { isLoading, loadError, admissions } = state;
   let header: ReactNode = null;
   let empty: ReactNode = null;
-  let modules: LearningModule[] = [];
+  let rows: readonly LearningRow[] = [];
   if (isLoading) {
     header = <LoadingPlaceholders />;
   } else if (loadError !== null && admissions.length === 0) {
@@ -105,7 +106,7 @@ function MyLearningBody({
       <ErrorView
         icon="cloud-off"
         title="Learning unavailable"
-        message={str(loadError, 'Unable to load your learning.')}
+        message={loadError.trim() || 'Unable to load your learning.'}
         actionLabel="TRY AGAIN"
         actionIcon="refresh"
         onAction={() => void state.load()}
@@ -133,7 +134,7 @@ function MyLearningBody({
       course = <InfoBox text="No published learning content is available for this course yet." />;
     } else {
       course = <SectionLabel text="COURSE CONTENT" />;
-      modules = state.modules;
+      rows = state.rows;
     }
     const { learning } = state;
     header = (
@@ -147,8 +148,8 @@ function MyLearningBody({
         <ProgressCard
           title={state.courseTitle}
           progress={state.progress}
-          thumbnailUrl={str(learning.thumbnailUrl, '')}
-          category={str(learning.courseCategory, '')}
+          thumbnailUrl={learning.course?.thumbnailUrl ?? ''}
+          category={learning.course?.category ?? ''}
           resumeLesson={state.resumeLesson}
           isOpeningLesson={state.isOpeningLesson}
           onContinue={() => void state.continueLearning()}
@@ -160,12 +161,17 @@ function MyLearningBody({
 
   return (
     <View style={[styles.page, { paddingTop: topInset }]}>
-      <RefreshableList<LearningModule>
+      <RefreshableList<LearningRow>
         testID="my-learning-list"
-        data={modules}
+        data={rows}
         extraData={state.version}
-        keyExtractor={moduleKey}
-        renderItem={renderModule}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // One row per lesson: a long course mounts only what is near the screen.
+        initialNumToRender={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerScreen}
+        windowSize={rowWindow}
+        removeClippedSubviews
         onRefresh={reload}
         // The header has its own refresh button; the other states show the list's.
         showRefreshButton={header === null}

@@ -3,6 +3,9 @@ import { merchantSettings, type MerchantSettings } from '@/core/config/merchant_
 import { errorText } from '@/core/errors';
 import type { SnackBarOptions } from '@/core/navigation';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
+import type { ClipboardPort } from '@/core/platform/clipboard/port';
+import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
@@ -15,7 +18,10 @@ import { GatewayCheckout } from './gateway_checkout';
 import { OfflinePayment, needsUtr } from './offline_payment';
 import { OrderCoupon } from './order_coupon';
 import { messages } from './payment_messages';
-import type { PaymentSheetHost } from './payment_sheet_host';
+import type { MessagePlace, PaymentSheetHost } from './payment_sheet_host';
+
+/** How long "Copied" shows beside what was copied. */
+export const copiedNoteMs = 2000;
 
 /** What the state holder asks of the sheet. */
 export interface CoursePaymentSheetView {
@@ -36,6 +42,11 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   isLoadingConfig = true;
   /** The sheet's single message line, for errors and notices alike. */
   message: string | null = null;
+  /** Where the message line shows: beside the field it is about, or at the end of the sheet. */
+  messagePlace: MessagePlace = 'sheet';
+
+  /** What was copied last (a name of the sheet's choosing), while its "Copied" note shows. */
+  copiedItem: string | null = null;
 
   readonly merchant: MerchantSettings;
   readonly coupon: OrderCoupon;
@@ -48,6 +59,10 @@ export class CoursePaymentSheetState extends ChangeNotifier {
   private readonly methodsQuery: CachedQuery<PaymentMethodsConfig>;
   private readonly lifecycle: AppLifecyclePort;
   private unsubscribeLifecycle: (() => void) | null = null;
+  private readonly clock: Clock;
+  private readonly clipboard: ClipboardPort;
+  private readonly urlLauncher: UrlLauncherPort;
+  private copiedTimer: TimerId | null = null;
 
   constructor(
     services: AppServices,
@@ -71,6 +86,9 @@ export class CoursePaymentSheetState extends ChangeNotifier {
       },
     );
     this.lifecycle = services.ports.appLifecycle;
+    this.clock = services.clock;
+    this.clipboard = services.ports.clipboard;
+    this.urlLauncher = services.ports.urlLauncher;
     this.merchant = merchantSettings();
     const host = this.host();
     this.coupon = new OrderCoupon(this.repository, host, args.order, args.amount);
@@ -112,6 +130,8 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.unsubscribeLifecycle = null;
     this.gateway.dispose();
     this.queries.dispose();
+    if (this.copiedTimer !== null) this.clock.clearTimeout(this.copiedTimer);
+    this.copiedTimer = null;
     super.dispose();
   }
 
@@ -147,6 +167,41 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.showMessage(null);
   }
 
+  /** Phones hand the UPI payment to a payment app; a browser shows the QR code alone. */
+  get opensPaymentApps(): boolean {
+    return this.urlLauncher.opensPaymentApps;
+  }
+
+  /**
+   * Opens the student's UPI app on the payment the QR code carries, for a student who cannot scan a
+   * code shown on their own phone.
+   */
+  payWithUpiApp = async (): Promise<void> => {
+    if (this.isSubmitting) return;
+    const opened = await this.urlLauncher.openPaymentApp(this.upiQrData);
+    if (this.disposed) return;
+    this.showMessage(opened ? null : messages.upiAppNotOpened);
+  };
+
+  /** Copies `text` and says "Copied" beside `item` for a moment. */
+  copy = async (item: string, text: string): Promise<void> => {
+    const copied = await this.clipboard.copyText(text);
+    if (this.disposed) return;
+    if (this.copiedTimer !== null) this.clock.clearTimeout(this.copiedTimer);
+    this.copiedTimer = null;
+    if (!copied) {
+      this.copiedItem = null;
+      return this.showMessage(messages.notCopied);
+    }
+    this.copiedItem = item;
+    this.copiedTimer = this.clock.setTimeout(() => {
+      this.copiedTimer = null;
+      this.copiedItem = null;
+      this.notifyListeners();
+    }, copiedNoteMs);
+    this.notifyListeners();
+  };
+
   /** Submits the offline payment of the chosen method. */
   submit = async (): Promise<void> => {
     const method = this.selectedMethod;
@@ -169,9 +224,15 @@ export class CoursePaymentSheetState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private showMessage(message: string | null): void {
+  private showMessage(message: string | null, place: MessagePlace = 'sheet'): void {
     this.message = message;
+    this.messagePlace = place;
     this.notifyListeners();
+  }
+
+  /** The message line when it shows at `place`, else null. */
+  messageAt(place: MessagePlace): string | null {
+    return this.messagePlace === place ? this.message : null;
   }
 
   /** What the parts see of the sheet. */
@@ -192,7 +253,7 @@ export class CoursePaymentSheetState extends ChangeNotifier {
         return sheet.coupon.finalAmount <= 0;
       },
       cache: this.cache,
-      showMessage: (message) => this.showMessage(message),
+      showMessage: (message, place) => this.showMessage(message, place),
       changed: () => this.notifyListeners(),
     };
   }

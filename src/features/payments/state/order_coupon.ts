@@ -60,8 +60,8 @@ export class OrderCoupon {
     if (this.busy) return;
     const code = this.couponInput.trim();
     const orderId = this.host.currentOrderId;
-    if (orderId === null) return this.host.showMessage(messages.orderMissing);
-    if (code === '') return this.host.showMessage(messages.couponMissing);
+    if (orderId === null) return this.host.showMessage(messages.orderMissing, 'coupon');
+    if (code === '') return this.host.showMessage(messages.couponMissing, 'coupon');
     await this.run(async () =>
       (await this.changeOrder(() => this.repository.applyCoupon(code, orderId))).applied(
         this.amount,
@@ -73,7 +73,7 @@ export class OrderCoupon {
   removeCoupon = async (): Promise<void> => {
     if (this.busy) return;
     const orderId = this.host.currentOrderId;
-    if (orderId === null) return this.host.showMessage(messages.orderMissing);
+    if (orderId === null) return this.host.showMessage(messages.orderMissing, 'coupon');
     await this.run(async () =>
       (await this.changeOrder(() => this.repository.removeCoupon(orderId))).removed(this.amount),
     );
@@ -94,7 +94,7 @@ export class OrderCoupon {
     } catch (error) {
       if (this.host.disposed) return;
       this.isApplyingCoupon = false;
-      this.host.showMessage(errorText(error));
+      this.host.showMessage(errorText(error), 'coupon');
       return;
     }
     if (this.host.disposed) return;

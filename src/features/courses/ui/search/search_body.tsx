@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -26,6 +26,7 @@ export function SearchBody({
   edge: number;
   onOpenCourse: (course: CourseModel) => void;
 }) {
+  const { colors } = useTheme();
   const { isLoading, results, errorText, query } = state;
   if (isLoading && results.length === 0) {
     return (
@@ -74,7 +75,7 @@ export function SearchBody({
       contentContainerStyle={[styles.list, { paddingHorizontal: edge }]}
       ListHeaderComponent={
         <View style={styles.resultsLine}>
-          <AppText size={fontSize.sm} weight={600} color={AppTheme.light.colors.onSurfaceVariant}>
+          <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant}>
             {`${count} result${count === 1 ? '' : 's'} for “${query}”`}
           </AppText>
           {isLoading ? <Spinner size={iconSize.xs} style={styles.lineSpinner} /> : null}

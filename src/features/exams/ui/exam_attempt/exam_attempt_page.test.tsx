@@ -5,7 +5,7 @@ import { FakeClock } from '@/core/platform/clock/fake';
 import { renderScreen, type RenderedScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
-import { ExamRecord } from '../../models/exam_record';
+import { examFromJson } from '../../models/exam_record';
 
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 const minute = 60_000;
@@ -45,7 +45,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 function openAttempt(transport: ScriptedTransport, clock = new FakeClock()) {
   const rendered: RenderedScreen = renderScreen(null, { transport, clock });
   let closed!: Promise<boolean | undefined>;
-  const exam = new ExamRecord(jsonObject([['exam_name', 'Office Tools Final']]));
+  const exam = examFromJson(jsonObject([['exam_name', 'Office Tools Final']]));
   act(() => {
     closed = rendered.navigation.open('examAttempt', { exam, attemptId: 41, startedAt: '' });
   });
@@ -94,6 +94,25 @@ describe('ExamAttemptPage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'LEAVE' }));
     await expect(closed).resolves.toBe(false);
     expect(actions(transport)).toEqual([]);
+  });
+
+  // Regression: the clock ran out while "Leave exam?" was open, and the dialog stayed over the
+  // result (and, once that closed, over Exam Details).
+  it('closes "Leave exam?" when the clock runs out and the attempt submits itself', async () => {
+    const clock = new FakeClock();
+    const started = new Date(clock.now() - (30 * minute - 2000)).toISOString();
+    const transport = serve({ duration_minutes: 30, started_at: started });
+    const { rendered, closed } = await opened(transport, clock);
+    act(() => void rendered.backButton.press());
+    expect(await screen.findByText('Leave exam?')).toBeOnTheScreen();
+
+    await act(() => clock.advance(2000));
+    expect(await screen.findByText('Time Completed')).toBeOnTheScreen();
+    expect(screen.queryByText('Leave exam?')).toBeNull();
+    expect(actions(transport)).toEqual(['answer', 'submit']);
+    fireEvent.press(button('DONE'));
+    await expect(closed).resolves.toBe(true);
+    expect(screen.queryByText('Leave exam?')).toBeNull();
   });
 
   it('leaves at once from the error view', async () => {

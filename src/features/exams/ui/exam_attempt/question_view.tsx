@@ -7,8 +7,8 @@ import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 
-import { str } from '../../models/exam_converters';
-import { optionLetters, type ExamAttemptState } from '../../state/exam_attempt_state';
+import { optionLetters } from '../../models/exam_attempt';
+import type { ExamAttemptState } from '../../state/exam_attempt_state';
 import { OptionTile } from './option_tile';
 
 /** The thin bar of how far through the questions the student is. */
@@ -34,7 +34,7 @@ export function QuestionView({ state }: { state: ExamAttemptState }) {
         </View>
         <Card border padding={space._4xl}>
           <AppText size={fontSize._2xl} weight={700} color={BrandColors.navy}>
-            {str(question.question, 'Question')}
+            {question.text}
           </AppText>
         </Card>
         <View accessibilityRole="radiogroup" style={styles.options}>
@@ -42,7 +42,7 @@ export function QuestionView({ state }: { state: ExamAttemptState }) {
             <OptionTile
               key={letter}
               letter={letter}
-              text={str(question.option(letter))}
+              text={question.options[letter]}
               selected={state.currentAnswer === letter}
               onPress={() => void state.select(letter)}
             />

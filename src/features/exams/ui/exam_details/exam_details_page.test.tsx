@@ -4,12 +4,12 @@ import { jsonObject } from '@/core/json';
 import { renderScreen } from '@/test_support/render_screen';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
-import { ExamRecord } from '../../models/exam_record';
+import { examFromJson } from '../../models/exam_record';
 
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 
 const listed = (fields: Record<string, unknown>) =>
-  new ExamRecord(jsonObject(Object.entries(fields) as [string, never][]));
+  examFromJson(jsonObject(Object.entries(fields) as [string, never][]));
 
 /** The server: the exam's detail and state, the start, and the attempt, by what is asked. */
 function serve(detail: Record<string, unknown>, state: Record<string, unknown> = {}) {

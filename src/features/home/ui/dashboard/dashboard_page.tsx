@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type Navigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { iconSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { iconSize, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
@@ -61,6 +62,7 @@ function screenView(
  * refresh that fails keeps the page as it was.
  */
 export function DashboardPage(props: DashboardPageProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeInsets();
   const home = useStateHolder((services) => new HomeController(services));
@@ -211,6 +213,7 @@ function Titled({
   sideLabel: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <SectionTitle title={title} sideLabel={sideLabel} />
@@ -219,13 +222,15 @@ function Titled({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sectionBody: { marginTop: space.xl },
-  listContent: {
-    paddingHorizontal: space._3xl,
-    paddingTop: space._3xl,
-    paddingBottom: space._6xl,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    sectionBody: { marginTop: space.xl },
+    listContent: {
+      paddingHorizontal: space._3xl,
+      paddingTop: space._3xl,
+      paddingBottom: space._6xl,
+    },
+  }),
+);

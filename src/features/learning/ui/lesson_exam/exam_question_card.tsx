@@ -5,20 +5,17 @@ import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens'
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
-
-import type { ExamQuestion } from '../../models/learning_records';
 import {
   optionLetters,
-  optionText,
-  questionText,
+  type AttemptQuestion,
   type OptionLetter,
-} from '../../state/lesson_exam_state';
+} from '@/features/exams/models/exam_attempt';
 
 export interface ExamQuestionCardProps {
   /** From 1. */
   number: number;
-  question: ExamQuestion;
-  selected: OptionLetter | undefined;
+  question: AttemptQuestion;
+  selected: string | undefined;
   onChoose: (letter: OptionLetter) => void;
 }
 
@@ -27,13 +24,13 @@ export function ExamQuestionCard({ number, question, selected, onChoose }: ExamQ
   return (
     <Card border padding={space._3xl}>
       <AppText size={fontSize.lg} weight={700} color={BrandColors.navy}>
-        {`Q${number}. ${questionText(question)}`}
+        {`Q${number}. ${question.text}`}
       </AppText>
       <View accessibilityRole="radiogroup" style={styles.choices}>
         {optionLetters.map((letter) => (
           <Choice
             key={letter}
-            label={`${letter}. ${optionText(question, letter)}`}
+            label={`${letter}. ${question.options[letter]}`}
             checked={selected === letter}
             onPress={() => onChoose(letter)}
           />

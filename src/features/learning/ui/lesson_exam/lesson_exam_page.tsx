@@ -10,21 +10,14 @@ import { PageScaffold } from '@/core/ui/page_scaffold';
 import { Spinner } from '@/core/ui/spinner';
 
 import { LessonExamState, type LessonExamView } from '../../state/lesson_exam_state';
+import type { LessonExamArgs } from '../../state/lesson_navigation';
 import { ExamErrorView } from './exam_error_view';
 import { ExamHeaderCard } from './exam_header_card';
 import { ExamQuestionCard } from './exam_question_card';
 import { ExamResultView } from './exam_result_view';
 
-export interface LessonExamPageProps {
-  lessonKey: string;
-  lessonTitle: string;
-  examId: number;
-  examName: string;
-  totalMarks: number;
-  passingMarks: number;
-  /** Shown only: a lesson exam has no clock. */
-  durationMinutes: number;
-}
+/** What the lesson player hands over. */
+export type LessonExamPageProps = LessonExamArgs;
 
 /** The unanswered-questions reminder stays this long. */
 const messageMs = 4000;

@@ -6,19 +6,13 @@ import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 
-import { int, str } from '../../models/learning_converters';
 import type { LessonAssessment } from '../../models/learning_records';
-import { firstNonNull } from '../../state/lesson_values';
-
-function assessmentTitle(assessment: LessonAssessment): string {
-  return str(firstNonNull(assessment.assessmentTitle, assessment.examName), 'Lesson Exam');
-}
 
 /** The badges of the numbers that are set: marks, pass mark, last attempt. */
 export function assessmentBadges(assessment: LessonAssessment): string[] {
-  const total = int(assessment.totalMarks);
-  const pass = int(assessment.passingMarks);
-  const attempt = int(assessment.latestAttemptNo);
+  const total = assessment.totalMarks;
+  const pass = assessment.passingMarks;
+  const attempt = assessment.latestAttemptNo;
   return [
     total > 0 ? `${total} Marks` : null,
     pass > 0 ? `Pass ${pass}` : null,
@@ -34,8 +28,8 @@ export function AssessmentCard({
   assessment: LessonAssessment;
   onStart: () => void;
 }) {
-  const title = assessmentTitle(assessment);
-  if (assessment.passed === true) {
+  const title = assessment.title;
+  if (assessment.passed) {
     return (
       <Card color={palette.successFill} padding={space._3xl} testID="lesson-exam-card">
         <View style={styles.header}>
@@ -52,7 +46,7 @@ export function AssessmentCard({
       </Card>
     );
   }
-  const unlocked = assessment.unlocked === true;
+  const unlocked = assessment.unlocked;
   return (
     <Card border={palette.cardOutline} padding={space._3xl} testID="lesson-exam-card">
       <View style={styles.header}>

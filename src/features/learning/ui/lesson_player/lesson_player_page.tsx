@@ -13,7 +13,7 @@ import { AppText } from '@/core/ui/app_text';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
-import type { Lesson } from '../../models/learning_records';
+import type { Lesson } from '../../models/lesson';
 import { LessonPlayerState, type LessonPlayerView } from '../../state/lesson_player_state';
 import { ContentText, RichLessonText } from '../lesson_text/rich_lesson_text';
 
@@ -60,9 +60,7 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
     return true;
   });
 
-  const description = state.description;
-  const text = state.text;
-  const url = state.url;
+  const { description, text, url, title, type, durationMinutes } = state.lesson;
   const sequenceLength = state.lessonSequence.length;
   return (
     <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -80,13 +78,9 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
               color={palette.brandNavy}
               accessibilityRole="header"
             >
-              {state.title}
+              {title}
             </AppText>
-            <LessonChips
-              type={state.type}
-              minutes={state.duration}
-              isCompleted={state.isCompleted}
-            />
+            <LessonChips type={type} minutes={durationMinutes} isCompleted={state.isCompleted} />
             {description !== '' ? (
               <View>
                 <SectionLabel text="ABOUT THIS LESSON" />

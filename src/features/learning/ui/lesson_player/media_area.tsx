@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { roundHalfAwayFromZero } from '@/core/json';
+import { roundHalfAwayFromZero } from '@/core/format/decimals';
 import type { VideoPlayer } from '@/core/platform/video_player/port';
 import { VideoProgressBar } from '@/core/platform/video_player/video_progress_bar';
 import { useAppServices } from '@/core/services';
@@ -12,7 +12,7 @@ import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
 import { Spinner } from '@/core/ui/spinner';
 
-import { formatSeconds } from '../../state/lesson_media';
+import { formatSeconds } from '../../models/lesson_media';
 import type { LessonPlayerState } from '../../state/lesson_player_state';
 
 /** The banner's height while there is no video to show. */

@@ -4,7 +4,6 @@ import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens'
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
-import { str } from '../../models/learning_converters';
 import type { StudyMaterial } from '../../models/learning_records';
 
 const iconBoxSize = 40;
@@ -20,9 +19,7 @@ export function resourceIcon(kind: string): AppIconName {
 
 /** One study material: its kind's icon, its title and kind; not a tap target. */
 export function ResourceTile({ material }: { material: StudyMaterial }) {
-  const kind = str(material.materialType, 'Resource').toLowerCase();
-  const title = str(material.title, 'Learning Resource');
-  const address = str(material.fileUrl, '');
+  const { kind, title, address } = material;
   return (
     <View style={styles.tile}>
       <View style={styles.iconBox}>

@@ -4,7 +4,6 @@ import { AppTheme, BrandColors } from '@/core/theme/app_theme';
 import { fontSize, palette, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
-import { int, str } from '../../models/learning_converters';
 import type { Admission } from '../../models/learning_records';
 import { SectionLabel } from './section_label';
 
@@ -28,7 +27,7 @@ export function CourseSelector({ admissions, selectedCourseId, onSelect }: Cours
         contentContainerStyle={styles.row}
       >
         {admissions.map((admission, index) => {
-          const courseId = int(admission.courseId);
+          const courseId = admission.courseId;
           return (
             <CourseCard
               key={`${index}:${courseId}`}
@@ -53,7 +52,7 @@ function CourseCard({
   onPress: () => void;
 }) {
   const { colors } = AppTheme.light;
-  const name = str(admission.courseName, 'Course');
+  const name = admission.courseName || 'Course';
   const strong = selected ? palette.onDark : colors.onSurface;
   const soft = selected ? palette.onDarkStrong : colors.onSurfaceVariant;
   return (
@@ -73,7 +72,7 @@ function CourseCard({
         weight={800}
         color={selected ? palette.onDark : BrandColors.blue}
       >
-        {str(admission.courseCode, 'PROGRAM')}
+        {admission.courseCode || 'PROGRAM'}
       </AppText>
       <AppText
         size={fontSize.md}
@@ -86,7 +85,7 @@ function CourseCard({
         {name}
       </AppText>
       <AppText size={fontSize._2xs} weight={700} color={soft} style={styles.status}>
-        {str(admission.status, 'active').toUpperCase()}
+        {admission.status.toUpperCase()}
       </AppText>
     </Pressable>
   );

@@ -7,7 +7,8 @@ import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { ProgressBar } from '@/core/ui/progress_bar';
 
-import type { FinalExamRow } from './final_exam_rows';
+import type { FinalExamRow } from '../../state/final_exam_rows';
+import { finalExamLook } from './final_exam_look';
 
 /** How strongly the situation's colour tints the panel's ground. */
 const groundTint = 0.08;
@@ -19,14 +20,13 @@ const buttonHeight = 44;
  */
 export function FinalExamPanel({ row, onOpen }: { row: FinalExamRow; onOpen: () => void }) {
   const { colors } = AppTheme.light;
+  const { color, icon } = finalExamLook(row.tone);
   return (
     <View style={styles.panel} testID="final-exam-panel">
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: row.color, opacity: groundTint }]}
-      />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: groundTint }]} />
       <View style={styles.head}>
-        <AppIcon icon={row.icon} size={iconSize.lg} color={row.color} />
-        <AppText size={fontSize.md} weight={800} color={row.color} style={styles.title}>
+        <AppIcon icon={icon} size={iconSize.lg} color={color} />
+        <AppText size={fontSize.md} weight={800} color={color} style={styles.title}>
           {row.title}
         </AppText>
       </View>
@@ -34,13 +34,13 @@ export function FinalExamPanel({ row, onOpen }: { row: FinalExamRow; onOpen: () 
         {row.text}
       </AppText>
       {row.progress !== null ? (
-        <ProgressBar value={row.progress} color={row.color} style={styles.bar} />
+        <ProgressBar value={row.progress} color={color} style={styles.bar} />
       ) : null}
       <AppButton
         label={row.label}
-        icon={row.icon}
+        icon={icon}
         variant="outlined"
-        color={row.color}
+        color={color}
         height={buttonHeight}
         labelSize={fontSize.sm}
         fullWidth

@@ -5,8 +5,7 @@ import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens'
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
-import { int, str } from '../../models/learning_converters';
-import type { Lesson } from '../../models/learning_records';
+import type { Lesson } from '../../models/lesson';
 
 /** The icon of a kind of lesson: the first of video, pdf, document, link and quiz it mentions. */
 export function lessonIcon(type: string): AppIconName {
@@ -36,9 +35,9 @@ export function LessonTile({
   onOpen: (lesson: Lesson) => void;
 }) {
   const { colors } = AppTheme.light;
-  const completed = lesson.completed === true;
-  const type = str(lesson.lessonType, 'lesson');
-  const minutes = int(lesson.durationMinutes);
+  const completed = lesson.completed;
+  const type = lesson.lessonType || 'lesson';
+  const minutes = lesson.durationMinutes ?? 0;
   return (
     <Pressable
       onPress={() => onOpen(lesson)}
@@ -54,7 +53,7 @@ export function LessonTile({
       </View>
       <View style={styles.text}>
         <AppText size={fontSize.sm} weight={700} color={colors.onSurface} numberOfLines={2}>
-          {str(lesson.lessonTitle, `Lesson ${n}`)}
+          {lesson.lessonTitle || `Lesson ${n}`}
         </AppText>
         <AppText
           size={fontSize._2xs}

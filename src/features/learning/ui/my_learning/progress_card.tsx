@@ -9,9 +9,8 @@ import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { CourseThumbnail } from '@/features/courses/ui/course_thumbnail';
 
-import { str } from '../../models/learning_converters';
-import type { Lesson } from '../../models/learning_records';
-import type { CourseProgress } from '../../state/my_learning_state';
+import type { Lesson } from '../../models/lesson';
+import type { CourseProgress } from '../../state/course_overview';
 
 /** The course picture's height and corner radius, as the card draws it. */
 const pictureHeight = 112;
@@ -98,7 +97,7 @@ export function ProgressCard({
             numberOfLines={1}
             style={styles.next}
           >
-            {`Next: ${str(resumeLesson.lessonTitle, 'Your next lesson')}`}
+            {`Next: ${resumeLesson.lessonTitle || 'Your next lesson'}`}
           </AppText>
         </>
       ) : null}
