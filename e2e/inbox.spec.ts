@@ -165,16 +165,18 @@ test('"Mark all as read" marks the inbox read for this student only', async ({ p
   }
   await expect(cards(page)).toHaveCount(otherUnread);
 
-  // The server keeps each student's reading apart.
+  // The server keeps each student's reading apart: one "read all" mark of the reader's, not a
+  // row for each notice.
   const readerApi = await StudentApi.signIn(server.baseUrl, reader.email, reader.password);
   expect((await readerApi.notifications()).unread_count).toBe(0);
   expect(
-    query<{ n: number }>(
+    query<{ marks: number; rows: number }>(
       server.dataDir,
-      'SELECT COUNT(*) AS n FROM notification_reads WHERE student_id = ?',
-      studentId(server, reader.email),
-    )[0].n,
-  ).toBe(otherUnread);
+      `SELECT (SELECT COUNT(*) FROM notification_read_marks WHERE student_id = @id) AS marks,
+         (SELECT COUNT(*) FROM notification_reads WHERE student_id = @id) AS rows`,
+      { id: studentId(server, reader.email) },
+    )[0],
+  ).toEqual({ marks: 1, rows: 0 });
   expect((await otherApi.notifications()).unread_count).toBe(otherUnread);
   expect((await (await demoApi(server)).notifications()).unread_count).toBe(demoUnread);
 
