@@ -10,9 +10,15 @@ import { errorText } from '@/core/errors';
 import { RequestAborted } from '@/core/network/http_transport';
 import { parseUriReference } from '@/core/network/uri';
 import type { PickedFile } from '@/core/platform/file_picker/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import {
+  failedForWantOfNetwork,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 
 import {
   documentTooLargeMessage,
@@ -49,6 +55,10 @@ export interface StudentDocumentsView {
  * The documents screen: the documents on file, and one upload at a time of a picked file with
  * its type and an optional name. The list is the student's cached one, and an upload tells the
  * cache, so every screen that shows the documents loads them again.
+ *
+ * A refresh that found no network keeps the list shown and says so; after a load that failed, or
+ * one that kept the list, the list loads again once the network is back. An upload needs the
+ * server: while the device is offline no file is picked or sent, and the screen says so.
  */
 export class StudentDocumentsState extends ChangeNotifier {
   documents: readonly StudentDocument[] = [];
@@ -60,6 +70,8 @@ export class StudentDocumentsState extends ChangeNotifier {
   documentName = '';
   /** How much of the upload under way has been sent, 0 to 100; null while none is. */
   uploadPercent: number | null = null;
+  /** The list shown was loaded before: the last refresh found no network. */
+  keptOffline = false;
 
   private readonly repository: StudentDocumentsRepository;
   private readonly ports: Pick<AppServices['ports'], 'filePicker' | 'urlLauncher'>;
@@ -70,6 +82,10 @@ export class StudentDocumentsState extends ChangeNotifier {
   private readonly loads = new LatestCall();
   /** Stops the upload under way. */
   private upload: AbortController | null = null;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** The list shows what a load brought, rather than the error card or the first placeholders. */
+  private showsList = false;
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache' | 'ports'>,
@@ -79,6 +95,7 @@ export class StudentDocumentsState extends ChangeNotifier {
     const repository = new StudentDocumentsRepository(services.api);
     this.repository = repository;
     this.ports = services.ports;
+    this.network = services.ports.network;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.list = this.queries.use(
@@ -87,14 +104,16 @@ export class StudentDocumentsState extends ChangeNotifier {
       () => repository.fetchDocuments(),
       (documents) => {
         if (this.disposed) return;
-        this.documents = documents;
-        this.errorText = null;
+        this.showList(documents);
         this.notifyListeners();
       },
     );
   }
 
   start(): Promise<void> {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => {
+      if (!this.isLoading && (this.errorText !== null || this.keptOffline)) void this.load();
+    });
     return this.load();
   }
 
@@ -103,13 +122,18 @@ export class StudentDocumentsState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     // A page closed under an upload lets it go: nobody is left to hear how it went.
     this.upload?.abort();
     super.dispose();
   }
 
-  /** A failed load keeps the documents that were there. */
+  /**
+   * A failed load keeps the documents that were there; one for want of a network keeps them shown,
+   * and its error card (with no list yet) says the device is offline.
+   */
   load = async (): Promise<void> => {
     if (this.disposed) return;
     const isLatest = this.loads.begin();
@@ -119,14 +143,28 @@ export class StudentDocumentsState extends ChangeNotifier {
     try {
       const documents = await this.list.fetch();
       if (this.disposed || !isLatest()) return;
-      this.documents = documents;
+      this.showList(documents);
     } catch (error) {
       if (this.disposed || !isLatest()) return;
-      this.errorText = errorText(error);
+      const offline = failedForWantOfNetwork(error, this.network);
+      if (offline && this.showsList) {
+        this.keptOffline = true;
+      } else {
+        this.errorText = offline ? offlineActionMessage : errorText(error);
+        this.showsList = false;
+        this.keptOffline = false;
+      }
     }
     this.isLoading = false;
     this.notifyListeners();
   };
+
+  private showList(documents: readonly StudentDocument[]): void {
+    this.documents = documents;
+    this.errorText = null;
+    this.showsList = true;
+    this.keptOffline = false;
+  }
 
   /** Choosing nothing keeps the type that was chosen. */
   selectType = (type: string | null | undefined): void => {
@@ -142,6 +180,8 @@ export class StudentDocumentsState extends ChangeNotifier {
 
   pickAndUpload = async (): Promise<void> => {
     if (this.isUploading) return;
+    // Nothing could be sent: the student is told before choosing a file in vain.
+    if (!this.network.isOnline()) return this.showMessage(offlineActionMessage);
     let file: PickedFile | null;
     try {
       file = await this.ports.filePicker.pickFile({ extensions: documentExtensions });
@@ -163,6 +203,7 @@ export class StudentDocumentsState extends ChangeNotifier {
       return this.showMessage(documentMessages.unreadableFile);
     }
     if (bytes.byteLength > maxDocumentBytes) return this.showMessage(documentMessages.tooLarge);
+    if (!this.network.isOnline()) return this.showMessage(offlineActionMessage);
 
     this.isUploading = true;
     this.uploadPercent = 0;
@@ -185,9 +226,7 @@ export class StudentDocumentsState extends ChangeNotifier {
       this.isUploading = false;
       this.uploadPercent = null;
       this.notifyListeners();
-      this.showMessage(
-        error instanceof RequestAborted ? documentMessages.cancelled : errorText(error),
-      );
+      this.showMessage(this.uploadFailureText(error));
       return;
     }
     this.upload = null;
@@ -199,6 +238,11 @@ export class StudentDocumentsState extends ChangeNotifier {
     this.showMessage(documentMessages.uploaded);
     await this.load();
   };
+
+  private uploadFailureText(error: unknown): string {
+    if (error instanceof RequestAborted) return documentMessages.cancelled;
+    return failedForWantOfNetwork(error, this.network) ? offlineActionMessage : errorText(error);
+  }
 
   /** Stops the upload under way; the name typed for it stays for another try. */
   cancelUpload = (): void => {

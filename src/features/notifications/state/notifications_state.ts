@@ -7,9 +7,15 @@ import {
   type StudentCache,
 } from '@/core/cache';
 import { errorText } from '@/core/errors';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import {
+  failedForWantOfNetwork,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 
 import {
   NotificationsRepository,
@@ -37,6 +43,11 @@ export interface NotificationsView {
  * notifications are the student's cached ones, so an inbox open below another shows what was
  * marked read there. The first hundred come first, the rest a hundred at a time as the student
  * reaches the end; the unread count and the number in all are the server's where it gives them.
+ *
+ * A failure for want of a network is not the server's answer: a refresh that found none keeps the
+ * inbox shown and says so, a further page that found none is asked for again, and after a failed
+ * load the inbox loads again by itself once the network is back. Marking everything read sends
+ * nothing while the device is offline, and says so.
  */
 export class NotificationsState extends ChangeNotifier {
   items: readonly StudentNotification[] = [];
@@ -48,6 +59,8 @@ export class NotificationsState extends ChangeNotifier {
   isLoadingMore = false;
   /** Why the last further page failed; null when it did not. */
   loadMoreError: string | null = null;
+  /** The inbox shown was loaded before: the last refresh found no network. */
+  keptOffline = false;
 
   private readonly repository: NotificationsRepository;
   private readonly analytics: MobileAnalytics;
@@ -66,15 +79,22 @@ export class NotificationsState extends ChangeNotifier {
     unreadCount: null,
     total: null,
   };
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** The inbox shows what a load brought, rather than the error view or the first placeholders. */
+  private showsInbox = false;
+  /** The next page found no network: it is asked for when the network is back. */
+  private nextPageWaiting = false;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics' | 'cache'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports'>,
     private readonly view: NotificationsView,
   ) {
     super();
     const repository = new NotificationsRepository(services.api);
     this.repository = repository;
     this.analytics = services.analytics;
+    this.network = services.ports.network;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.inbox = this.queries.use(
@@ -84,7 +104,6 @@ export class NotificationsState extends ChangeNotifier {
       (page) => {
         if (this.disposed) return;
         this.showFirst(page);
-        this.errorText = null;
         this.notifyListeners();
       },
     );
@@ -95,15 +114,24 @@ export class NotificationsState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     super.dispose();
   }
 
   /** Records the visit and loads; completes when both are over (the screen does not wait). */
   async start(): Promise<void> {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => this.backOnline());
     const recorded = this.analytics.track('notification_center_open');
     await this.load();
     await recorded;
+  }
+
+  private backOnline(): void {
+    if (this.loading) return;
+    if (this.errorText !== null || this.keptOffline) void this.load();
+    else if (this.nextPageWaiting) void this.loadMore();
   }
 
   /** The notifications the selected tab shows. */
@@ -156,13 +184,24 @@ export class NotificationsState extends ChangeNotifier {
     } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.loading = false;
-      this.errorText = errorText(error);
+      const offline = failedForWantOfNetwork(error, this.network);
+      if (offline && this.showsInbox) {
+        this.keptOffline = true;
+      } else {
+        this.errorText = offline ? offlineActionMessage : errorText(error);
+        this.showsInbox = false;
+        this.keptOffline = false;
+      }
     }
     this.notifyListeners();
   };
 
   /** The first page, in place of every page loaded: what those held may have changed too. */
   private showFirst(page: NotificationsPage): void {
+    this.errorText = null;
+    this.showsInbox = true;
+    this.keptOffline = false;
+    this.nextPageWaiting = false;
     this.isCurrent = this.firstPages.begin();
     this.items = sortNewestFirst(page.items);
     this.stated = page;
@@ -171,9 +210,13 @@ export class NotificationsState extends ChangeNotifier {
     this.loadMoreError = null;
   }
 
-  /** Loads the next hundred onto those shown; one page at a time. */
+  /**
+   * Loads the next hundred onto those shown; one page at a time. Without a network it sends
+   * nothing, says so, and the page is asked for once the network is back.
+   */
   loadMore = async (): Promise<void> => {
     if (this.disposed || this.loading || this.isLoadingMore || !this.hasMore) return;
+    if (!this.network.isOnline()) return this.waitForNetwork();
     const isLatest = this.isCurrent;
     const number = this.pages + 1;
     this.isLoadingMore = true;
@@ -189,8 +232,11 @@ export class NotificationsState extends ChangeNotifier {
       // A page past the end brings nothing: there is nothing further to ask for.
       this.stated = page.items.length === 0 ? { ...page, total: this.items.length } : page;
       this.pages = number;
+      this.nextPageWaiting = false;
     } catch (error) {
       if (this.disposed || !isLatest()) return;
+      this.isLoadingMore = false;
+      if (failedForWantOfNetwork(error, this.network)) return this.waitForNetwork();
       this.loadMoreError = errorText(error);
     } finally {
       query.dispose();
@@ -199,9 +245,19 @@ export class NotificationsState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** Has the server mark everything read, then loads again; a failure keeps the list as it was. */
+  private waitForNetwork(): void {
+    this.nextPageWaiting = true;
+    this.loadMoreError = offlineActionMessage;
+    this.notifyListeners();
+  }
+
+  /**
+   * Has the server mark everything read, then loads again; a failure keeps the list as it was.
+   * Without a network nothing is sent, and the snack bar says the device is offline.
+   */
   markAllRead = async (): Promise<void> => {
     if (this.marking || this.items.length === 0) return;
+    if (!this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     this.marking = true;
     this.notifyListeners();
     try {
@@ -212,7 +268,10 @@ export class NotificationsState extends ChangeNotifier {
       if (this.disposed) return;
       await this.load();
     } catch (error) {
-      if (!this.disposed) this.view.showMessage(errorText(error));
+      if (this.disposed) return;
+      this.view.showMessage(
+        failedForWantOfNetwork(error, this.network) ? offlineActionMessage : errorText(error),
+      );
     } finally {
       if (!this.disposed) {
         this.marking = false;

@@ -5,6 +5,7 @@ import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
@@ -27,7 +28,8 @@ const renderItem = ({ item }: { item: StudentNotification }) => <NotificationCar
 
 /**
  * The student's inbox: newest first, four tabs by category with their counts, and "Mark all as
- * read". The whole page pulls to refresh.
+ * read". The whole page pulls to refresh. A notice heads the inbox while it is the one loaded before
+ * a refresh found no network.
  */
 export default function NotificationsPage() {
   const navigation = useNavigation();
@@ -63,6 +65,7 @@ export default function NotificationsPage() {
     items = state.visibleItems;
     header = (
       <View style={styles.header}>
+        {state.keptOffline ? <KeptOfflineNotice /> : null}
         <NotificationsHero unread={state.unreadCount} />
         <NotificationTabBar
           selected={selectedTab}

@@ -9,6 +9,7 @@ import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { ContentColumn } from '@/core/ui/content_column';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
@@ -37,7 +38,8 @@ interface Part {
 /**
  * The student's personal, academic and family details, the account's status, the way into the
  * documents and the logout button. There is no top bar: the title row has its own back and refresh
- * buttons.
+ * buttons. A notice heads the details while some of them are the ones loaded before a refresh found
+ * no network.
  */
 export default function ProfilePage({ onLogout }: ProfilePageProps) {
   const navigation = useNavigation();
@@ -64,6 +66,7 @@ export default function ProfilePage({ onLogout }: ProfilePageProps) {
     ];
   } else {
     parts = contentParts(state.profile, openDocuments, onLogout);
+    if (state.keptOffline) parts.unshift({ key: 'offline', element: <KeptOfflineNotice /> });
   }
 
   return (

@@ -1,9 +1,15 @@
 import { cacheKeys, HolderQueries, type CachedQuery, type StudentCache } from '@/core/cache';
 import { errorText } from '@/core/errors';
+import type { NetworkPort } from '@/core/platform/network/port';
 import { isWebAddress } from '@/core/platform/url_launcher/web_address';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import {
+  failedForWantOfNetwork,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
@@ -40,6 +46,11 @@ const resultsQuery = (page: number) => ({ page: String(page), limit: String(resu
  * submitted) shows here without a pull. The first hundred come first; the rest page on as the
  * student reaches the end. The results show as soon as they come: each mark sheet's status joins
  * its result when it answers.
+ *
+ * A failure for want of a network is not the server's answer: a refresh that found none keeps the
+ * results shown and says so, a further page or a mark sheet's status that found none is asked for
+ * again once the network is back, and so is the whole list after a load that failed. Opening a
+ * course asks the server, so it sends nothing while the device is offline and says so.
  */
 export class StudentResultsState extends ChangeNotifier {
   isLoading = true;
@@ -50,6 +61,8 @@ export class StudentResultsState extends ChangeNotifier {
   isLoadingMore = false;
   /** Why the last further page failed; null when it did not. */
   loadMoreError: string | null = null;
+  /** The results shown were loaded before: the last refresh found no network. */
+  keptOffline = false;
 
   readonly repository: StudentResultsRepository;
   private readonly courses: CourseRepository;
@@ -65,6 +78,14 @@ export class StudentResultsState extends ChangeNotifier {
    */
   private readonly loads = new LatestCall();
   private isCurrent: () => boolean = () => true;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** The list shows what a load brought (not the error card, nor the placeholders of a first load). */
+  private showsResults = false;
+  /** The next page found no network: it is asked for when the network is back. */
+  private nextPageWaiting = false;
+  /** Results shown whose mark-sheet status found no network. */
+  private marksheetsMissed: StudentResult[] = [];
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache' | 'ports'>,
@@ -74,6 +95,7 @@ export class StudentResultsState extends ChangeNotifier {
     this.repository = new StudentResultsRepository(services.api);
     this.courses = new CourseRepository(services.api);
     this.ports = services.ports;
+    this.network = services.ports.network;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.published = this.queries.use(
@@ -85,7 +107,21 @@ export class StudentResultsState extends ChangeNotifier {
   }
 
   start(): Promise<void> {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => this.backOnline());
     return this.load();
+  }
+
+  /** What found no network is asked for again: the list, or the next page and the mark sheets. */
+  private backOnline(): void {
+    if (this.isLoading) return;
+    if (this.errorText !== null || this.keptOffline) {
+      void this.load();
+      return;
+    }
+    if (this.nextPageWaiting) void this.loadMore();
+    const missed = this.marksheetsMissed.filter((r) => this.resultsData.results.includes(r));
+    this.marksheetsMissed = [];
+    if (missed.length > 0) void this.attachMarksheets(missed, this.isCurrent);
   }
 
   refreshStale(): void {
@@ -93,6 +129,8 @@ export class StudentResultsState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     super.dispose();
   }
@@ -109,7 +147,8 @@ export class StudentResultsState extends ChangeNotifier {
 
   /**
    * Loads the first page of results and shows it, then asks for every manual passing result's
-   * mark-sheet status at once; completes when all of them have answered.
+   * mark-sheet status at once; completes when all of them have answered. A load that found no
+   * network while results are shown keeps them.
    */
   load = async (): Promise<void> => {
     if (this.disposed) return;
@@ -123,7 +162,13 @@ export class StudentResultsState extends ChangeNotifier {
     } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.isLoading = false;
-      this.errorText = errorText(error);
+      if (this.showsResults && failedForWantOfNetwork(error, this.network)) {
+        this.keptOffline = true;
+      } else {
+        this.errorText = errorText(error);
+        this.showsResults = false;
+        this.keptOffline = false;
+      }
       this.notifyListeners();
       return;
     }
@@ -143,13 +188,21 @@ export class StudentResultsState extends ChangeNotifier {
     this.errorText = null;
     this.isLoadingMore = false;
     this.loadMoreError = null;
+    this.showsResults = true;
+    this.keptOffline = false;
+    this.nextPageWaiting = false;
+    this.marksheetsMissed = [];
     this.notifyListeners();
     await this.attachMarksheets(loaded.results, isLatest);
   }
 
-  /** Loads the next page of results onto the end of the list; one at a time. */
+  /**
+   * Loads the next page of results onto the end of the list; one at a time. Without a network it
+   * sends nothing, says so, and the page is asked for once the network is back.
+   */
   loadMore = async (): Promise<void> => {
     if (this.disposed || this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (!this.network.isOnline()) return this.waitForNetwork();
     const isLatest = this.isCurrent;
     const page = this.pages + 1;
     this.isLoadingMore = true;
@@ -164,6 +217,7 @@ export class StudentResultsState extends ChangeNotifier {
     } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.isLoadingMore = false;
+      if (failedForWantOfNetwork(error, this.network)) return this.waitForNetwork();
       this.loadMoreError = errorText(error);
       this.notifyListeners();
       return;
@@ -179,9 +233,16 @@ export class StudentResultsState extends ChangeNotifier {
     };
     this.pages = page;
     this.isLoadingMore = false;
+    this.nextPageWaiting = false;
     this.notifyListeners();
     await this.attachMarksheets(loaded.results, isLatest);
   };
+
+  private waitForNetwork(): void {
+    this.nextPageWaiting = true;
+    this.loadMoreError = offlineActionMessage;
+    this.notifyListeners();
+  }
 
   /** Asks about each result's mark sheet at once, and shows each status as it answers. */
   private async attachMarksheets(
@@ -203,7 +264,10 @@ export class StudentResultsState extends ChangeNotifier {
     );
   }
 
-  /** The result's mark-sheet status; null when none is asked for or the ask fails. */
+  /**
+   * The result's mark-sheet status; null when none is asked for or the ask fails (one that found no
+   * network is remembered, to ask again when the network is back).
+   */
   private async marksheetOf(result: StudentResult): Promise<MarksheetStatus | null> {
     const keys = result.marksheetQuery;
     if (keys === null) return null;
@@ -212,7 +276,8 @@ export class StudentResultsState extends ChangeNotifier {
     );
     try {
       return await status.fetch();
-    } catch {
+    } catch (error) {
+      if (failedForWantOfNetwork(error, this.network)) this.marksheetsMissed.push(result);
       return null;
     } finally {
       status.dispose();
@@ -238,17 +303,23 @@ export class StudentResultsState extends ChangeNotifier {
 
   /**
    * Opens the result's course: by its id, else the first catalog course found by its code (one with
-   * that very code preferred) or, without a code, by its name.
+   * that very code preferred) or, without a code, by its name. Finding it asks the server: without a
+   * network nothing is sent, and the tap says why.
    */
   openCourse = async (result: StudentResult): Promise<void> => {
     if (this.disposed) return;
+    const asksServer = result.courseId >= 1 || searchTextOf(result) !== '';
+    if (asksServer && !this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     try {
       const course = await this.findCourse(result);
       if (this.disposed) return;
       if (course === null) this.view.showMessage(courseUnavailableMessage);
       else this.view.openCourse(course);
-    } catch {
-      if (!this.disposed) this.view.showMessage(courseFailedMessage);
+    } catch (error) {
+      if (this.disposed) return;
+      this.view.showMessage(
+        failedForWantOfNetwork(error, this.network) ? offlineActionMessage : courseFailedMessage,
+      );
     }
   };
 
@@ -257,7 +328,7 @@ export class StudentResultsState extends ChangeNotifier {
     const byId = id >= 1 ? await this.courses.fetchCourseById(id) : null;
     if (byId !== null) return byId;
     const code = result.courseCode;
-    const search = code !== '' ? code : result.courseName;
+    const search = searchTextOf(result);
     if (search === '') return null;
     const { courses } = await this.courses.fetchCourses(1, { search, limit: 10, sort: 'latest' });
     if (courses.length === 0) return null;
@@ -266,4 +337,9 @@ export class StudentResultsState extends ChangeNotifier {
       code !== '' ? courses.find((c) => c.courseCode.toLowerCase() === wanted) : null;
     return sameCode ?? courses[0];
   }
+}
+
+/** The catalog search for a result's course: its code, else its name; '' when it has neither. */
+function searchTextOf(result: StudentResult): string {
+  return result.courseCode !== '' ? result.courseCode : result.courseName;
 }

@@ -9,10 +9,16 @@ import {
 import { errorText } from '@/core/errors';
 import { ApiPaths, type ApiPath } from '@/core/network/api_paths';
 import type { Clock } from '@/core/platform/clock/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import {
+  failedForWantOfNetwork,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
@@ -81,6 +87,11 @@ const requests: Record<ServiceKind, ServiceRequest> = {
  * One student-centre service: its data read for its page, its links and courses, and for the
  * support desk the ticket form. The data is the student's cached copy, so what another screen
  * changed (a document uploaded, a course bought) shows here without a pull.
+ *
+ * A refresh that found no network keeps the data shown and says so; a first load that found none
+ * shows the error view saying the device is offline. Either loads again once the network is back.
+ * Raising a ticket and finding a course ask the server: they send nothing while the device is
+ * offline, and say that rather than a network error's text.
  */
 export class ServiceDetailState extends ChangeNotifier {
   isLoading = true;
@@ -88,6 +99,8 @@ export class ServiceDetailState extends ChangeNotifier {
   errorText: string | null = null;
   /** The last data loaded; empty until the first load lands. */
   serviceData: ServiceData = emptyServiceData;
+  /** The data shown was loaded before: the last refresh found no network. */
+  keptOffline = false;
   /** The ticket form's fields as typed. */
   subject = '';
   message = '';
@@ -101,6 +114,10 @@ export class ServiceDetailState extends ChangeNotifier {
   private readonly clock: Clock;
   /** So that the reply of a load a later one (or a later update) has overtaken is dropped. */
   private readonly loads = new LatestCall();
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** The page shows data a load brought, rather than its error view or its first spinner. */
+  private showsData = false;
 
   constructor(
     services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports' | 'clock'>,
@@ -112,6 +129,7 @@ export class ServiceDetailState extends ChangeNotifier {
     this.courses = new CourseRepository(services.api);
     this.analytics = services.analytics;
     this.launcher = services.ports.urlLauncher;
+    this.network = services.ports.network;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.clock = services.clock;
@@ -128,6 +146,9 @@ export class ServiceDetailState extends ChangeNotifier {
   }
 
   start(): Promise<void> {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => {
+      if (!this.isLoading && (this.errorText !== null || this.keptOffline)) void this.load();
+    });
     return this.load();
   }
 
@@ -136,11 +157,16 @@ export class ServiceDetailState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     super.dispose();
   }
 
-  /** Fetches the service's data; a failure replaces the content with its text. */
+  /**
+   * Fetches the service's data; a failure replaces the content with its text, except that one for
+   * want of a network keeps the data shown.
+   */
   load = async (): Promise<void> => {
     const isLatest = this.loads.begin();
     this.isLoading = true;
@@ -149,15 +175,29 @@ export class ServiceDetailState extends ChangeNotifier {
     try {
       const data = await this.fetch();
       if (this.disposed || !isLatest()) return;
-      this.serviceData = data;
-      this.isLoading = false;
+      this.showData(data);
     } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.isLoading = false;
-      this.errorText = errorText(error);
+      const offline = failedForWantOfNetwork(error, this.network);
+      if (offline && this.showsData) {
+        this.keptOffline = true;
+      } else {
+        this.errorText = offline ? offlineActionMessage : errorText(error);
+        this.showsData = false;
+        this.keptOffline = false;
+      }
     }
     this.notifyListeners();
   };
+
+  private showData(data: ServiceData): void {
+    this.serviceData = data;
+    this.isLoading = false;
+    this.errorText = null;
+    this.showsData = true;
+    this.keptOffline = false;
+  }
 
   private async fetch(): Promise<ServiceData> {
     const request = requests[this.item.kind];
@@ -206,9 +246,7 @@ export class ServiceDetailState extends ChangeNotifier {
       }
     }
     if (this.disposed || !isLatest()) return;
-    this.serviceData = shown;
-    this.isLoading = false;
-    this.errorText = null;
+    this.showData(shown);
     this.notifyListeners();
   }
 
@@ -224,12 +262,14 @@ export class ServiceDetailState extends ChangeNotifier {
 
   /**
    * Sends the ticket form to the support desk and reloads the tickets. A blank subject or message
-   * sends nothing and says nothing; a failure keeps what was typed.
+   * sends nothing and says nothing; a failure keeps what was typed. Without a network nothing is
+   * sent, and the form says the device is offline.
    */
   createTicket = async (): Promise<void> => {
     const subject = this.subject.trim();
     const message = this.message.trim();
     if (subject === '' || message === '' || this.isCreating) return;
+    if (!this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     this.isCreating = true;
     this.notifyListeners();
     try {
@@ -252,7 +292,7 @@ export class ServiceDetailState extends ChangeNotifier {
         await this.load();
       }
     } catch (error) {
-      if (!this.disposed) this.view.showMessage(errorText(error));
+      if (!this.disposed) this.view.showMessage(this.actionFailureText(error, errorText(error)));
     }
     if (this.disposed) return;
     this.isCreating = false;
@@ -268,10 +308,12 @@ export class ServiceDetailState extends ChangeNotifier {
 
   /**
    * Finds a card's course in the catalog, by its code (else its name), and opens its details: the
-   * course with that code, else the first found. Nothing found opens nothing.
+   * course with that code, else the first found. Nothing found opens nothing. Without a network
+   * nothing is sent, and the tap says why.
    */
   async openCourse(lookup: CourseLookup | null): Promise<void> {
     if (lookup === null) return;
+    if (!this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     try {
       const found = await this.courses.fetchCourses(1, {
         search: lookup.search,
@@ -281,9 +323,15 @@ export class ServiceDetailState extends ChangeNotifier {
       if (this.disposed) return;
       const chosen = pickCourse(found.courses, lookup.code);
       if (chosen !== null) this.view.openCourse(chosen);
-    } catch {
-      if (!this.disposed) this.view.showMessage(courseUnavailableMessage);
+    } catch (error) {
+      if (!this.disposed)
+        this.view.showMessage(this.actionFailureText(error, courseUnavailableMessage));
     }
+  }
+
+  /** What an action's failure says: that the device is offline, or else `serverText`. */
+  private actionFailureText(error: unknown, serverText: string): string {
+    return failedForWantOfNetwork(error, this.network) ? offlineActionMessage : serverText;
   }
 
   /** Opens an absolute http or https address outside the app; no address opens nothing. */

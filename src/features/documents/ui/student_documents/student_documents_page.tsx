@@ -7,6 +7,7 @@ import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { MessageCard } from '@/core/ui/message_card';
 import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -30,7 +31,10 @@ function screenView(navigation: Navigation): StudentDocumentsView {
 
 const documentKey = (_document: StudentDocument, index: number) => String(index);
 
-/** The student's documents on file with their review status, and the upload of one more. */
+/**
+ * The student's documents on file with their review status, and the upload of one more; a notice
+ * over the list while it is the one loaded before a refresh found no network.
+ */
 export default function StudentDocumentsPage() {
   const navigation = useNavigation();
   const { palette } = useTheme();
@@ -107,6 +111,7 @@ export default function StudentDocumentsPage() {
               </AppText>
               <AppIconButton icon="refresh" tooltip="Refresh" onPress={() => void state.load()} />
             </View>
+            {state.keptOffline && !isLoading ? <KeptOfflineNotice /> : null}
             {status}
           </View>
         }

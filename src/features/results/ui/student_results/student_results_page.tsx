@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
 import { MessageCard } from '@/core/ui/message_card';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -35,7 +36,10 @@ function screenView(navigation: Navigation): StudentResultsView {
 
 const resultKey = (_result: StudentResult, index: number) => String(index);
 
-/** The student's published results with their summary and official mark-sheet status. */
+/**
+ * The student's published results with their summary and official mark-sheet status, and a notice
+ * above them while they are the ones loaded before a refresh found no network.
+ */
 export default function StudentResultsPage() {
   const navigation = useNavigation();
   const state = useStateHolder(
@@ -98,6 +102,7 @@ export default function StudentResultsPage() {
         ListHeaderComponent={
           <View style={styles.header}>
             <ResultsHero summary={state.resultsData.summary} />
+            {state.keptOffline && !isLoading ? <KeptOfflineNotice /> : null}
             {body}
           </View>
         }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
@@ -71,11 +72,15 @@ export default function ServiceDetailPage({ item }: ServiceDetailPageProps) {
   return <PageScaffold title={item.title}>{body}</PageScaffold>;
 }
 
-/** The summary, then the support desk's form and tickets or the service's cards. */
+/**
+ * The summary, then the support desk's form and tickets or the service's cards; above them the
+ * notice while they are what was loaded before a refresh found no network.
+ */
 function contentRows(state: ServiceDetailState): Row[] {
   const { kind } = state.item;
   const data = state.serviceData;
-  const rows: Row[] = [{ key: 'summary', element: <SummaryCard text={data.summaryText} /> }];
+  const rows: Row[] = state.keptOffline ? [{ key: 'offline', element: <KeptOfflineNotice /> }] : [];
+  rows.push({ key: 'summary', element: <SummaryCard text={data.summaryText} /> });
   const days = state.studyDays;
   if (days !== null) rows.push({ key: 'chart', element: <StudyChart days={days} /> });
   const cards = data.cards[kind];
