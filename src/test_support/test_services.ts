@@ -22,6 +22,7 @@ import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
+import { registerLearningSenders } from '@/features/learning/data/learning_outbox';
 
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
 export interface FakePorts {
@@ -50,6 +51,11 @@ export interface TestServicesOptions<C extends Clock> {
   clock?: C;
   /** Replaces some of the fakes (a store that fails, say). */
   ports?: Partial<FakePorts>;
+  /**
+   * The student whose work the outbox sends, as if signed in ("student:1" unless given); null
+   * leaves the outbox signed out, for tests of the gate, which signs it in itself.
+   */
+  outboxOwner?: string | null;
 }
 
 export function createTestServices<C extends Clock = Clock>(
@@ -86,6 +92,25 @@ export function createTestServices<C extends Clock = Clock>(
     clock,
     network: ports.network,
   });
-  const outbox = new Outbox({ files: ports.supportFiles, clock, network: ports.network });
-  return { api, replies, cache: new StudentCache(), session, analytics, outbox, clock, ports };
+  // The outbox's waits after failures at the middle of their jitter: three quarters of the ceiling.
+  const outbox = new Outbox({
+    files: ports.supportFiles,
+    clock,
+    network: ports.network,
+    random: () => 0.5,
+  });
+  const owner = options.outboxOwner === undefined ? 'student:1' : options.outboxOwner;
+  if (owner !== null) outbox.signIn(owner);
+  const services = {
+    api,
+    replies,
+    cache: new StudentCache(),
+    session,
+    analytics,
+    outbox,
+    clock,
+    ports,
+  };
+  registerLearningSenders(services);
+  return services;
 }

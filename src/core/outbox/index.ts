@@ -1,5 +1,6 @@
 export { Backoff, firstRetryMs, longestRetryMs } from './backoff';
 export { Outbox, unknownOwner, type AddOptions, type OutboxDeps } from './outbox';
+export { deliveryHeaders } from './outbox_entry';
 export type {
   Delivery,
   DeliveryOutcome,

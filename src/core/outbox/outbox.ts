@@ -142,6 +142,41 @@ export class Outbox extends ChangeNotifier {
     return this.lastSync;
   }
 
+  /**
+   * Whether entries go out now: a student is signed in, the device is online and no failure is
+   * being waited out. While it is false an entry added waits on the device.
+   */
+  get sending(): boolean {
+    return this.owner !== null && this.deps.network.isOnline() && this.backoff.waitMs === 0;
+  }
+
+  /**
+   * What a screen waits for before it moves on: the entry's delivery, or 'kept' as soon as the
+   * outbox stops sending for now (offline, a failure being waited out, the session over). A kept
+   * entry goes out later by itself; `delivered` still tells when.
+   */
+  sentOrKept(delivered: Promise<DeliveryOutcome>): Promise<DeliveryOutcome | { status: 'kept' }> {
+    return new Promise((resolve) => {
+      let stopListening = () => {};
+      let stopWatchingNetwork = () => {};
+      let settled = false;
+      const finish = (outcome: DeliveryOutcome | { status: 'kept' }) => {
+        if (settled) return;
+        settled = true;
+        stopListening();
+        stopWatchingNetwork();
+        resolve(outcome);
+      };
+      const check = () => {
+        if (!this.sending) finish({ status: 'kept' });
+      };
+      void delivered.then(finish);
+      stopListening = this.addListener(check);
+      stopWatchingNetwork = this.deps.network.subscribe(check);
+      check();
+    });
+  }
+
   /** Resolves once the file has been read (tests; the first `add` waits for it anyway). */
   ready(): Promise<void> {
     return this.loaded;

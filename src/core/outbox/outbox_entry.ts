@@ -25,6 +25,14 @@ export interface Delivery {
   sequence: number;
 }
 
+/** The headers a sender adds to its request: the device and the entry's number on it. */
+export function deliveryHeaders(delivery: Delivery): [string, string][] {
+  return [
+    ['X-Lumeno-Client', delivery.client],
+    ['X-Lumeno-Sequence', String(delivery.sequence)],
+  ];
+}
+
 /**
  * Sends one entry. Resolves once the server has accepted it. Rejects with the failure otherwise:
  * the outbox decides from it whether to try again later, to give up on the entry (the server refused

@@ -1,13 +1,14 @@
-import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
-import { errorText } from '@/core/errors';
+import { cacheKeys, HolderQueries } from '@/core/cache';
 import type { VideoPlayer } from '@/core/platform/video_player/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
+import { LearningOutbox } from '../data/learning_outbox';
 import { LearningRepository } from '../data/learning_repository';
 import type { LessonAssessment, StudyMaterial } from '../models/learning_records';
 import { playerLesson, type Lesson, type PlayerLesson } from '../models/lesson';
 import { firstVideoUrl } from '../models/lesson_media';
+import { completionMessages, LessonCompletionFlow } from './lesson_completion';
 import { LessonNavigation, navigationMessages, type LessonExamArgs } from './lesson_navigation';
 import { LessonVideoSession, videoMessages } from './lesson_video_session';
 
@@ -16,8 +17,7 @@ export { progressSaveIntervalMs } from './lesson_video_session';
 export const lessonPlayerMessages = {
   ...videoMessages,
   ...navigationMessages,
-  missingLessonKey: 'This lesson is missing its LMS lesson key.',
-  completed: 'Lesson completed successfully.',
+  ...completionMessages,
 } as const;
 
 /** What the holder asks of the screen. */
@@ -38,7 +38,6 @@ export interface LessonPlayerView {
  * queue, timer, lifecycle) and the navigation (its place in the course and its assessment).
  */
 export class LessonPlayerState extends ChangeNotifier {
-  isCompleting = false;
   isCompleted: boolean;
   isLoadingContent = false;
   isLoadingProgress = false;
@@ -53,12 +52,12 @@ export class LessonPlayerState extends ChangeNotifier {
 
   readonly video: LessonVideoSession;
   readonly navigation: LessonNavigation;
+  private readonly completion: LessonCompletionFlow;
   private readonly repository: LearningRepository;
-  private readonly cache: StudentCache;
   private readonly queries: HolderQueries;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports' | 'outbox'>,
     /** The lesson as its opener holds it. */
     readonly given: Lesson,
     readonly courseId: number,
@@ -67,9 +66,9 @@ export class LessonPlayerState extends ChangeNotifier {
     super();
     const repository = new LearningRepository(services.api);
     this.repository = repository;
-    this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.isCompleted = given.markedCompleted;
+    const learningOutbox = new LearningOutbox(services);
     const holder = this;
     const setStatus = (message: string | null) => {
       this.statusMessage = message;
@@ -92,12 +91,7 @@ export class LessonPlayerState extends ChangeNotifier {
         setStatus,
         reachedEnd: () => void this.completeLesson(),
       },
-      (save, reload) =>
-        this.cache.change(
-          () => repository.saveLessonProgress(save),
-          cacheChanges.lessonProgress(save.courseId),
-          { reload },
-        ),
+      (save) => learningOutbox.saveProgress(save),
     );
     this.navigation = new LessonNavigation(
       {
@@ -124,6 +118,29 @@ export class LessonPlayerState extends ChangeNotifier {
       },
       repository,
       this.queries,
+    );
+    this.completion = new LessonCompletionFlow(
+      {
+        get disposed() {
+          return holder.disposed;
+        },
+        get isCompleted() {
+          return holder.isCompleted;
+        },
+        get lessonId() {
+          return holder.lesson.lessonId;
+        },
+        get lessonKey() {
+          return holder.lesson.lessonKey;
+        },
+        courseId,
+        watchedToTheEnd: () => this.watchedToTheEnd(),
+        setOnItsWay: (onItsWay) => this.video.setCompletionOnItsWay(onItsWay),
+        setStatus,
+        confirmed: (position) => this.completionConfirmed(position),
+        changed: () => this.notifyListeners(),
+      },
+      learningOutbox,
     );
   }
 
@@ -227,45 +244,37 @@ export class LessonPlayerState extends ChangeNotifier {
     return this.navigation.startLessonExam();
   }
 
+  get isCompleting(): boolean {
+    return this.completion.isCompleting;
+  }
+
+  /** The completion waits on the device for the server (it was made offline, say). */
+  get completionWaiting(): boolean {
+    return this.completion.isWaiting;
+  }
+
   /**
-   * Marks the lesson complete: the full length saved as watched (when the lesson has an id, through
-   * the progress queue), then the LMS told and its confirmation awaited. The assessment is
-   * reloaded, as completing may have unlocked the lesson exam.
+   * Marks the lesson complete: the full length saved as watched (when the lesson has an id) and the
+   * LMS told, through the outbox, and its confirmation awaited. It shows completed once the server
+   * has confirmed it; the assessment is then reloaded, as completing may have unlocked the exam.
    */
-  async completeLesson(): Promise<void> {
-    if (this.isCompleting || this.isCompleted) return;
-    const { lessonKey, lessonId, durationMinutes } = this.lesson;
-    if (lessonKey === '') {
-      this.statusMessage = lessonPlayerMessages.missingLessonKey;
-      this.notifyListeners();
-      return;
-    }
-    this.isCompleting = true;
-    this.statusMessage = null;
+  completeLesson(): Promise<void> {
+    return this.completion.complete();
+  }
+
+  private watchedToTheEnd(): { positionSeconds: number; totalSeconds: number } {
+    const player = this.video.preparedPlayer;
+    const duration = player ? Math.floor(player.duration) : this.lesson.durationMinutes * 60;
+    const position = duration < 1 ? this.video.savedPositionSeconds : duration;
+    return { positionSeconds: position, totalSeconds: duration };
+  }
+
+  private async completionConfirmed(position: number): Promise<void> {
+    this.isCompleted = true;
+    this.video.savedPositionSeconds = position;
+    this.statusMessage = lessonPlayerMessages.completed;
     this.notifyListeners();
-    try {
-      const player = this.video.preparedPlayer;
-      const duration = player ? Math.floor(player.duration) : durationMinutes * 60;
-      const position = duration < 1 ? this.video.savedPositionSeconds : duration;
-      if (lessonId > 0) await this.video.saveCompletion(position, duration);
-      await this.cache.change(
-        () => this.repository.completeLmsLesson(this.courseId, lessonKey),
-        cacheChanges.lessonProgress(this.courseId),
-      );
-      if (this.disposed) return;
-      this.isCompleted = true;
-      this.video.savedPositionSeconds = position;
-      this.statusMessage = lessonPlayerMessages.completed;
-      this.notifyListeners();
-      await this.navigation.loadLessonAssessment();
-    } catch (error) {
-      if (!this.disposed) this.statusMessage = errorText(error);
-    } finally {
-      if (!this.disposed) {
-        this.isCompleting = false;
-        this.notifyListeners();
-      }
-    }
+    await this.navigation.loadLessonAssessment();
   }
 
   /** Saves once more, then closes the screen with the completion flag. */
