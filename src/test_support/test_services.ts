@@ -22,6 +22,7 @@ import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
+import { registerAnswerSender } from '@/features/exams/data/answer_outbox';
 import { registerLearningSenders } from '@/features/learning/data/learning_outbox';
 
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
@@ -81,9 +82,17 @@ export function createTestServices<C extends Clock = Clock>(
   const clock = (options.clock ?? systemClock) as C;
   const session = new SecureSession(ports.secureStore);
   const replies = new ReplyWatch();
+  const reachable = options.transport ?? fetchTransport;
+  // As in a browser: while the device is offline, every request fails as a network error.
+  const transport: HttpTransport = {
+    send: (request) =>
+      ports.network.isOnline()
+        ? reachable.send(request)
+        : Promise.reject(new TypeError('Failed to fetch')),
+  };
   const api = new ApiClient({
     session,
-    transport: options.transport ?? fetchTransport,
+    transport,
     onReply: (reply) => replies.report(reply),
   });
   const analytics = new MobileAnalytics({
@@ -112,5 +121,6 @@ export function createTestServices<C extends Clock = Clock>(
     ports,
   };
   registerLearningSenders(services);
+  registerAnswerSender(services);
   return services;
 }

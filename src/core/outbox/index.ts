@@ -4,9 +4,11 @@ export { deliveryHeaders } from './outbox_entry';
 export type {
   Delivery,
   DeliveryOutcome,
+  KeptWork,
   OutboxEntry,
   OutboxPayload,
   OutboxSender,
   OutboxValue,
+  SaveOutcome,
 } from './outbox_entry';
 export { outboxFileName, outboxVersion } from './outbox_file';

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { OutboxEntry } from '@/core/outbox';
 import { useAppServices } from '@/core/services';
@@ -80,11 +80,19 @@ const useStyles = themedStyles((t) =>
 );
 
 /** A note beside something done on the device that waits for the server ("Waiting to sync"). */
-export function SyncNote({ text, testID }: { text: string; testID?: string }) {
+export function SyncNote({
+  text,
+  testID,
+  style,
+}: {
+  text: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { palette } = useTheme();
   const styles = useStyles();
   return (
-    <View style={styles.note} role="status" testID={testID}>
+    <View style={[styles.note, style]} role="status" testID={testID}>
       <AppIcon icon="history" size={iconSize.sm} color={palette.warningText} />
       <AppText size={fontSize.sm} color={palette.warningText} style={styles.text}>
         {text}

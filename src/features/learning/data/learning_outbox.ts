@@ -1,5 +1,5 @@
 import { cacheChanges } from '@/core/cache';
-import type { DeliveryOutcome, OutboxPayload, OutboxValue } from '@/core/outbox';
+import type { KeptWork, OutboxPayload, OutboxValue } from '@/core/outbox';
 import type { Clock } from '@/core/platform/clock/port';
 import type { AppServices } from '@/core/services';
 
@@ -24,17 +24,6 @@ export interface LessonCompletion {
   /** The position saved with the completion: the whole length, as watched to the end. */
   positionSeconds: number;
   totalSeconds: number;
-}
-
-/** What became of a save a screen waited for: sent, refused for good, or kept for later. */
-export type SaveOutcome = DeliveryOutcome | { status: 'kept' };
-
-/** Work the device keeps for the server, and what a screen hears of it. */
-export interface KeptWork {
-  /** Sent or refused, or kept for a later try: what a screen waits for before it moves on. */
-  readonly handled: Promise<SaveOutcome>;
-  /** The server has it, or refused it (perhaps long after `handled`). */
-  readonly delivered: Promise<DeliveryOutcome>;
 }
 
 export class TimeLimitExceeded extends Error {
@@ -126,22 +115,19 @@ export class LearningOutbox {
    * is kept: `handled` resolves when it was sent or refused, or as soon as it waits for a later try;
    * `delivered` once the server has it (or refused it).
    */
-  async saveProgress(save: LessonProgressSave): Promise<KeptWork> {
-    const { delivered } = await this.services.outbox.add(progressKind, progressPayload(save), {
+  saveProgress(save: LessonProgressSave): Promise<KeptWork> {
+    return this.services.outbox.keep(progressKind, progressPayload(save), {
       key: `progress:${save.lessonId}`,
     });
-    return { handled: this.services.outbox.sentOrKept(delivered), delivered };
   }
 
   /** Keeps a completion on the device, as `saveProgress` does a position. */
-  async complete(completion: LessonCompletion): Promise<KeptWork> {
-    const { outbox } = this.services;
-    const { delivered } = await outbox.add(completionKind, completionPayload(completion), {
+  complete(completion: LessonCompletion): Promise<KeptWork> {
+    return this.services.outbox.keep(completionKind, completionPayload(completion), {
       key: completionKey(completion.courseId, completion.lessonKey),
       // Before the positions, which it makes out of date.
       priority: 1,
     });
-    return { handled: outbox.sentOrKept(delivered), delivered };
   }
 
   /** A completion of the lesson waits on the device for the server. */

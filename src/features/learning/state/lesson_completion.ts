@@ -1,7 +1,7 @@
 import { errorText } from '@/core/errors';
-import type { DeliveryOutcome } from '@/core/outbox';
+import type { DeliveryOutcome, KeptWork } from '@/core/outbox';
 
-import type { KeptWork, LearningOutbox } from '../data/learning_outbox';
+import type { LearningOutbox } from '../data/learning_outbox';
 
 export const completionMessages = {
   missingLessonKey: 'This lesson is missing its LMS lesson key.',

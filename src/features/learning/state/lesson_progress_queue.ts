@@ -1,4 +1,5 @@
-import type { KeptWork } from '../data/learning_outbox';
+import type { KeptWork } from '@/core/outbox';
+
 import type { LessonProgressSave } from '../data/learning_repository';
 
 export { lessonPlayerLogger, progressSaveLimitMs } from '../data/learning_outbox';
