@@ -1,6 +1,5 @@
 import { cacheChanges, cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
-import { errorText } from '@/core/errors';
-import { ApiException } from '@/core/network/api_client';
+import { errorText, isUnreachable } from '@/core/errors';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
@@ -198,7 +197,7 @@ export class ExamAttemptState extends ChangeNotifier {
       try {
         attempt = await this.attempt.fetch();
       } catch (error) {
-        const kept = error instanceof ApiException ? null : await this.keptCopy();
+        const kept = isUnreachable(error) ? await this.keptCopy() : null;
         if (kept === null) throw error;
         attempt = kept;
         fromDevice = true;

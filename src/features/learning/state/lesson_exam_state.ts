@@ -1,6 +1,5 @@
 import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
-import { AppException, errorText } from '@/core/errors';
-import { ApiException } from '@/core/network/api_client';
+import { AppException, errorText, isUnreachable } from '@/core/errors';
 import { toFixedDecimals } from '@/core/format/decimals';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -144,7 +143,7 @@ export class LessonExamState extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoading = false;
       this.errorText = errorText(error);
-      this.startUnreachable = !(error instanceof ApiException || error instanceof AppException);
+      this.startUnreachable = isUnreachable(error);
       this.notifyListeners();
     }
   };

@@ -1,4 +1,4 @@
-import { cacheKeys, HolderQueries } from '@/core/cache';
+import { HolderQueries } from '@/core/cache';
 import type { VideoPlayer } from '@/core/platform/video_player/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -7,8 +7,9 @@ import { LearningOutbox } from '../data/learning_outbox';
 import { LearningRepository } from '../data/learning_repository';
 import type { LessonAssessment, StudyMaterial } from '../models/learning_records';
 import { playerLesson, type Lesson, type PlayerLesson } from '../models/lesson';
-import { firstVideoUrl } from '../models/lesson_media';
+import { CourseDownloads, idOf as downloadIdOf } from './course_downloads';
 import { completionMessages, LessonCompletionFlow } from './lesson_completion';
+import { LessonLoads } from './lesson_loads';
 import { LessonNavigation, navigationMessages, type LessonExamArgs } from './lesson_navigation';
 import { LessonVideoSession, videoMessages } from './lesson_video_session';
 
@@ -39,25 +40,22 @@ export interface LessonPlayerView {
  */
 export class LessonPlayerState extends ChangeNotifier {
   isCompleted: boolean;
-  isLoadingContent = false;
-  isLoadingProgress = false;
   isPopping = false;
   /** The one status line under the completion button. */
   statusMessage: string | null = null;
-  /** The canonical lesson, once loaded; the lesson as shown prefers its values. */
-  lessonDetail: Lesson | null = null;
-  resources: readonly StudyMaterial[] = [];
-  /** The first video among the materials, which makes any lesson a video lesson. */
-  resourceVideoUrl = '';
 
   readonly video: LessonVideoSession;
   readonly navigation: LessonNavigation;
+  readonly downloads: CourseDownloads;
+  private readonly loads: LessonLoads;
   private readonly completion: LessonCompletionFlow;
-  private readonly repository: LearningRepository;
   private readonly queries: HolderQueries;
+  private readonly stopWatchingNetwork: () => void;
+  /** Where the lesson's downloaded video plays from; null when it is not downloaded. */
+  private downloadedCopy: Promise<string | null> | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports' | 'outbox'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports' | 'outbox' | 'session'>,
     /** The lesson as its opener holds it. */
     readonly given: Lesson,
     readonly courseId: number,
@@ -65,8 +63,8 @@ export class LessonPlayerState extends ChangeNotifier {
   ) {
     super();
     const repository = new LearningRepository(services.api);
-    this.repository = repository;
     this.queries = new HolderQueries(services.cache);
+    this.downloads = CourseDownloads.of(services);
     this.isCompleted = given.markedCompleted;
     const learningOutbox = new LearningOutbox(services);
     const holder = this;
@@ -142,11 +140,65 @@ export class LessonPlayerState extends ChangeNotifier {
       },
       learningOutbox,
     );
+    this.loads = new LessonLoads(
+      {
+        get disposed() {
+          return holder.disposed;
+        },
+        get lesson() {
+          return holder.lesson;
+        },
+        get hasPlayer() {
+          return holder.video.videoController !== null;
+        },
+        get videoMoved() {
+          return holder.video.reachedPositionSeconds > 0;
+        },
+        courseId,
+        downloadId: downloadIdOf(given),
+        changed: () => this.notifyListeners(),
+        markCompleted: () => {
+          this.isCompleted = true;
+        },
+        playVideo: (address) => this.playVideo(address),
+        resumeAt: (seconds) => this.video.resumeAt(seconds),
+      },
+      repository,
+      this.queries,
+      this.downloads,
+    );
+    this.stopWatchingNetwork = services.ports.network.subscribe((online) => {
+      if (!online || this.disposed) return;
+      this.loads.reloadFailed();
+      this.navigation.reloadFailed();
+    });
   }
 
   /** The lesson as shown: the key and the title from the given lesson first, the rest from the detail. */
   get lesson(): PlayerLesson {
-    return playerLesson(this.given, this.lessonDetail);
+    return playerLesson(this.given, this.loads.lessonDetail);
+  }
+
+  /** The canonical lesson, once loaded (or kept with the lesson's download). */
+  get lessonDetail(): Lesson | null {
+    return this.loads.lessonDetail;
+  }
+  get isLoadingContent(): boolean {
+    return this.loads.isLoadingContent;
+  }
+  get isLoadingProgress(): boolean {
+    return this.loads.isLoadingProgress;
+  }
+  get resources(): readonly StudyMaterial[] {
+    return this.loads.resources;
+  }
+  /** The first video among the materials, which makes any lesson a video lesson. */
+  get resourceVideoUrl(): string {
+    return this.loads.resourceVideoUrl;
+  }
+  /** The lesson id its download is kept under. */
+  get downloadId(): number {
+    return downloadIdOf(this.given);
   }
 
   get isVideo(): boolean {
@@ -194,17 +246,16 @@ export class LessonPlayerState extends ChangeNotifier {
   /** Starts everything the screen does on opening; completes when the loads are over. */
   async start(): Promise<void> {
     this.video.start();
+    this.downloadedCopy = this.downloads.playableUrl(this.courseId, this.downloadId);
     const { isVideo, url } = this.lesson;
     const work = [
-      this.loadCanonicalContent(),
+      this.loads.loadCanonicalContent(),
       this.navigation.loadLessonNavigation(),
-      this.loadLessonResources(),
-      this.loadSavedProgress(),
+      this.loads.loadLessonResources(),
+      this.loads.loadSavedProgress(),
       this.navigation.loadLessonAssessment(),
     ];
-    if ((isVideo || this.resourceVideoUrl !== '') && url !== '') {
-      work.push(this.video.initializeVideo(url));
-    }
+    if ((isVideo || this.resourceVideoUrl !== '') && url !== '') work.push(this.playVideo(url));
     await Promise.all(work);
   }
 
@@ -215,8 +266,20 @@ export class LessonPlayerState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    this.stopWatchingNetwork();
     this.video.dispose();
     this.queries.dispose();
+  }
+
+  /**
+   * Plays the lesson's video: its downloaded copy when the device keeps one (it plays without a
+   * network, and its position is saved as usual), else `address`.
+   */
+  private async playVideo(address: string): Promise<void> {
+    const downloaded = await (this.downloadedCopy ?? Promise.resolve(null));
+    if (this.disposed) return;
+    if (downloaded !== null) await this.video.initializeVideo(downloaded, { downloaded: true });
+    else await this.video.initializeVideo(address);
   }
 
   togglePlaying(): void {
@@ -284,113 +347,5 @@ export class LessonPlayerState extends ChangeNotifier {
     // A save that could not be made must not keep the student on the screen.
     await this.video.saveVideoProgress({ force: true }).catch(() => undefined);
     if (!this.disposed) this.view.close(this.isCompleted);
-  }
-
-  private async loadCanonicalContent(): Promise<void> {
-    const lessonId = this.lesson.lessonId;
-    if (lessonId <= 0) return;
-    this.isLoadingContent = true;
-    this.notifyListeners();
-    try {
-      const detail = await this.detailQuery(lessonId).fetch();
-      if (this.disposed) return;
-      this.lessonDetail = detail;
-      this.isLoadingContent = false;
-      this.notifyListeners();
-    } catch {
-      if (this.disposed) return;
-      this.isLoadingContent = false;
-      this.notifyListeners();
-      return;
-    }
-    const { isVideo, url } = this.lesson;
-    if (isVideo && url !== '' && !this.video.videoController) await this.video.initializeVideo(url);
-  }
-
-  private async loadSavedProgress(): Promise<void> {
-    const lessonId = this.lesson.lessonId;
-    if (lessonId <= 0) return;
-    this.isLoadingProgress = true;
-    this.notifyListeners();
-    try {
-      const progress = await this.progressQuery(lessonId).fetch();
-      if (this.disposed) return;
-      this.isCompleted = progress.completed || this.isCompleted;
-      this.isLoadingProgress = false;
-      await this.video.resumeAt(progress.lastPositionSeconds);
-    } catch {
-      if (this.disposed) return;
-      this.isLoadingProgress = false;
-      this.notifyListeners();
-    }
-  }
-
-  /**
-   * Loads the lesson's materials, keeping only those of this lesson's key (the server's list is
-   * checked again), and plays the first video among them when the lesson has no player yet.
-   */
-  private async loadLessonResources(): Promise<void> {
-    const lessonKey = this.lesson.lessonKey;
-    if (lessonKey === '') return;
-    let video: string;
-    try {
-      const materials = await this.materialsQuery(lessonKey).fetch();
-      if (this.disposed) return;
-      video = this.applyMaterials(materials, lessonKey);
-      this.notifyListeners();
-    } catch {
-      return;
-    }
-    if (!this.video.videoController && video !== '') await this.video.initializeVideo(video);
-  }
-
-  private applyMaterials(materials: readonly StudyMaterial[], lessonKey: string): string {
-    const key = lessonKey.trim();
-    const kept = materials.filter((m) => m.lessonKey !== '' && m.lessonKey === key);
-    this.resources = kept;
-    this.resourceVideoUrl = firstVideoUrl(kept);
-    return this.resourceVideoUrl;
-  }
-
-  private detailQuery(lessonId: number) {
-    return this.queries.use(
-      'detail',
-      cacheKeys.lesson(lessonId),
-      () => this.repository.loadLessonDetail(lessonId),
-      (detail) => {
-        if (this.disposed || this.isLoadingContent) return;
-        this.lessonDetail = detail;
-        this.notifyListeners();
-      },
-    );
-  }
-
-  private progressQuery(lessonId: number) {
-    return this.queries.use(
-      'progress',
-      cacheKeys.lessonProgress(lessonId),
-      () => this.repository.loadLessonProgress(lessonId),
-      (progress) => {
-        // The position is this screen's own to save (its saves are what changed it); a completion
-        // the server now reports is taken in.
-        if (this.disposed || this.isLoadingProgress || !progress.completed) return;
-        this.isCompleted = true;
-        this.notifyListeners();
-      },
-    );
-  }
-
-  private materialsQuery(lessonKey: string) {
-    const courseId = this.courseId;
-    return this.queries.use(
-      'materials',
-      cacheKeys.studyMaterials(courseId, lessonKey.trim()),
-      () => this.repository.loadLessonResources(courseId, lessonKey),
-      (materials) => {
-        if (this.disposed) return;
-        this.applyMaterials(materials, lessonKey);
-        this.notifyListeners();
-      },
-    );
   }
 }

@@ -1,3 +1,4 @@
+import { eventually } from '@/test_support/eventually';
 import {
   lessonPlayers,
   textLesson,
@@ -18,6 +19,8 @@ describe('preparing the video', () => {
   it('plays the given lesson at once, from the server when the address is a path', async () => {
     const { state, videoPlayer } = player(videoLesson);
     void state.start();
+    // Once it knows the lesson is not downloaded.
+    await eventually(() => videoPlayer.players.length > 0);
     expect(state.isLoadingVideo).toBe(true);
     expect(videoPlayer.last.address).toBe(`${api.baseUrl}/media/content/dca/formulas.mp4`);
     await videoPlayer.last.finishPreparing({ duration: 60 });
