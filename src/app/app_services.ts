@@ -18,8 +18,6 @@ import { videoPlayer } from '@/core/platform/video_player';
 import { wakeLock } from '@/core/platform/wake_lock';
 import type { AppServices, PlatformPorts } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
-import { registerAnswerSender } from '@/features/exams/data/answer_outbox';
-import { registerLearningSenders } from '@/features/learning/data/learning_outbox';
 
 /** The app's real services over this platform's ports; the root view makes them once per run. */
 export function createAppServices(): AppServices {
@@ -49,9 +47,5 @@ export function createAppServices(): AppServices {
   });
   const outbox = new Outbox({ files: ports.supportFiles, clock: systemClock, network });
   const cache = new StudentCache();
-  const services = { api, replies, cache, session, analytics, outbox, clock: systemClock, ports };
-  // Work kept from an earlier run goes out whichever screen opens first.
-  registerLearningSenders(services);
-  registerAnswerSender(services);
-  return services;
+  return { api, replies, cache, session, analytics, outbox, clock: systemClock, ports };
 }

@@ -22,8 +22,7 @@ import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
-import { registerAnswerSender } from '@/features/exams/data/answer_outbox';
-import { registerLearningSenders } from '@/features/learning/data/learning_outbox';
+import { registerOutboxSenders } from '@/app/outbox_senders';
 
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
 export interface FakePorts {
@@ -120,7 +119,6 @@ export function createTestServices<C extends Clock = Clock>(
     clock,
     ports,
   };
-  registerLearningSenders(services);
-  registerAnswerSender(services);
+  registerOutboxSenders(services);
   return services;
 }

@@ -3,8 +3,7 @@ import {
   courseDownloadsPrefix,
   lessonDownloadKey,
 } from '@/core/platform/lesson_downloads/download_keys';
-import { LessonDownloadError } from '@/core/platform/lesson_downloads/download_error';
-import type { LessonDownload } from '@/core/platform/lesson_downloads/port';
+import { downloadFailureKind, type LessonDownload } from '@/core/platform/lesson_downloads/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
@@ -187,15 +186,14 @@ export class CourseDownloads extends ChangeNotifier {
       try {
         await port.download(key, videoAddress(lesson, detail, materials), options);
       } catch (error) {
-        if (!(error instanceof LessonDownloadError) || error.kind !== 'link_refused') throw error;
+        if (downloadFailureKind(error) !== 'link_refused') throw error;
         // The signed link expired: the lesson again, for a fresh one, and one more try.
         detail = await this.repository.loadLessonDetail(lessonId);
         await port.download(key, videoAddress(lesson, detail, materials), options);
       }
       await this.kept.keep({ owner, courseId, lessonId, lesson: detail, materials });
     } catch (error) {
-      const cancelled = error instanceof LessonDownloadError && error.kind === 'cancelled';
-      if (!cancelled) this.failures.set(key, failureText(error));
+      if (downloadFailureKind(error) !== 'cancelled') this.failures.set(key, failureText(error));
     } finally {
       this.active.delete(key);
       await this.refresh();
@@ -322,5 +320,7 @@ function videoAddress(given: Lesson, detail: Lesson, materials: readonly StudyMa
 }
 
 function failureText(error: unknown): string {
-  return error instanceof LessonDownloadError ? error.message : errorText(error);
+  return downloadFailureKind(error) !== null && error instanceof Error
+    ? error.message
+    : errorText(error);
 }

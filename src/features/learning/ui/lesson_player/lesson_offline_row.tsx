@@ -9,7 +9,7 @@ import { LessonDownloadControl } from '../downloads/lesson_download_control';
 /** Under the lesson's chips: what waits to sync, and the video's download. */
 export function LessonOfflineRow({ state }: { state: LessonPlayerState }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="lesson-offline-row">
       <SyncIndicator />
       <LessonDownloadControl state={state} />
     </View>
