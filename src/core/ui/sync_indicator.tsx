@@ -47,7 +47,7 @@ export function SyncIndicator({ counts, noun = changes }: SyncIndicatorProps) {
   if (waiting === 0) return null;
   return (
     <View style={styles.line} role="status" aria-live="polite" accessibilityLiveRegion="polite">
-      <AppIcon icon="history" size={iconSize.sm} color={palette.warningText} />
+      <AppIcon icon="refresh" size={iconSize.sm} color={palette.warningText} />
       <AppText size={fontSize.xs} weight={600} color={palette.warningText} style={styles.text}>
         {syncText(waiting, outbox.lastSyncAt, noun)}
       </AppText>
@@ -93,7 +93,7 @@ export function SyncNote({
   const styles = useStyles();
   return (
     <View style={[styles.note, style]} role="status" testID={testID}>
-      <AppIcon icon="history" size={iconSize.sm} color={palette.warningText} />
+      <AppIcon icon="refresh" size={iconSize.sm} color={palette.warningText} />
       <AppText size={fontSize.sm} color={palette.warningText} style={styles.text}>
         {text}
       </AppText>
