@@ -263,6 +263,8 @@ test('a downloaded lesson plays offline and seeks, and the position saved on lea
   ).toBeVisible();
   await expect(download.getByText(/^Downloads use \d+ KB • .+ left$/)).toBeVisible();
   await backToMyLearning(page);
+  // The player closes once its last save is answered.
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
 
   await context.setOffline(true);
   await openLesson(page, title);
@@ -277,7 +279,7 @@ test('a downloaded lesson plays offline and seeks, and the position saved on lea
   await expect.poll(() => videoSeconds(page)).toBeGreaterThanOrEqual(10);
   const left = await videoSeconds(page);
   await page.getByRole('button', { name: 'Back to My Learning' }).click();
-  await expect(page.getByText('COURSE CONTENT')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toHaveCount(0);
   expect((await api.progress(courseId, PRACTICE)).last_position_seconds).not.toBe(left);
 
   await context.setOffline(false);

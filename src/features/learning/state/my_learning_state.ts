@@ -61,6 +61,8 @@ export class MyLearningState extends ChangeNotifier {
   isOpeningLesson = false;
   /** A refresh could not reach the server: what is shown is what was loaded before. */
   showingEarlierLoad = false;
+  /** The admissions as last loaded, whose cancelled courses' downloads have not been removed yet. */
+  private admissionsToTidyBy: readonly Admission[] | null = null;
 
   private readonly repository: LearningRepository;
   private readonly examRepository: ExamRepository;
@@ -125,6 +127,21 @@ export class MyLearningState extends ChangeNotifier {
     return this.learning.modules;
   }
 
+  /**
+   * Removes the downloads of courses the admissions last loaded no longer hold (cancelled, or
+   * gone), once per load. The screen runs it when it is shown, so that the downloads' code loads
+   * only once the student looks at their learning.
+   */
+  get hasDownloadsToTidy(): boolean {
+    return this.admissionsToTidyBy !== null;
+  }
+
+  async tidyDownloads(): Promise<void> {
+    const admissions = this.admissionsToTidyBy;
+    this.admissionsToTidyBy = null;
+    if (admissions !== null) await this.downloads.forgetCoursesNotHeld(admissions);
+  }
+
   /** Every lesson of the selected course, module by module and subject by subject. */
   get courseLessons(): readonly Lesson[] {
     return this.learning.modules.flatMap((m) => m.subjects.flatMap((s) => s.lessons));
@@ -176,8 +193,8 @@ export class MyLearningState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const all = await this.admissionsQuery().fetch();
-      // Downloads of a course no longer held go with the admission.
-      void this.downloads.forgetCoursesNotHeld(all);
+      // Downloads of a course no longer held go with the admission (`tidyDownloads`).
+      this.admissionsToTidyBy = all;
       const admissions = listed(all);
       if (this.disposed) return;
       this.admissions = admissions;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useScreenShown } from '@/core/state';
 import { useListenable } from '@/core/state/use_listenable';
 import { AppButton } from '@/core/ui/app_button';
 
@@ -23,9 +24,11 @@ export function courseDownloadStatus(summary: CourseDownloadSummary, downloading
 /** "Download course": the selected course's video lessons kept on the device, to watch offline. */
 export function CourseDownloadCard({ state }: { state: MyLearningState }) {
   const downloads = useListenable(state.downloads);
+  const shown = useScreenShown();
   useEffect(() => {
-    void downloads.refresh();
-  }, [downloads]);
+    // Only once the tab is looked at: the downloads' own code loads with their first use.
+    if (shown) void downloads.refresh();
+  }, [downloads, shown]);
   const courseId = state.selectedCourseId;
   const lessons = state.courseLessons;
   if (courseId === null) return null;

@@ -1,7 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation';
-import { useStateHolder } from '@/core/state';
+import { useScreenShown, useStateHolder } from '@/core/state';
 import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
@@ -30,6 +31,12 @@ export function LearningOfflinePanel({ state }: { state: MyLearningState }) {
   const styles = useStyles();
   const exams = useStateHolder((services) => new ResumableExamsState(services));
   const navigation = useNavigation();
+  const shown = useScreenShown();
+  const tidy = state.hasDownloadsToTidy;
+  useEffect(() => {
+    // A cancelled admission's downloads go once the admissions are loaded and the tab is looked at.
+    if (shown && tidy) void state.tidyDownloads();
+  }, [shown, tidy, state]);
   const notice = state.showingEarlierLoad ? <SyncNote text={earlierLoadText} /> : null;
   return (
     <View style={styles.panel}>
