@@ -34,6 +34,14 @@ describe('course exams', () => {
           grade,
         });
         expect(submitted.attempt).toMatchObject({ id: attemptId, status: 'submitted' });
+        // The answers marked, so that the app can say which of its answers were counted.
+        expect(submitted.answers).toEqual(
+          choices.flatMap((choice, i) =>
+            choice === null
+              ? []
+              : [{ question_id: final.questionIds[i], selected_option: choice.toUpperCase() }],
+          ),
+        );
         expect((await submit(token, attemptId)).body.data).toEqual(submitted);
       },
     );

@@ -5,6 +5,7 @@ import { FakeClock } from '@/core/platform/clock/fake';
 import type { ExamResult } from '@/features/exams/models/exam_attempt';
 import { examFromJson } from '@/features/exams/models/exam_record';
 import { ExamAttemptState, type ExamAttemptView } from '@/features/exams/state/exam_attempt_state';
+import type { CountedAnswers } from '@/features/exams/state/exam_result_summary';
 
 import { HoldingTransport } from './holding_transport';
 import { serveOnLoopback } from './loopback';
@@ -22,8 +23,8 @@ function kindOf(request: RecordedRequest): Kind {
 export const ok = (data: unknown): ScriptedReply => ({
   body: `{"success":true,"data":${typeof data === 'string' ? data : JSON.stringify(data)}}`,
 });
-export const failure = (message: string): ScriptedReply => ({
-  status: 500,
+export const failure = (message: string, status = 500): ScriptedReply => ({
+  status,
   body: JSON.stringify({ success: false, message }),
 });
 
@@ -101,7 +102,7 @@ export function examAttempts() {
     transport = held;
     const clock = new FakeClock();
     const messages: string[] = [];
-    const results: { result: ExamResult; auto: boolean }[] = [];
+    const results: { result: ExamResult; auto: boolean; counted: CountedAnswers | null }[] = [];
     const closed: boolean[] = [];
     let exitAsked = 0;
     /** What "Submit exam?" said each time it was asked (the holder's figures then). */
@@ -110,8 +111,8 @@ export function examAttempts() {
     const shown = new Promise<void>((resolve) => (resultShown = resolve));
     const view: ExamAttemptView = {
       showMessage: (text) => messages.push(text),
-      showResult: async (result, auto) => {
-        results.push({ result, auto });
+      showResult: async (result, auto, counted) => {
+        results.push({ result, auto, counted });
         resultShown();
       },
       confirmExit: async () => {
@@ -129,6 +130,7 @@ export function examAttempts() {
     const state = new ExamAttemptState(services, { exam: record, attemptId: 41, startedAt }, view);
     return {
       state,
+      view,
       clock,
       services,
       transport: held,

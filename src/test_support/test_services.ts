@@ -23,6 +23,7 @@ import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
+import { registerOutboxSenders } from '@/app/outbox_senders';
 
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
 export interface FakePorts {
@@ -52,6 +53,11 @@ export interface TestServicesOptions<C extends Clock> {
   clock?: C;
   /** Replaces some of the fakes (a store that fails, say). */
   ports?: Partial<FakePorts>;
+  /**
+   * The student whose work the outbox sends, as if signed in ("student:1" unless given); null
+   * leaves the outbox signed out, for tests of the gate, which signs it in itself.
+   */
+  outboxOwner?: string | null;
 }
 
 export function createTestServices<C extends Clock = Clock>(
@@ -78,9 +84,17 @@ export function createTestServices<C extends Clock = Clock>(
   const clock = (options.clock ?? systemClock) as C;
   const session = new SecureSession(ports.secureStore);
   const replies = new ReplyWatch();
+  const reachable = options.transport ?? fetchTransport;
+  // As in a browser: while the device is offline, every request fails as a network error.
+  const transport: HttpTransport = {
+    send: (request) =>
+      ports.network.isOnline()
+        ? reachable.send(request)
+        : Promise.reject(new TypeError('Failed to fetch')),
+  };
   const api = new ApiClient({
     session,
-    transport: options.transport ?? fetchTransport,
+    transport,
     onReply: (reply) => replies.report(reply),
   });
   const analytics = new MobileAnalytics({
@@ -89,6 +103,25 @@ export function createTestServices<C extends Clock = Clock>(
     clock,
     network: ports.network,
   });
-  const outbox = new Outbox({ files: ports.supportFiles, clock, network: ports.network });
-  return { api, replies, cache: new StudentCache(), session, analytics, outbox, clock, ports };
+  // The outbox's waits after failures at the middle of their jitter: three quarters of the ceiling.
+  const outbox = new Outbox({
+    files: ports.supportFiles,
+    clock,
+    network: ports.network,
+    random: () => 0.5,
+  });
+  const owner = options.outboxOwner === undefined ? 'student:1' : options.outboxOwner;
+  if (owner !== null) outbox.signIn(owner);
+  const services = {
+    api,
+    replies,
+    cache: new StudentCache(),
+    session,
+    analytics,
+    outbox,
+    clock,
+    ports,
+  };
+  registerOutboxSenders(services);
+  return services;
 }

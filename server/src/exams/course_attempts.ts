@@ -122,11 +122,20 @@ export interface CourseExamResult extends Omit<AttemptResult, 'result_status'> {
   timed_out: boolean;
 }
 
-/** The submitted attempt's result and the attempt itself. */
+/** An answer the server holds for an attempt: what its marking counted. */
+export interface HeldAnswer {
+  question_id: number;
+  selected_option: string;
+}
+
+/**
+ * The submitted attempt's result, the attempt itself, and the answers marked, in question order,
+ * so that the app can tell the student which of the answers it kept were counted.
+ */
 export function courseExamResult(
   db: Db,
   row: AttemptRow,
-): { result: CourseExamResult; attempt: AttemptObject } {
+): { result: CourseExamResult; attempt: AttemptObject; answers: HeldAnswer[] } {
   const result = attemptResult(db, row);
   const passed = result.result_status === 'pass';
   return {
@@ -137,5 +146,12 @@ export function courseExamResult(
       timed_out: row.timed_out === 1,
     },
     attempt: attemptObject(db, row),
+    answers: db
+      .prepare(
+        `SELECT a.question_id, a.selected_option
+         FROM exam_answers a JOIN exam_questions q ON q.id = a.question_id
+         WHERE a.attempt_id = ? ORDER BY q.position, q.id`,
+      )
+      .all(row.id) as HeldAnswer[],
   };
 }

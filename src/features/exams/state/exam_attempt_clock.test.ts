@@ -7,6 +7,7 @@ import {
   minute,
   ok,
 } from '@/test_support/exam_attempt_harness';
+import { eventually } from '@/test_support/eventually';
 
 import { time } from './exam_attempt_state';
 
@@ -87,6 +88,7 @@ describe('the clock', () => {
     await shown;
     expect(posts()).toEqual([['submit']]);
     expect(results.map((r) => [r.auto, r.result.status])).toEqual([[true, 'FAIL']]);
+    await eventually(() => closed.length > 0);
     // The clock asks nobody.
     expect([closed, submitAsked]).toEqual([[true], []]);
     expect(clock.pendingTimers()).toEqual([]);

@@ -7,6 +7,7 @@ import {
   ok,
   questions,
 } from '@/test_support/exam_attempt_harness';
+import { eventually } from '@/test_support/eventually';
 import { untilChanged } from '@/test_support/holder_changes';
 
 const { server, answerBy, posts, attempt, loaded } = examAttempts();
@@ -72,11 +73,36 @@ describe('select', () => {
     ]);
   });
 
-  it('keeps a choice whose save failed, and says why', async () => {
-    const { state, messages } = await loaded({});
+  it('keeps a choice whose save failed on the device, and sends it again after a pause', async () => {
+    const { state, messages, clock } = await loaded({});
     answerBy({ answer: [failure('Answer not saved.')] });
     await state.select('C');
-    expect([state.currentAnswer, messages]).toEqual(['C', ['Answer not saved.']]);
+    expect([state.currentAnswer, state.answersWaiting, state.currentAnswerWaiting]).toEqual([
+      'C',
+      1,
+      true,
+    ]);
+    await clock.advance(3750);
+    await eventually(() => state.answersWaiting === 0);
+    expect([posts(), messages]).toEqual([
+      [
+        ['answer', 11, 'C'],
+        ['answer', 11, 'C'],
+      ],
+      [],
+    ]);
+  });
+
+  it('says so when the server refuses a choice for good, and keeps it on screen', async () => {
+    const { state, messages } = await loaded({});
+    answerBy({ answer: [failure('Time is up for this attempt.', 409)] });
+    await state.select('C');
+    await eventually(() => messages.length > 0);
+    expect([state.currentAnswer, state.currentAnswerRefused, messages]).toEqual([
+      'C',
+      true,
+      ['Time is up for this attempt.'],
+    ]);
   });
 
   it('cannot answer a question without a usable id', async () => {
@@ -170,22 +196,25 @@ describe('submit', () => {
     expect([closed, state.isSubmitting]).toEqual([[true], true]);
   });
 
-  it('stops at a failed save, says why, and lets the student try again', async () => {
+  it('drops an answer the server refuses at submission, says so, and submits', async () => {
     const { state, messages, closed } = await loaded({}, {}, [
       { question_id: 11, selected_option: 'A' },
       { question_id: 12, selected_option: 'B' },
     ]);
-    answerBy({ answer: [ok({}), failure('Time is over.')] });
+    answerBy({ answer: [ok({}), failure('Time is over.', 409)] });
     await state.submit();
-    expect(posts()).toEqual([
-      ['answer', 11, 'A'],
-      ['answer', 12, 'B'],
+    expect(posts()).toEqual([['answer', 11, 'A'], ['answer', 12, 'B'], ['submit']]);
+    expect([messages, closed]).toEqual([['Time is over.'], [true]]);
+  });
+
+  it('says why a failed submission failed, and lets the student try again', async () => {
+    const { state, messages, closed } = await loaded({}, {}, [
+      { question_id: 11, selected_option: 'A' },
     ]);
-    expect([messages, state.isSubmitting, closed]).toEqual([['Time is over.'], false, []]);
-    expect([...state.answers]).toEqual([
-      [11, 'A'],
-      [12, 'B'],
-    ]);
+    answerBy({ submit: [failure('Database is busy.')] });
+    await state.submit();
+    expect([messages, state.isSubmitting, closed]).toEqual([['Database is busy.'], false, []]);
+    expect([...state.answers]).toEqual([[11, 'A']]);
   });
 
   it('ignores choices and a second submission while one is under way', async () => {

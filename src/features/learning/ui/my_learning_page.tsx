@@ -15,8 +15,10 @@ import type { ExamRecord } from '@/features/exams/models/exam_record';
 import type { Lesson } from '../models/lesson';
 import { MyLearningState } from '../state/my_learning_state';
 import type { LearningRow } from '../state/my_learning_rows';
+import { CourseDownloadCard } from './downloads/course_download_card';
 import { CourseSelector } from './my_learning/course_selector';
 import { LearningHeader } from './my_learning/learning_header';
+import { LearningOfflinePanel } from './my_learning/learning_offline_panel';
 import { InfoBox, LoadingPlaceholders, courseLoadingHeight } from './my_learning/learning_states';
 import { LearningRowView } from './my_learning/learning_row';
 import { ProgressCard } from './my_learning/progress_card';
@@ -141,6 +143,7 @@ function MyLearningBody({
     header = (
       <View style={styles.content}>
         <LearningHeader onRefresh={() => void state.load()} />
+        <LearningOfflinePanel state={state} />
         <CourseSelector
           admissions={admissions}
           selectedCourseId={state.selectedCourseId}
@@ -155,6 +158,7 @@ function MyLearningBody({
           isOpeningLesson={state.isOpeningLesson}
           onContinue={() => void state.continueLearning()}
         />
+        <CourseDownloadCard state={state} />
         {course}
       </View>
     );
@@ -177,7 +181,14 @@ function MyLearningBody({
         // The header has its own refresh button; the other states show the list's.
         showRefreshButton={header === null}
         ListHeaderComponent={header === null ? null : <>{header}</>}
-        ListEmptyComponent={empty === null ? null : <>{empty}</>}
+        ListEmptyComponent={
+          empty === null ? null : (
+            <>
+              <LearningOfflinePanel state={state} />
+              {empty}
+            </>
+          )
+        }
         contentContainerStyle={styles.listContent}
       />
     </View>

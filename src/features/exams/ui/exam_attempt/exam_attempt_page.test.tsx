@@ -6,6 +6,7 @@ import { renderScreen, type RenderedScreen } from '@/test_support/render_screen'
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
 import { examFromJson } from '../../models/exam_record';
+import { examSyncTexts } from './exam_sync_bar';
 
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 const minute = 60_000;
@@ -174,5 +175,19 @@ describe('ExamAttemptPage', () => {
     expect(screen.getByText('Exam Result')).toBeOnTheScreen();
     fireEvent.press(button('DONE'));
     await expect(closed).resolves.toBe(true);
+  });
+
+  it('shows an answer chosen offline as waiting to sync, until the network is back', async () => {
+    const transport = serve({});
+    const { rendered } = await opened(transport);
+    act(() => rendered.services.ports.network.set(false));
+    fireEvent.press(screen.getByRole('radio', { name: 'B. No' }));
+    expect(await screen.findByText(/^1 answer waiting to sync • /)).toBeOnTheScreen();
+    expect(screen.getByText(examSyncTexts.answerWaiting)).toBeOnTheScreen();
+    expect(actions(transport)).toEqual([]);
+
+    act(() => rendered.services.ports.network.set(true));
+    await waitFor(() => expect(screen.queryByText(/waiting to sync/)).toBeNull());
+    expect(actions(transport)).toEqual(['answer']);
   });
 });

@@ -14,6 +14,7 @@ import {
 import { examResultSummary } from '../../state/exam_result_summary';
 import { AttemptClock } from './attempt_clock';
 import { AttemptErrorView } from './attempt_error_view';
+import { ExamSyncBar } from './exam_sync_bar';
 import { LeaveDialog } from './leave_dialog';
 import { QuestionView } from './question_view';
 import { ResultDialog } from './result_dialog';
@@ -48,9 +49,9 @@ export default function ExamAttemptPage(props: ExamAttemptPageProps) {
     };
     const view: ExamAttemptView = {
       showMessage: (message) => navigation.showSnackBar({ message }),
-      showResult: async (result, auto) => {
+      showResult: async (result, auto, counted) => {
         closeQuestion.current?.();
-        const summary = examResultSummary(result, auto);
+        const summary = examResultSummary(result, auto, counted);
         await navigation.showDialog(
           (close) => <ResultDialog summary={summary} onDone={() => close()} />,
           { dismissible: false, label: summary.title },
@@ -92,7 +93,12 @@ export default function ExamAttemptPage(props: ExamAttemptPageProps) {
   } else if (state.errorText !== null) {
     body = <AttemptErrorView text={state.errorText} onTryAgain={() => void state.load()} />;
   } else {
-    body = <QuestionView state={state} />;
+    body = (
+      <View style={styles.attempt}>
+        <ExamSyncBar state={state} />
+        <QuestionView state={state} />
+      </View>
+    );
   }
 
   return (
@@ -112,4 +118,5 @@ export default function ExamAttemptPage(props: ExamAttemptPageProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  attempt: { flex: 1 },
 });

@@ -207,8 +207,8 @@ describe('DashboardPage content', () => {
     transport.reply(dashboardReply({ student: { name: 'Asha' } }));
     expect(await screen.findByText('Your journey, Asha')).toBeOnTheScreen();
 
+    // Offline, every request fails as a network error before it reaches the transport.
     act(() => network.set(false));
-    transport.reply(new TypeError('Failed to fetch'));
     await act(async () => {
       await screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh();
     });

@@ -15,6 +15,7 @@ import { ExamErrorView } from './exam_error_view';
 import { ExamHeaderCard } from './exam_header_card';
 import { ExamQuestionCard } from './exam_question_card';
 import { ExamResultView } from './exam_result_view';
+import { LessonExamSyncNote } from './lesson_exam_sync_note';
 
 /** What the lesson player hands over. */
 export type LessonExamPageProps = LessonExamArgs;
@@ -96,6 +97,7 @@ function ExamView({ state, props }: { state: LessonExamState; props: LessonExamP
         onPress={() => void state.submit()}
         style={styles.submit}
       />
+      <LessonExamSyncNote state={state} />
     </ScrollView>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeLessonDownloads } from '@/core/platform/lesson_downloads/fake';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeVideoPlayerPort, type FakeMedia } from '@/core/platform/video_player/fake';
 import { AppText } from '@/core/ui/app_text';
 import { LessonApi, lessonOf } from '@/test_support/lesson_player_harness';
@@ -216,5 +218,49 @@ describe('the lesson player page', () => {
     expect(await screen.findByText(banner)).toBeOnTheScreen();
     if (status) expect(await screen.findByText(status)).toBeOnTheScreen();
     else expect(screen.queryByTestId('lesson-status')).toBeNull();
+  });
+
+  it('downloads the video lesson, says what it takes, and deletes it again', async () => {
+    api.script = {
+      detail: { ...videoLesson, content_url: '/media/content/dca/formulas.mp4?sig=a' },
+    };
+    const media = new Uint8Array(3 * 1024 * 1024);
+    // A reply of the streams this environment's TransformStream pipes (its own, not Node's).
+    const reply = {
+      ok: true,
+      status: 200,
+      headers: new Headers({ 'Content-Length': `${media.length}` }),
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(media);
+          controller.close();
+        },
+      }),
+    };
+    const lessonDownloads = new FakeLessonDownloads({
+      fetch: async () => reply as unknown as Response,
+    });
+    const secureStore = new FakeSecureStore();
+    secureStore.values.set('lumeno_session_owner', 'student:1');
+    const videoPlayer = new FakeVideoPlayerPort({ duration: 100 });
+    const rendered = renderScreen(<AppText>My Learning</AppText>, {
+      transport: loopbackTransport(),
+      ports: { videoPlayer, lessonDownloads, secureStore },
+      clock: new FakeClock(),
+    });
+    await act(async () => {
+      void rendered.navigation.open('lessonPlayer', { lesson: lessonOf(videoLesson), courseId: 7 });
+    });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'DOWNLOAD LESSON' }, { timeout: 20_000 }),
+    );
+    expect(
+      await screen.findByText('Downloaded • 3.0 MB. It plays without a network.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^Downloads use 3\.0 MB • \d+(\.\d)? (MB|GB) left$/)).toBeOnTheScreen();
+
+    fireEvent.press(button('DELETE DOWNLOAD'));
+    expect(await screen.findByRole('button', { name: 'DOWNLOAD LESSON' })).toBeOnTheScreen();
+    expect(lessonDownloads.storage.copies.size).toBe(0);
   });
 });

@@ -22,7 +22,9 @@ import { ContentText, RichLessonText } from '../lesson_text/rich_lesson_text';
 import { AddressCard } from './address_card';
 import { AssessmentCard } from './assessment_card';
 import { CompletionButton } from './completion_button';
+import { CompletionSyncNote } from './completion_sync_note';
 import { LessonChips } from './lesson_chips';
+import { LessonOfflineRow } from './lesson_offline_row';
 import { LoadingCard } from './loading_card';
 import { MediaArea } from './media_area';
 import { NavigationBar } from './navigation_bar';
@@ -87,6 +89,7 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
               {title}
             </AppText>
             <LessonChips type={type} minutes={durationMinutes} isCompleted={state.isCompleted} />
+            <LessonOfflineRow state={state} />
             {description !== '' ? (
               <View>
                 <SectionLabel text="ABOUT THIS LESSON" />
@@ -136,6 +139,7 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
               isCompleting={state.isCompleting}
               onComplete={() => void state.completeLesson()}
             />
+            <CompletionSyncNote state={state} />
             {state.statusMessage !== null ? (
               <AppText size={fontSize.xs} color={palette.inkMuted} testID="lesson-status">
                 {state.statusMessage}
