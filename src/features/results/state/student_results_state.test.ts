@@ -212,9 +212,9 @@ describe('the results and the student cache', () => {
     state.addListener(() => shown.push(state.isLoading));
 
     server.services.cache.invalidate(cacheChanges.examSubmitted(9, 4));
-    await eventually(() => state.results.length === 2);
+    // The results show first; the mark sheet's status joins them when it answers.
+    await eventually(() => state.results[1]?.marksheet?.issued === true);
     expect(state.resultsData.summary.totalResults).toBe(2);
-    expect(state.results[1].marksheet?.issued).toBe(true);
     // Quietly: no loading placeholder on the way.
     expect(shown).not.toContain(true);
     expect(server.requests.map((r) => r.path)).toEqual([

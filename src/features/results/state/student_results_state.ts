@@ -50,7 +50,8 @@ const resultsQuery = (page: number) => ({ page: String(page), limit: String(resu
  * A failure for want of a network is not the server's answer: a refresh that found none keeps the
  * results shown and says so, a further page or a mark sheet's status that found none is asked for
  * again once the network is back, and so is the whole list after a load that failed. Opening a
- * course asks the server, so it sends nothing while the device is offline and says so.
+ * course or a mark sheet asks the server, so neither happens while the device is offline, and the
+ * tap says so.
  */
 export class StudentResultsState extends ChangeNotifier {
   isLoading = true;
@@ -286,11 +287,13 @@ export class StudentResultsState extends ChangeNotifier {
 
   /**
    * Opens the issued mark sheet outside the app. Only a web address is handed on; anything else
-   * (a bare host, a relative path, another scheme) does nothing.
+   * (a bare host, a relative path, another scheme) does nothing. The sheet comes from the server,
+   * so offline nothing is opened and the tap says why.
    */
   openMarksheet = async (result: StudentResult): Promise<void> => {
     const url = result.marksheet?.issued === true ? result.marksheet.downloadUrl.trim() : '';
     if (!isWebAddress(url)) return;
+    if (!this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     const opened = await this.ports.urlLauncher.openExternal(url);
     if (!opened && !this.disposed) this.view.showMessage(marksheetFailedMessage);
   };
