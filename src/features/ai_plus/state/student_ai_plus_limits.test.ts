@@ -20,7 +20,10 @@ const tooLong =
   'Your conversation is too long to send. Please ask again: Lumeno AI+ reads only your latest messages, and the oldest ones will be left out.';
 
 async function assistant(limit: number) {
-  const state = new StudentAiPlusState(server.services, { scrollToEnd: () => {} });
+  const state = new StudentAiPlusState(server.services, {
+    scrollToEnd: () => {},
+    showMessage: () => {},
+  });
   server.reply(contextWithLimit(limit));
   await state.start();
   return state;

@@ -38,7 +38,10 @@ function assistant() {
   const transport = new HoldingTransport();
   const services = createTestServices({ transport });
   let scrolls = 0;
-  const state = new StudentAiPlusState(services, { scrollToEnd: () => scrolls++ });
+  const state = new StudentAiPlusState(services, {
+    scrollToEnd: () => scrolls++,
+    showMessage: () => {},
+  });
   return { state, services, transport, scrolls: () => scrolls };
 }
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { FakeNetwork } from '@/core/platform/network/fake';
+import { keptOfflineMessage, offlineActionMessage } from '@/core/state/offline_aware';
 import { renderScreen } from '@/test_support/render_screen';
 import { lightSchemeColours } from '@/test_support/scheme_colours';
 import { heldReply, type SentRequest } from '@/test_support/scripted_transport';
@@ -111,6 +113,24 @@ describe('the assistant tab', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     await act(async () => reload.send(context));
     expect(await screen.findAllByText(/^Namaste Asha/)).toHaveLength(1);
+  });
+
+  it('offline, keeps the context through a refresh with a notice, and sends no question', async () => {
+    const network = new FakeNetwork(true);
+    const { transport } = renderScreen(<StudentAiPlusPage />, { ports: { network } });
+    transport.reply(context);
+    await screen.findByText('43% progress • 7 lessons remaining');
+
+    // Offline, every request fails as a network error before it reaches the transport.
+    act(() => network.set(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText(keptOfflineMessage)).toBeOnTheScreen();
+    expect(screen.getByText('43% progress • 7 lessons remaining')).toBeOnTheScreen();
+
+    fireEvent.changeText(composer(), 'What next?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText(offlineActionMessage)).toBeOnTheScreen();
+    expect([chatBodies(transport.sent), composer().props.value]).toEqual([[], 'What next?']);
   });
 
   it('is drawn from the dark palette in the dark scheme, a question and its answer included', async () => {

@@ -1,9 +1,11 @@
 import { useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
+import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { themedStyles } from '@/core/theme/theme';
 import { space } from '@/core/theme/tokens';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { Spinner } from '@/core/ui/spinner';
 
@@ -16,15 +18,23 @@ import { QuickActionsRow } from './ai_plus/quick_actions_row';
 
 /**
  * The assistant tab: the student's context, the conversation, ready-made questions and the
- * composer. The page gives way to the on-screen keyboard so the composer stays in view.
+ * composer. The page gives way to the on-screen keyboard so the composer stays in view. A notice
+ * heads the card while its context is the one loaded before a refresh found no network.
  */
 export function StudentAiPlusPage() {
   const insets = useSafeInsets();
   const styles = useStyles();
+  const navigation = useNavigation();
   const chat = useRef<ChatListHandle>(null);
   const state = useStateHolder(
     (services) =>
-      new StudentAiPlusState(services, { scrollToEnd: () => chat.current?.scrollToEnd() }),
+      new StudentAiPlusState(services, {
+        scrollToEnd: () => chat.current?.scrollToEnd(),
+        showMessage: (message) => {
+          navigation.hideCurrentSnackBar();
+          navigation.showSnackBar({ message });
+        },
+      }),
   );
 
   return (
@@ -36,6 +46,7 @@ export function StudentAiPlusPage() {
         </View>
       ) : (
         <View style={styles.body}>
+          {state.keptOffline ? <KeptOfflineNotice style={styles.notice} /> : null}
           <ContextCard values={state.contextCard} />
           <ChatList ref={chat} messages={state.messages} isSending={state.isSending} />
           <QuickActionsRow
@@ -60,5 +71,6 @@ const useStyles = themedStyles((t) =>
     page: { flex: 1, backgroundColor: t.palette.pageBackground },
     loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     body: { flex: 1, paddingTop: space.xs },
+    notice: { marginHorizontal: space._3xl, marginBottom: space.md },
   }),
 );
