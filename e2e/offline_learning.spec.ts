@@ -227,6 +227,10 @@ test('answers taken offline wait on the device through a reload, and reach the s
     if (i < exam.questions.length - 1) await page.getByRole('button', { name: 'NEXT' }).click();
   }
   await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+  await page
+    .getByRole('dialog', { name: 'Submit exam?' })
+    .getByRole('button', { name: 'SUBMIT' })
+    .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Exam Result')).toBeVisible();
   await expect(dialog.getByText('Answers counted', { exact: true })).toBeVisible();
