@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { query } from './support/database';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverPerWorker, test as base } from './support/fixtures';
 import { openExamDetails as openCourseExam } from './support/learning';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import type { RunningServer } from './support/reference_server';
 import { demoStudent, signInAsDemoStudent } from './support/student';
 
 /**
@@ -12,15 +12,7 @@ import { demoStudent, signInAsDemoStudent } from './support/student';
  * exams as seeded.
  */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker(),
 });
 
 // A zone far from UTC: the server's start times carry a "Z", and a clock that read them as local

@@ -4,9 +4,9 @@
 // and whatever has the focus on the way shows its focus ring.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test as base } from './support/fixtures';
+import { expect, serverPerWorker, test as base } from './support/fixtures';
 import { demoCourse, openExamDetails, progressCard } from './support/learning';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import type { RunningServer } from './support/reference_server';
 import { demoStudent, signInAsDemoStudent } from './support/student';
 
 /**
@@ -14,15 +14,7 @@ import { demoStudent, signInAsDemoStudent } from './support/student';
  * find the demo student's learning as seeded.
  */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker(),
 });
 
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
 import { query } from './support/database';
-import { expect, test as base } from './support/fixtures';
+import { expect, serverPerWorker, test as base } from './support/fixtures';
 import { DemoApi, backToMyLearning, openDemoCourse, openLesson } from './support/learning';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import type { RunningServer } from './support/reference_server';
 import { workerInCharge } from './support/service_worker';
 import { demoStudent, signInAsDemoStudent } from './support/student';
 
@@ -14,15 +14,7 @@ import { demoStudent, signInAsDemoStudent } from './support/student';
  * own (a worker fixture of their own), and other files find the demo student as seeded.
  */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker(),
 });
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -235,6 +227,10 @@ test('answers taken offline wait on the device through a reload, and reach the s
     if (i < exam.questions.length - 1) await page.getByRole('button', { name: 'NEXT' }).click();
   }
   await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+  await page
+    .getByRole('dialog', { name: 'Submit exam?' })
+    .getByRole('button', { name: 'SUBMIT' })
+    .click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Exam Result')).toBeVisible();
   await expect(dialog.getByText('Answers counted', { exact: true })).toBeVisible();

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { query } from './support/database';
-import { expect, test as base } from './support/fixtures';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import { expect, serverPerWorker, test as base } from './support/fixtures';
+import type { RunningServer } from './support/reference_server';
 import {
   demoStudent,
   loginThroughApp,
@@ -15,15 +15,7 @@ import {
 
 /** These tests use up demo attempts and admit new students: a server of their own. */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker(),
 });
 
 test.use({ viewport: { width: 390, height: 844 } });

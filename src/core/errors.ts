@@ -1,5 +1,3 @@
-import { ApiException } from '@/core/network/api_client';
-
 /**
  * A failure the app raises itself. Its text form, which screens show, is "Exception: " followed by the
  * message.
@@ -12,16 +10,4 @@ export class AppException extends Error {
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
-}
-
-/**
- * Whether a failure says only that the server could not be reached (no network, a dropped
- * connection, no answer in time), not that the server or the app refused something: such a
- * failure never replaces what a screen has loaded, and the screen tries again once the network is
- * back. Failures the server answered are `ApiException`s, the app's own `AppException`s.
- */
-export function isUnreachable(error: unknown): boolean {
-  return (
-    error instanceof Error && !(error instanceof ApiException) && !(error instanceof AppException)
-  );
 }

@@ -1,5 +1,6 @@
 import { cacheChanges, cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
-import { errorText, isUnreachable } from '@/core/errors';
+import { errorText } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
@@ -211,7 +212,7 @@ export class ExamAttemptState extends ChangeNotifier {
       try {
         attempt = await this.attempt.fetch();
       } catch (error) {
-        const kept = isUnreachable(error) ? await this.keptCopy() : null;
+        const kept = isTransportFailure(error) ? await this.keptCopy() : null;
         if (kept === null) throw error;
         attempt = kept;
         fromDevice = true;

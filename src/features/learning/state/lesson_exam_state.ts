@@ -1,5 +1,6 @@
 import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
-import { AppException, errorText, isUnreachable } from '@/core/errors';
+import { AppException, errorText } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 import { toFixedDecimals } from '@/core/format/decimals';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -143,7 +144,7 @@ export class LessonExamState extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoading = false;
       this.errorText = errorText(error);
-      this.startUnreachable = isUnreachable(error);
+      this.startUnreachable = isTransportFailure(error);
       this.notifyListeners();
     }
   };

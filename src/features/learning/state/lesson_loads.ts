@@ -1,5 +1,5 @@
 import { cacheKeys, type HolderQueries } from '@/core/cache';
-import { isUnreachable } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 
 import type { LearningRepository } from '../data/learning_repository';
 import type { StudyMaterial } from '../models/learning_records';
@@ -72,8 +72,8 @@ export class LessonLoads {
       this.lessonDetail = detail;
     } catch (error) {
       if (host.disposed) return;
-      const kept = isUnreachable(error) ? await this.keptLesson() : null;
-      if (isUnreachable(error)) this.failed.add('content');
+      const kept = isTransportFailure(error) ? await this.keptLesson() : null;
+      if (isTransportFailure(error)) this.failed.add('content');
       if (host.disposed) return;
       if (kept !== null && this.lessonDetail === null) this.lessonDetail = kept.lesson;
       if (kept === null) {
@@ -102,7 +102,7 @@ export class LessonLoads {
       await host.resumeAt(progress.lastPositionSeconds);
     } catch (error) {
       if (host.disposed) return;
-      if (isUnreachable(error)) this.failed.add('progress');
+      if (isTransportFailure(error)) this.failed.add('progress');
       this.isLoadingProgress = false;
       host.changed();
     }
@@ -122,7 +122,7 @@ export class LessonLoads {
       if (host.disposed) return;
       video = this.applyMaterials(materials, lessonKey);
     } catch (error) {
-      if (!isUnreachable(error)) return;
+      if (!isTransportFailure(error)) return;
       this.failed.add('resources');
       const kept = await this.keptLesson();
       if (host.disposed || kept === null) return;

@@ -1,5 +1,5 @@
 import { cacheKeys, type HolderQueries } from '@/core/cache';
-import { isUnreachable } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 
 import type { LearningRepository } from '../data/learning_repository';
 import { noAssessment, type LessonAssessment } from '../models/learning_records';
@@ -157,7 +157,7 @@ export class LessonNavigation {
       this.host.changed();
     } catch (error) {
       if (this.host.disposed) return;
-      this.assessmentUnreachable = isUnreachable(error);
+      this.assessmentUnreachable = isTransportFailure(error);
       this.isLoadingAssessment = false;
       this.host.changed();
     }

@@ -1,5 +1,6 @@
 import { cacheKeys, HolderQueries } from '@/core/cache';
-import { errorText, isUnreachable } from '@/core/errors';
+import { errorText } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -213,7 +214,7 @@ export class MyLearningState extends ChangeNotifier {
       this.isLoading = false;
       this.loadError = errorText(error);
       // The admissions shown stay; said so when the server could not be reached.
-      if (this.admissions.length > 0 && isUnreachable(error)) this.showingEarlierLoad = true;
+      if (this.admissions.length > 0 && isTransportFailure(error)) this.showingEarlierLoad = true;
       this.notifyListeners();
     }
   };
@@ -246,7 +247,7 @@ export class MyLearningState extends ChangeNotifier {
     } catch (error) {
       if (!current()) return;
       this.isLoadingCourse = false;
-      if (shown !== null && isUnreachable(error)) {
+      if (shown !== null && isTransportFailure(error)) {
         this.learning = shown.learning;
         this.exams = shown.exams;
         this.showingEarlierLoad = true;
@@ -265,7 +266,7 @@ export class MyLearningState extends ChangeNotifier {
     try {
       exams = await this.examsQuery(courseId).fetch();
     } catch (error) {
-      exams = shown !== null && isUnreachable(error) ? [...shown.exams] : [];
+      exams = shown !== null && isTransportFailure(error) ? [...shown.exams] : [];
     }
     if (!current()) return;
     this.exams = exams;

@@ -12,7 +12,7 @@ import { RefreshableList } from '@/core/ui/refreshable_list';
 
 import type { StudentNotification } from '../models/student_notification';
 import { NotificationsState } from '../state/notifications_state';
-import { LoadMoreFooter } from './notifications/load_more_footer';
+import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { MarkAllReadButton } from './notifications/mark_all_read_button';
 import { NotificationCard } from './notifications/notification_card';
 import { NotificationTabBar } from './notifications/notification_tab_bar';

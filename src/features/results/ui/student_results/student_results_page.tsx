@@ -13,7 +13,7 @@ import { SectionTitle } from '@/core/ui/section_title';
 
 import type { StudentResult } from '../../models/student_result';
 import { StudentResultsState, type StudentResultsView } from '../../state/student_results_state';
-import { LoadMoreFooter } from './load_more_footer';
+import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { ResultCard } from './result_card';
 import { ResultsHero } from './results_hero';
 import { ResultsPlaceholders } from './results_placeholders';

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
-import { AppButton } from '@/core/ui/app_button';
-import { AppText } from '@/core/ui/app_text';
+
+import { AppButton } from './app_button';
+import { AppText } from './app_text';
 
 export interface LoadMoreFooterProps {
   /** How many are shown, of how many in all. */
