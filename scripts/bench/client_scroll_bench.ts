@@ -6,11 +6,12 @@
 // results through all their pages, pressing "LOAD MORE" whenever it is on the screen), and the
 // total blocking time while scrolling (every long task's time over 50 ms) and the longest task
 // are read; for the results also the time from the tap to the first result card drawn and the
-// mark-sheet requests made before it. Target: blocking time under 200 ms for each list.
+// mark-sheet requests made before it. Each round starts from a reload of the app; the figures
+// are the medians of the rounds. Target: blocking time under 200 ms for each list.
 //
-// `npm run bench -- client_scroll`. CLIENT_SCROLL_PROFILE=1 also records a CPU profile of each
-// scroll into .bench/client_scroll/ and prints where the time went, by function and by file.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// `npm run bench -- client_scroll`. CLIENT_SCROLL_ROUNDS (default 3) sets the rounds;
+// CLIENT_SCROLL_PROFILE=1 also records a CPU profile of the first round's scrolls into
+// .bench/client_scroll/ and prints where the time went, by function and by file or package.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -24,45 +25,32 @@ import {
   SCROLL_STUDENT_SIZE,
   type ScrollStudent,
 } from './client_scroll_data';
-import { summariseProfile, type CpuProfile } from './cpu_profile_summary';
+import {
+  firstResult,
+  marksheetRequests,
+  scrollThrough,
+  STEP_MS,
+  STEP_PX,
+  watchPageScript,
+  watchResults,
+  type Scroll,
+} from './list_scroll';
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const TARGET_BLOCKING_MS = 200;
-/** A task's blocking time is what it runs over this (a long task is one that has some). */
-const BLOCKING_OVER_MS = 50;
-/** The wheel turns this far every STEP_MS: 2,000 px a second, a student skimming a list. */
-const STEP_PX = 100;
-const STEP_MS = 50;
-/** At the end, the list must stay this long at the bottom without growing. */
-const SETTLE_MS = 1500;
-/** After the scroll, long tasks are still counted until none came for this long. */
-const QUIET_MS = 1000;
-const GIVE_UP_MS = 300_000;
+const ROUNDS = Number(process.env.CLIENT_SCROLL_ROUNDS ?? 3);
 const PROFILE = process.env.CLIENT_SCROLL_PROFILE === '1';
-const root = path.resolve(__dirname, '..', '..');
-const profileDir = path.join(root, '.bench', 'client_scroll');
+const profileDir = path.resolve(__dirname, '..', '..', '.bench', 'client_scroll');
 
-interface PageWatch {
-  longTasks: [start: number, duration: number][];
-  pointerAt: number | null;
-  firstResultAt: number | null;
-}
-
-declare global {
-  interface Window {
-    __clientScroll?: PageWatch;
-    __clientScrollWatchResults?: () => void;
-  }
-}
-
-interface Scroll {
-  blockingMs: number;
-  longestMs: number;
-  longTasks: number;
-  ms: number;
-  peakRows: number;
-  profile: string[];
+interface ResultsScroll extends Scroll {
+  firstMs: number;
+  marksheetsBefore: number;
+  marksheets: number;
+  presses: number;
+  pages: number;
+  /** The last result the list showed, counted from the newest. */
+  reached: number;
 }
 
 async function main(): Promise<void> {
@@ -79,13 +67,19 @@ async function main(): Promise<void> {
     const student = addStudent(server.dataDir);
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
-    await page.addInitScript({ content: `(() => { (${watchPage.toString()})(); })();` });
+    await page.addInitScript({ content: watchPageScript });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    await signIn(page, server.baseUrl);
-    const learning = await scrollMyLearning(page, cdp, student);
-    const results = await scrollResults(page, cdp, student);
+    const learning: Scroll[] = [];
+    const results: ResultsScroll[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      await openApp(page, server.baseUrl, round === 1);
+      const profile = (name: string) =>
+        PROFILE && round === 1 ? path.join(profileDir, `${name}.cpuprofile`) : undefined;
+      learning.push(await scrollMyLearning(page, cdp, student, profile('my_learning')));
+      results.push(await scrollResults(page, cdp, profile('results')));
+    }
     report(student, learning, results);
   } finally {
     await browser.close();
@@ -105,123 +99,105 @@ function addStudent(dataDir: string): ScrollStudent {
   }
 }
 
-/**
- * Runs in the page before the app: records every long task, the last pointer press and, once
- * asked, the first frame in which a result card is in the document.
- */
-function watchPage(): void {
-  // tsx keeps function names by wrapping functions in calls of its `__name` helper, which the
-  // page does not have: functions evaluated in the page get a stand-in.
-  const scope = globalThis as unknown as { __name?: (f: unknown) => unknown };
-  scope.__name ??= (f: unknown) => f;
-  const state: PageWatch = { longTasks: [], pointerAt: null, firstResultAt: null };
-  window.__clientScroll = state;
-  // Every mark-sheet request must stay countable (the browser keeps 250 entries by default).
-  performance.setResourceTimingBufferSize(100_000);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  addEventListener('pointerdown', (event) => (state.pointerAt = event.timeStamp), true);
-  window.__clientScrollWatchResults = () => {
-    state.firstResultAt = null;
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-testid="result-card"]')) return;
-      observer.disconnect();
-      requestAnimationFrame((at) => (state.firstResultAt = at));
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  };
-}
-
-async function signIn(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.getByPlaceholder('Enter mobile number or email').fill(SCROLL_STUDENT.mobile);
+/** Signs in the first time; later rounds reload the app, which keeps the session. */
+async function openApp(page: Page, baseUrl: string, first: boolean): Promise<void> {
+  if (first) await page.goto(baseUrl);
+  else await page.reload();
+  const home = page.getByRole('tab', { name: 'Home' });
+  const login = page.getByPlaceholder('Enter mobile number or email');
+  await home.or(login).first().waitFor({ timeout: 60_000 });
+  if (await home.isVisible()) return;
+  await login.fill(SCROLL_STUDENT.mobile);
   await page.getByPlaceholder('Enter your password').fill(SCROLL_STUDENT.password);
   await page.getByRole('button', { name: 'Login to Lumeno' }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 60_000 });
+  await home.waitFor({ timeout: 60_000 });
 }
 
-async function scrollMyLearning(page: Page, cdp: CDPSession, student: ScrollStudent) {
+async function scrollMyLearning(
+  page: Page,
+  cdp: CDPSession,
+  student: ScrollStudent,
+  profile: string | undefined,
+): Promise<Scroll> {
   await page.getByRole('tab', { name: 'Learning' }).click();
   await page.getByRole('button', { name: student.courseName }).first().waitFor();
   await page.getByTestId('module-card-1').waitFor({ timeout: 60_000 });
   const { modules, subjectsPerModule } = SCROLL_STUDENT_SIZE;
-  const lastRow = `module-${modules}-subject-${subjectsPerModule}-exam`;
+  const lastRow = page.getByTestId(`module-${modules}-subject-${subjectsPerModule}-exam`);
   return scrollThrough(page, cdp, {
-    name: 'my_learning',
     list: 'my-learning-list',
     rows: '[data-testid*="-lesson-"]',
-    atEnd: async () => (await page.getByTestId(lastRow).count()) > 0,
+    atEnd: async () => (await lastRow.count()) > 0,
+    profile,
   });
 }
 
-async function scrollResults(page: Page, cdp: CDPSession, student: ScrollStudent) {
+async function scrollResults(
+  page: Page,
+  cdp: CDPSession,
+  profile: string | undefined,
+): Promise<ResultsScroll> {
   const pages = new Set<string>();
+  // Results pages and mark-sheet statuses on their way: the list may still grow.
   let loading = 0;
-  const isResultsPage = (url: URL) =>
-    url.pathname.endsWith('/student/results.php') && !url.searchParams.has('manual');
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!isResultsPage(url)) return;
-    pages.add(url.searchParams.get('page') ?? '1');
-    loading += 1;
-  });
-  const settled = () => (loading = Math.max(0, loading - 1));
-  page.on('requestfinished', (r) => void (isResultsPage(new URL(r.url())) && settled()));
-  page.on('requestfailed', (r) => void (isResultsPage(new URL(r.url())) && settled()));
-
-  await page.getByRole('tab', { name: 'Dashboard' }).click();
-  await page.getByRole('button', { name: 'All Student Services' }).click();
-  await page.getByRole('heading', { name: 'Student Center' }).waitFor();
-  await page.evaluate(() => window.__clientScrollWatchResults?.());
-  await page.getByRole('button', { name: 'Results & Marksheet', exact: true }).click();
-  await page.getByTestId('result-card').first().waitFor({ timeout: 60_000 });
-  const firstContent = await page.waitForFunction(() => {
-    const watch = window.__clientScroll;
-    if (!watch || watch.firstResultAt === null || watch.pointerAt === null) return null;
-    const requested = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/student/marksheet-issue.php'));
-    return {
-      ms: watch.firstResultAt - watch.pointerAt,
-      marksheetsBefore: requested.filter((entry) => entry.startTime < watch.firstResultAt!).length,
-    };
-  });
-  const first = (await firstContent.jsonValue())!;
-
-  const loadMore = page.getByRole('button', { name: 'LOAD MORE' });
-  let presses = 0;
-  const scroll = await scrollThrough(page, cdp, {
-    name: 'results',
-    list: 'results-list',
-    rows: '[data-testid="result-card"]',
-    atEnd: async () => {
-      if (loading > 0) return false;
-      if ((await page.getByTestId('load-more').count()) === 0) return true;
-      // As a student would: the button is at the end of the list, on the screen.
-      if (await loadMore.isEnabled()) {
-        await loadMore.click();
-        presses += 1;
-      }
-      return false;
-    },
-  });
-  const marksheets = await page.evaluate(
-    () =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes('/student/marksheet-issue.php')).length,
-  );
-  const reached = await lastResultShown(page);
-  return {
-    ...scroll,
-    first,
-    marksheets,
-    presses,
-    pages: pages.size,
-    reached,
-    total: student.results,
+  const kind = (url: string) => {
+    const { pathname, searchParams } = new URL(url);
+    if (pathname.endsWith('/student/marksheet-issue.php')) return 'marksheet';
+    if (pathname.endsWith('/student/results.php') && !searchParams.has('manual')) return 'page';
+    return null;
   };
+  const asked = (request: { url(): string }) => {
+    const of = kind(request.url());
+    if (of === 'page') pages.add(new URL(request.url()).searchParams.get('page') ?? '1');
+    if (of !== null) loading += 1;
+  };
+  const settled = (request: { url(): string }) => {
+    if (kind(request.url()) !== null) loading = Math.max(0, loading - 1);
+  };
+  page.on('request', asked);
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  try {
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await page.getByRole('button', { name: 'All Student Services' }).click();
+    await page.getByRole('heading', { name: 'Student Center' }).waitFor();
+    await watchResults(page);
+    // The tile is named by its title, and by what else it shows where it says more.
+    await page.getByRole('button', { name: /^Results & Marksheet\b/ }).click();
+    await page.getByTestId('result-card').first().waitFor({ timeout: 60_000 });
+    const first = await firstResult(page);
+
+    const loadMore = page.getByRole('button', { name: 'LOAD MORE' });
+    let presses = 0;
+    const scroll = await scrollThrough(page, cdp, {
+      list: 'results-list',
+      rows: '[data-testid="result-card"]',
+      atEnd: async () => {
+        if (loading > 0) return false;
+        if ((await page.getByTestId('load-more').count()) === 0) return true;
+        // As a student would: the button ends the list, so it is on the screen now.
+        if (await loadMore.isEnabled()) {
+          await loadMore.click();
+          presses += 1;
+        }
+        return false;
+      },
+      profile,
+    });
+    return {
+      ...scroll,
+      firstMs: first.ms,
+      marksheetsBefore: first.marksheetsBefore,
+      marksheets: await marksheetRequests(page),
+      presses,
+      pages: pages.size,
+      reached: await lastResultShown(page),
+    };
+  } finally {
+    page.off('request', asked);
+    page.off('requestfinished', settled);
+    page.off('requestfailed', settled);
+  }
 }
 
 /** The highest "Result N of M" among the cards mounted now (the list is newest first). */
@@ -230,145 +206,72 @@ async function lastResultShown(page: Page): Promise<number> {
   return Math.max(0, ...titles.map((t) => Number(/Result (\d+) of/.exec(t)?.[1] ?? 0)));
 }
 
-interface ScrollTarget {
-  name: string;
-  /** The list's test id: its scrolling element. */
-  list: string;
-  /** The rows whose mounted number is sampled. */
-  rows: string;
-  /** Called at the bottom of the list: true when nothing more can come. */
-  atEnd: () => Promise<boolean>;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/**
- * Turns the mouse wheel over the list every STEP_MS until it is at its end, then waits for the
- * page to be quiet, and reads the long tasks that started from the first turn on.
- */
-async function scrollThrough(page: Page, cdp: CDPSession, target: ScrollTarget): Promise<Scroll> {
-  const list = page.getByTestId(target.list);
-  const box = await list.boundingBox();
-  if (!box) throw new Error(`${target.list} is not on the screen.`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  if (PROFILE) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  const startedAt = await page.evaluate(() => performance.now());
-  const started = Date.now();
-  let peakRows = 0;
-  let bottomSince: number | null = null;
-  let lastHeight = -1;
-  let next = Date.now();
-  for (let step = 0; Date.now() - started < GIVE_UP_MS; step++) {
-    next = Math.max(next + STEP_MS, Date.now());
-    await new Promise((resolve) => setTimeout(resolve, next - Date.now()));
-    await page.mouse.wheel(0, STEP_PX);
-    if (step % 4 !== 3) continue;
-    const at = await page.evaluate(
-      ({ id, rows }) => {
-        const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-        if (!element) return null;
-        return {
-          bottom: element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-          height: element.scrollHeight,
-          rows: document.querySelectorAll(rows).length,
-        };
-      },
-      { id: target.list, rows: target.rows },
-    );
-    if (!at) throw new Error(`${target.list} left the screen.`);
-    peakRows = Math.max(peakRows, at.rows);
-    if (!at.bottom || at.height !== lastHeight) {
-      bottomSince = at.bottom ? Date.now() : null;
-      lastHeight = at.height;
-      continue;
-    }
-    bottomSince ??= Date.now();
-    if (!(await target.atEnd())) {
-      bottomSince = null;
-      continue;
-    }
-    if (Date.now() - bottomSince < SETTLE_MS) continue;
-    const ms = Date.now() - started;
-    await quiet(page);
-    const tasks = (await page.evaluate(() => window.__clientScroll?.longTasks ?? [])).filter(
-      ([start]) => start >= startedAt,
-    );
-    const profile = PROFILE ? await stopProfile(cdp, target.name) : [];
-    return {
-      blockingMs: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - BLOCKING_OVER_MS), 0),
-      longestMs: Math.max(0, ...tasks.map(([, d]) => d)),
-      longTasks: tasks.length,
-      ms,
-      peakRows,
-      profile,
-    };
-  }
-  throw new Error(`The end of ${target.list} was not reached in ${GIVE_UP_MS / 1000} s.`);
-}
-
-/** Waits until QUIET_MS pass without a new long task (at most 10 s). */
-async function quiet(page: Page): Promise<void> {
-  const count = () => page.evaluate(() => window.__clientScroll?.longTasks.length ?? 0);
-  const until = Date.now() + 10_000;
-  let seen = await count();
-  while (Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-    const now = await count();
-    if (now === seen) return;
-    seen = now;
-  }
-}
-
-async function stopProfile(cdp: CDPSession, name: string): Promise<string[]> {
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-  mkdirSync(profileDir, { recursive: true });
-  const file = path.join(profileDir, `${name}.cpuprofile`);
-  writeFileSync(file, JSON.stringify(profile));
-  const lines = await summariseProfile(profile);
-  return [`profile of the ${name} scroll: ${path.relative(root, file)}`, ...lines];
-}
-
-function report(
-  student: ScrollStudent,
-  learning: Scroll,
-  results: Scroll & {
-    first: { ms: number; marksheetsBefore: number };
-    marksheets: number;
-    presses: number;
-    pages: number;
-    reached: number;
-    total: number;
-  },
-): void {
+function report(student: ScrollStudent, learning: Scroll[], results: ResultsScroll[]): void {
   const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
   const s = (value: number) => `${(value / 1000).toFixed(1)} s`;
-  const verdict = (blocking: number) => (blocking < TARGET_BLOCKING_MS ? '' : '  ✖ over target');
+  const of = <T>(rounds: T[], pick: (round: T) => number) => median(rounds.map(pick));
+  const spread = <T>(rounds: T[], pick: (round: T) => number) => {
+    const values = rounds.map(pick);
+    return `${ms(Math.min(...values))}–${ms(Math.max(...values))}`;
+  };
+  const blocking = (rounds: Scroll[]) => {
+    const value = of(rounds, (r) => r.blockingMs);
+    return (
+      `blocking time ${ms(value)} while scrolling (target < ${TARGET_BLOCKING_MS} ms; ` +
+      `rounds ${spread(rounds, (r) => r.blockingMs)}), longest task ` +
+      `${ms(of(rounds, (r) => r.longestMs))} (at most ${ms(Math.max(...rounds.map((r) => r.longestMs)))}), ` +
+      `${of(rounds, (r) => r.longTasks)} long tasks`
+    );
+  };
+  const over = (rounds: Scroll[]) =>
+    of(rounds, (r) => r.blockingMs) < TARGET_BLOCKING_MS ? '' : '  ✖ over target';
+  const waited = (rounds: Scroll[]) => {
+    const value = of(rounds, (r) => r.waitedMs);
+    return value < 250
+      ? ''
+      : ` (${s(value)} of it at the bottom of the rows drawn, waiting for more)`;
+  };
   const pace = `${((STEP_PX * 1000) / STEP_MS).toLocaleString('en-US')} px/s`;
+  const rounds = `${learning.length} ${learning.length === 1 ? 'round' : 'rounds'}`;
+
   console.log(
-    `client scroll, My Learning (${student.lessons} lessons): blocking time ` +
-      `${ms(learning.blockingMs)} while scrolling (target < ${TARGET_BLOCKING_MS} ms), longest ` +
-      `task ${ms(learning.longestMs)}, ${learning.longTasks} long tasks; top to bottom in ` +
-      `${s(learning.ms)} at ${pace}, at most ${learning.peakRows} lesson rows mounted` +
-      verdict(learning.blockingMs),
+    `client scroll, My Learning (${student.lessons} lessons, median of ${rounds}): ` +
+      `${blocking(learning)}; top to bottom in ${s(of(learning, (r) => r.ms))} at ${pace}` +
+      `${waited(learning)}, at ` +
+      `most ${Math.max(...learning.map((r) => r.peakRows))} lesson rows mounted` +
+      over(learning),
   );
   console.log(
-    `client scroll, results (${results.total}): blocking time ${ms(results.blockingMs)} while ` +
-      `scrolling (target < ${TARGET_BLOCKING_MS} ms), longest task ${ms(results.longestMs)}, ` +
-      `${results.longTasks} long tasks; to the end in ${s(results.ms)}, at most ` +
-      `${results.peakRows} cards mounted` +
-      verdict(results.blockingMs),
+    `client scroll, results (${student.results}, median of ${rounds}): ${blocking(results)}; ` +
+      `to the end in ${s(of(results, (r) => r.ms))}${waited(results)}, at most ` +
+      `${Math.max(...results.map((r) => r.peakRows))} cards mounted` +
+      over(results),
   );
+  const reached = Math.min(...results.map((r) => r.reached));
+  const pages = of(results, (r) => r.pages);
   console.log(
-    `client scroll, results: first card drawn ${ms(results.first.ms)} after the tap, ` +
-      `${results.first.marksheetsBefore} mark-sheet requests before it (${results.marksheets} ` +
-      `in all); the list ended at result ${results.reached} of ${results.total} after ` +
-      `${results.pages} ${results.pages === 1 ? 'page' : 'pages'}, "LOAD MORE" pressed ` +
-      `${results.presses} times` +
-      (results.reached < results.total ? '  ✖ not every result is reachable' : ''),
+    `client scroll, results: first card drawn ${ms(of(results, (r) => r.firstMs))} after the ` +
+      `tap (rounds ${spread(results, (r) => r.firstMs)}), ` +
+      `${of(results, (r) => r.marksheetsBefore)} mark-sheet requests before it ` +
+      `(${of(results, (r) => r.marksheets)} by the end); the list ended at result ${reached} ` +
+      `of ${student.results} after ${pages} ${pages === 1 ? 'page' : 'pages'}, "LOAD MORE" ` +
+      `pressed ${of(results, (r) => r.presses)} times` +
+      (reached < student.results ? '  ✖ not every result can be reached' : ''),
   );
-  for (const line of [...learning.profile, ...results.profile]) console.log(line);
+  for (const [name, round] of [
+    ['My Learning', learning[0]],
+    ['results', results[0]],
+  ] as const) {
+    if (round.profile.length === 0) continue;
+    console.log(`client scroll, where the ${name} scroll's time went (round 1):`);
+    for (const line of round.profile) console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {
