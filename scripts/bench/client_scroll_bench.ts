@@ -1,17 +1,21 @@
 // The app's two longest lists on a mid-range phone's browser: My Learning on a course of 600
 // lessons and the results screen with 305 results. The reference server runs in production mode
 // on a temporary data directory, with a student written into its database through its own seed
-// helpers (client_scroll_data.ts); the web app runs in headless Chromium at 390×844 with 4× CPU
-// slowdown. Each list is scrolled from top to bottom by the mouse wheel at a steady pace (the
-// results through all their pages, pressing "LOAD MORE" whenever it is on the screen), and the
-// total blocking time while scrolling (every long task's time over 50 ms) and the longest task
-// are read; for the results also the time from the tap to the first result card drawn and the
+// helpers (client_scroll_data.ts); the web app runs in headless Chromium at 390×844 (pixel ratio
+// 3) with 4× CPU slowdown. Each list is scrolled from top to bottom by the mouse wheel at a
+// steady pace (the results through all their pages, pressing "LOAD MORE" whenever it is on the
+// screen), the pointer at the list's edge so that no row is hovered, as on a phone; the total
+// blocking time while scrolling (every long task's time over 50 ms) and the longest task are
+// read, and for the results also the time from the tap to the first result card drawn and the
 // mark-sheet requests made before it. Each round starts from a reload of the app; the figures
 // are the medians of the rounds. Target: blocking time under 200 ms for each list.
 //
-// `npm run bench -- client_scroll`. CLIENT_SCROLL_ROUNDS (default 3) sets the rounds;
-// CLIENT_SCROLL_PROFILE=1 also records a CPU profile of the first round's scrolls into
-// .bench/client_scroll/ and prints where the time went, by function and by file or package.
+// `npm run bench -- client_scroll`. CLIENT_SCROLL_ROUNDS (default 3) sets the rounds and
+// CLIENT_SCROLL_DPR (default 3) the pixel ratio; CLIENT_SCROLL_POINTER=rows turns the wheel over
+// the rows instead, as a mouse user does; CLIENT_SCROLL_PROFILE=1 also traces and profiles the
+// first round's scrolls, prints what the long tasks were made of (script, style, layout, paint)
+// and where the script's time went, by function and by file or package, and keeps the CPU
+// profiles in .bench/client_scroll/.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
@@ -28,9 +32,9 @@ import {
 import {
   firstResult,
   marksheetRequests,
+  POINTER,
+  SCROLL_PX_PER_S,
   scrollThrough,
-  STEP_MS,
-  STEP_PX,
   watchPageScript,
   watchResults,
   type Scroll,
@@ -38,6 +42,8 @@ import {
 
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
+/** The pixel ratio of the phone whose screen is 390×844; composited scrolling depends on it. */
+const DPR = Number(process.env.CLIENT_SCROLL_DPR ?? 3);
 const TARGET_BLOCKING_MS = 200;
 const ROUNDS = Number(process.env.CLIENT_SCROLL_ROUNDS ?? 3);
 const PROFILE = process.env.CLIENT_SCROLL_PROFILE === '1';
@@ -65,7 +71,7 @@ async function main(): Promise<void> {
   });
   try {
     const student = addStudent(server.dataDir);
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
     const page = await context.newPage();
     await page.addInitScript({ content: watchPageScript });
     const cdp = await context.newCDPSession(page);
@@ -237,20 +243,24 @@ function report(student: ScrollStudent, learning: Scroll[], results: ResultsScro
       ? ''
       : ` (${s(value)} of it at the bottom of the rows drawn, waiting for more)`;
   };
-  const pace = `${((STEP_PX * 1000) / STEP_MS).toLocaleString('en-US')} px/s`;
+  const pace =
+    `${SCROLL_PX_PER_S.toLocaleString('en-US')} px/s ` +
+    (POINTER === 'rows' ? 'by the wheel over the rows' : 'by the wheel at the edge');
   const rounds = `${learning.length} ${learning.length === 1 ? 'round' : 'rounds'}`;
 
   console.log(
     `client scroll, My Learning (${student.lessons} lessons, median of ${rounds}): ` +
       `${blocking(learning)}; top to bottom in ${s(of(learning, (r) => r.ms))} at ${pace}` +
       `${waited(learning)}, at ` +
-      `most ${Math.max(...learning.map((r) => r.peakRows))} lesson rows mounted` +
+      `most ${Math.max(...learning.map((r) => r.peakRows))} lesson rows mounted ` +
+      `(${of(learning, (r) => r.elementsPerRow)} elements each)` +
       over(learning),
   );
   console.log(
     `client scroll, results (${student.results}, median of ${rounds}): ${blocking(results)}; ` +
       `to the end in ${s(of(results, (r) => r.ms))}${waited(results)}, at most ` +
-      `${Math.max(...results.map((r) => r.peakRows))} cards mounted` +
+      `${Math.max(...results.map((r) => r.peakRows))} cards mounted ` +
+      `(${of(results, (r) => r.elementsPerRow)} elements each)` +
       over(results),
   );
   const reached = Math.min(...results.map((r) => r.reached));

@@ -6,10 +6,20 @@ import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 import { summariseProfile, type CpuProfile } from './cpu_profile_summary';
+import { describeMakeup, longTaskMakeup, startTrace, stopTrace } from './trace_summary';
 
-/** The wheel turns this far every STEP_MS: 2,000 px a second, a student skimming a list. */
-export const STEP_PX = 100;
-export const STEP_MS = 50;
+/** The wheel turns this far every WHEEL_MS: 2,000 px a second, a student skimming a list. */
+export const SCROLL_PX_PER_S = 2000;
+const WHEEL_PX = 100;
+const WHEEL_MS = (WHEEL_PX * 1000) / SCROLL_PX_PER_S;
+/**
+ * Where the pointer turns the wheel: by default at the list's left edge, over its padding, so that
+ * no row passes under it (a phone's finger leaves no hover behind); `rows` puts it in the middle,
+ * as a mouse user's, and each row it passes over is hovered.
+ */
+export const POINTER: 'edge' | 'rows' =
+  process.env.CLIENT_SCROLL_POINTER === 'rows' ? 'rows' : 'edge';
+const EDGE_PX = 4;
 /** A task's blocking time is what it runs over this (a long task is one that has some). */
 const BLOCKING_OVER_MS = 50;
 /** At the end, the list must stay this long at the bottom without growing. */
@@ -112,6 +122,8 @@ export interface Scroll {
   /** Time spent at the bottom of the rows drawn so far before the end came. */
   waitedMs: number;
   peakRows: number;
+  /** The DOM elements of a mounted row (the median row's). */
+  elementsPerRow: number;
   /** The profile's summary, when one was asked for. */
   profile: string[];
 }
@@ -127,11 +139,13 @@ export async function scrollThrough(
 ): Promise<Scroll> {
   const box = await page.getByTestId(target.list).boundingBox();
   if (!box) throw new Error(`${target.list} is not on the screen.`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const x = POINTER === 'rows' ? box.x + box.width / 2 : box.x + EDGE_PX;
+  await page.mouse.move(x, box.y + box.height / 2);
   if (target.profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
+    await startTrace(cdp);
   }
   const startedAt = await page.evaluate(() => performance.now());
   const started = Date.now();
@@ -142,10 +156,10 @@ export async function scrollThrough(
   let lastHeight = -1;
   let next = Date.now();
   for (let step = 0; Date.now() - started < GIVE_UP_MS; step++) {
-    // A page that falls behind is not sent the turns it missed: the pace stays what a hand does.
-    next = Math.max(next + STEP_MS, Date.now());
+    // A page that falls behind is not sent the turns it missed: the pace stays a hand's.
+    next = Math.max(next + WHEEL_MS, Date.now());
     await new Promise((resolve) => setTimeout(resolve, next - Date.now()));
-    await page.mouse.wheel(0, STEP_PX);
+    await page.mouse.wheel(0, WHEEL_PX);
     if (step % 4 !== 3) continue;
     const at = await page.evaluate(
       ({ id, rows }) => {
@@ -183,6 +197,13 @@ export async function scrollThrough(
       ([start]) => start >= startedAt,
     );
     const profile = target.profile ? await stopProfile(cdp, target.profile) : [];
+    const elementsPerRow = await page.evaluate((rows) => {
+      const counts = [...document.querySelectorAll(rows)].map(
+        (row) => row.querySelectorAll('*').length + 1,
+      );
+      counts.sort((a, b) => a - b);
+      return counts.length === 0 ? 0 : counts[Math.floor(counts.length / 2)];
+    }, target.rows);
     return {
       blockingMs: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - BLOCKING_OVER_MS), 0),
       longestMs: Math.max(0, ...tasks.map(([, d]) => d)),
@@ -190,6 +211,7 @@ export async function scrollThrough(
       ms,
       waitedMs,
       peakRows,
+      elementsPerRow,
       profile,
     };
   }
@@ -210,10 +232,13 @@ async function quiet(page: Page): Promise<void> {
 }
 
 async function stopProfile(cdp: CDPSession, file: string): Promise<string[]> {
+  const makeup = longTaskMakeup(await stopTrace(cdp));
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(profile));
   return [
+    'what the long tasks were made of (from a trace of the main thread):',
+    ...describeMakeup(makeup),
     `the CPU profile: ${path.relative(process.cwd(), file)}`,
     ...(await summariseProfile(profile)),
   ];
