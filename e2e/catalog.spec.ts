@@ -108,7 +108,7 @@ test('course search from the Home tab searches after a typing pause and offers p
   server,
 }) => {
   await signInNewStudent(page, server.baseUrl);
-  await page.getByLabel('Search courses').click();
+  await page.getByRole('button', { name: 'Search for courses' }).click();
   await expect(page.getByRole('heading', { name: 'Search Courses' })).toBeVisible();
   await expect(page.getByText('Popular searches')).toBeVisible();
 
@@ -138,7 +138,7 @@ test('a blank search keeps the focus on the search field and sends nothing', asy
   server,
 }) => {
   await signInNewStudent(page, server.baseUrl);
-  await page.getByLabel('Search courses').click();
+  await page.getByRole('button', { name: 'Search for courses' }).click();
   const field = page.getByPlaceholder('Search course name, code or category...');
   await expect(field).toBeFocused();
   const sent: string[] = [];

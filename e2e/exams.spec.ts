@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { query } from './support/database';
-import { expect, test as base } from './support/fixtures';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import { expect, serverPerWorker, test as base } from './support/fixtures';
+import { openExamDetails as openCourseExam } from './support/learning';
+import type { RunningServer } from './support/reference_server';
 import { demoStudent, signInAsDemoStudent } from './support/student';
 
 /**
@@ -11,15 +12,7 @@ import { demoStudent, signInAsDemoStudent } from './support/student';
  * exams as seeded.
  */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker(),
 });
 
 // A zone far from UTC: the server's start times carry a "Z", and a clock that read them as local
@@ -88,26 +81,7 @@ function savedAnswers(server: RunningServer, attemptId: number): Record<number, 
 }
 
 /** My Learning on the demo course, then the exam details from the subject's final exam panel. */
-async function openExamDetails(page: Page, subject: string) {
-  await page.getByRole('tab', { name: 'Learning' }).click();
-  await page.getByRole('button', { name: COURSE }).click();
-  // The subject's head row (module-M-subject-S) names it; its final exam panel is the row that
-  // closes the subject (module-M-subject-S-exam).
-  const rows = page
-    .locator('[data-testid*="-subject-"]')
-    .filter({ has: page.getByText(subject, { exact: true }) });
-  await expect(rows.first()).toBeAttached();
-  const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-  const head = ids.find((id) => /^module-\d+-subject-\d+$/.test(id ?? ''));
-  if (!head) throw new Error(`No subject row for ${subject}`);
-  await page
-    .getByTestId(`${head}-exam`)
-    .getByTestId('final-exam-panel')
-    .getByRole('button')
-    .click();
-  await expect(page.getByText('Exam Details')).toBeVisible();
-  await expect(page.getByText(`${COURSE} • ${subject}`)).toBeVisible();
-}
+const openExamDetails = (page: Page, subject: string) => openCourseExam(page, COURSE, subject);
 
 /** The exam details' content. */
 const details = (page: Page) => page.getByTestId('exam-details-list');
@@ -231,7 +205,14 @@ test('a timed exam: details, start, each answer saved, leave, reload and resume,
   }
   await expect(page.getByText(`${count}/${count} answered`)).toBeVisible();
   for (let n = 3; n < count; n++) await page.getByRole('button', { name: 'NEXT' }).click();
+  // Asked first, with the answers and the time left.
   await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+  const question = page.getByRole('dialog', { name: 'Submit exam?' });
+  await expect(
+    question.getByText(`You have answered ${count} of ${count} questions.`),
+  ).toBeVisible();
+  await expect(question.getByText(/^Time left: \d\d:\d\d$/)).toBeVisible();
+  await question.getByRole('button', { name: 'SUBMIT', exact: true }).click();
 
   await expect(page.getByRole('dialog').getByText('Exam Result', { exact: true })).toBeVisible();
   await expect(
@@ -325,7 +306,7 @@ test.describe('on a wide screen', () => {
     await signInAsDemoStudent(page);
     await openExamDetails(page, 'Digital India Services');
     await expect(page.getByText('Exam date: 2026-12-20')).toBeVisible();
-    await expect(page.getByText('0 min', { exact: true })).toBeVisible();
+    await expect(page.getByText('No time limit', { exact: true })).toBeVisible();
 
     for (const used of [1, 2]) {
       await expect(page.getByText(`Attempts: ${used} used • ${3 - used} remaining`)).toBeVisible();
@@ -336,6 +317,9 @@ test.describe('on a wide screen', () => {
         if (n < count - 1) await page.getByRole('button', { name: 'NEXT' }).click();
       }
       await page.getByRole('button', { name: 'SUBMIT EXAM' }).click();
+      const question = page.getByRole('dialog', { name: 'Submit exam?' });
+      await expect(question.getByText('No time limit', { exact: true })).toBeVisible();
+      await question.getByRole('button', { name: 'SUBMIT', exact: true }).click();
       await expect(
         page.getByRole('dialog').getByText('Exam Result', { exact: true }),
       ).toBeVisible();

@@ -226,11 +226,11 @@ test.describe('the Home tab', () => {
     const home = homeList(page);
     await expect(home.getByText('Featured Courses')).toBeVisible();
     await followEach(page, 'Home', [
-      [home.getByRole('button', { name: 'Search courses' }), 'courseSearch'],
+      [home.getByRole('button', { name: 'Search for courses' }), 'courseSearch'],
       [home.getByRole('button', { name: 'View all: Our Collaboration' }), 'courses'],
       [home.getByRole('button', { name: 'Explore Now' }), 'courses'],
       [home.getByRole('button', { name: /^Agriculture \d+ Courses$/ }), 'courses'],
-      [home.getByRole('button', { name: 'Lumeno AI+' }), 'assistant'],
+      [home.getByRole('button', { name: 'Lumeno AI+', exact: true }), 'assistant'],
       [home.getByRole('button', { name: 'Notifications' }), 'notifications'],
       [home.getByRole('button', { name: 'Profile' }), 'profile'],
     ]);

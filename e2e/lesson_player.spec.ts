@@ -182,3 +182,30 @@ test('a text lesson shows its rendered description, its cleaned text and its mat
   await expect(page.getByText('Loops walkthrough')).toBeVisible();
   await expect(videoTime(page)).toHaveText(/^00:00 \/ 00:08/);
 });
+
+test('a PDF lesson and a study material open outside the app, in a tab of their own', async ({
+  page,
+}) => {
+  await openDemoCourse(page);
+  const list = page.getByTestId('my-learning-list');
+  await list.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+  await openLesson(page, 'Function reference notes');
+  // The address stays on the page to select and copy, with "OPEN" beside it.
+  const card = page.getByTestId('lesson-address-card');
+  const address = await card.getByText(/\/media\/content\/lesson-notes\.pdf\?/).innerText();
+  const pdf = page.waitForEvent('popup');
+  await card.getByRole('button', { name: /^OPEN/ }).click();
+  const tab = await pdf;
+  await tab.waitForURL(address);
+  // The tab cannot reach back into the app.
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+
+  await backToMyLearning(page);
+  await openLesson(page, 'installing python');
+  const checklist = page.waitForEvent('popup');
+  await page.getByRole('button', { name: /^Set-up checklist/ }).click();
+  const sheet = await checklist;
+  await sheet.waitForURL(/\/media\/content\/python-setup-checklist\.txt\?/);
+  await expect(sheet.locator('body')).not.toBeEmpty();
+});

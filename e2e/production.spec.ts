@@ -1,20 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { query } from './support/database';
-import { startReferenceServer, type RunningServer } from './support/reference_server';
+import { serverPerWorker } from './support/fixtures';
+import type { RunningServer } from './support/reference_server';
 import { demoStudent, loginThroughApp, newStudent, registerThroughApi } from './support/student';
 
 /** The reference server in production mode, one per worker, on a fresh data directory. */
 const test = base.extend<object, { server: RunningServer }>({
-  server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer({ production: true });
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 300_000 },
-  ],
+  server: serverPerWorker({ production: true }),
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },

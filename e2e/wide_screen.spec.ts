@@ -106,7 +106,7 @@ test.describe('on a 1280 by 800 window', () => {
 
   test('the course search page keeps its search box to the column', async ({ page }) => {
     await signInAsDemoStudent(page);
-    await page.getByLabel('Search courses').click();
+    await page.getByRole('button', { name: 'Search for courses' }).click();
     const field = await extent(page.getByPlaceholder('Search course name, code or category...'));
     expect(field.left).toBeGreaterThanOrEqual((1280 - column) / 2);
     expect(field.right).toBeLessThanOrEqual((1280 + column) / 2);

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { atRest } from './layout';
 import type { RunningServer } from './reference_server';
 import { demoStudent, signInAsDemoStudent } from './student';
 
@@ -120,4 +121,43 @@ export async function openLesson(page: Page, title: string) {
 export async function backToMyLearning(page: Page) {
   await page.getByRole('button', { name: 'Back to My Learning' }).click();
   await expect(page.getByText('COURSE CONTENT')).toBeVisible();
+}
+
+/** My Learning on `course`, then the exam details from `subject`'s final exam panel. */
+export async function openExamDetails(page: Page, course: string, subject: string) {
+  await page.getByRole('tab', { name: 'Learning' }).click();
+  await page.getByRole('button', { name: course }).click();
+  // The subject's head row (module-M-subject-S) names it; its final exam panel is the row that
+  // closes the subject (module-M-subject-S-exam).
+  const rows = page
+    .locator('[data-testid*="-subject-"]')
+    .filter({ has: page.getByText(subject, { exact: true }) });
+  await expect(rows.first()).toBeAttached();
+  const ids = await rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  const head = ids.find((id) => /^module-\d+-subject-\d+$/.test(id ?? ''));
+  if (!head) throw new Error(`No subject row for ${subject}`);
+  await page
+    .getByTestId(`${head}-exam`)
+    .getByTestId('final-exam-panel')
+    .getByRole('button')
+    .click();
+  await expect(page.getByText('Exam Details')).toBeVisible();
+  await expect(page.getByText(`${course} • ${subject}`)).toBeVisible();
+}
+
+/** The lesson player once its loads are over (their cards carry spinners of their own). */
+export async function lessonShown(page: Page, title: string) {
+  await atRest(page.getByRole('heading', { name: title, exact: true }));
+  await expect(
+    page.getByText(/^(Loading lesson content|Checking lesson exam|Preparing lesson navigation)…$/),
+  ).toHaveCount(0);
+}
+
+/** Scrolls My Learning's list to its end, mounting the rows on the way. */
+export async function scrollToEnd(page: Page) {
+  const list = page.getByTestId('my-learning-list');
+  for (let i = 0; i < 4; i++) {
+    await list.evaluate((element) => element.scrollBy(0, element.scrollHeight));
+    await page.waitForTimeout(150);
+  }
 }

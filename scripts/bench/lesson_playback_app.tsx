@@ -3,6 +3,7 @@
 import { AppRegistry } from 'react-native';
 
 import { createAppServices } from '@/app/app_services';
+import { registerOutboxSenders } from '@/app/outbox_senders';
 import { routeTable } from '@/app/route_table';
 import { parseJson, type JsonObject } from '@/core/json';
 import { Navigator } from '@/core/navigation';
@@ -18,6 +19,9 @@ declare global {
 }
 
 const services = createAppServices();
+// The outbox sends a signed-in student's work only (the bench's student), as the shell has it sent.
+services.outbox.signIn('student:bench');
+registerOutboxSenders(services);
 const lesson = lessonFromJson(parseJson(JSON.stringify(window.benchLesson)) as JsonObject);
 
 function BenchApp() {

@@ -9,44 +9,16 @@
 // The video must be longer than a minute: `LESSON_BENCH_VIDEO=<file.mp4>`, else the seeded
 // practice session of the reference server (server/seed_content/practice-session.mp4).
 // Run with `npm run bench -- lesson_playback`.
-import { bundleReactNativeWeb } from '../../e2e/harness/rn_web_harness';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { chromiumMissingMessage, findChromium } from '../chromium.mjs';
+import { bundleLessonPage, startLessonBenchServer, videoFile } from './lesson_bench_server';
 
-const root = path.resolve(__dirname, '..', '..');
 const MEDIA_SECONDS = 60;
 const SAVE_DELAY_MS = 3000;
 const IN_FLIGHT_TARGET = 1;
 const DISTANCE_TARGET_S = 5;
 const GIVE_UP_MS = 180_000;
-const VIDEO_PATH = '/media/content/bench/lesson.mp4';
-
-const lesson = {
-  lesson_id: 501,
-  lesson_key: 'BENCH-L1',
-  lesson_title: 'Playback bench lesson',
-  lesson_type: 'video',
-  content_url: VIDEO_PATH,
-  duration_minutes: 2,
-  completed: false,
-};
-
-function videoFile(): string {
-  const file = process.env.LESSON_BENCH_VIDEO
-    ? path.resolve(process.env.LESSON_BENCH_VIDEO)
-    : path.join(root, 'server', 'seed_content', 'practice-session.mp4');
-  if (!existsSync(file)) {
-    throw new Error(
-      `No video for the bench at ${file}: set LESSON_BENCH_VIDEO to an MP4 longer than a minute.`,
-    );
-  }
-  return file;
-}
 
 /** What the server saw of the progress saves. */
 class SaveLog {
@@ -55,105 +27,6 @@ class SaveLog {
   maxInFlight = 0;
   /** The position of the last save that arrived. */
   lastPosition: number | null = null;
-}
-
-function bundle(): Promise<string> {
-  return bundleReactNativeWeb(path.join(__dirname, 'lesson_playback_app.tsx'), {
-    // The page's own origin is the server, as with the web build served by the reference server.
-    'process.env.EXPO_PUBLIC_SERVER_BASE_URL': '""',
-  });
-}
-
-const page = (lessonJson: string) =>
-  '<!doctype html><meta charset="utf-8"><title>Lesson playback</title>' +
-  '<style>html,body,#root{height:100%;margin:0}#root{display:flex}</style>' +
-  `<div id="root"></div><script>window.benchLesson=${lessonJson}</script>` +
-  '<script src="/app.js"></script>';
-
-function sendJson(res: http.ServerResponse, data: unknown): void {
-  res.writeHead(200, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify({ success: true, data }));
-}
-
-/** The media in byte ranges (206), as the reference server serves course content. */
-function sendVideo(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
-  const size = statSync(file).size;
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (!range) {
-    res.writeHead(200, {
-      'Content-Type': 'video/mp4',
-      'Content-Length': size,
-      'Accept-Ranges': 'bytes',
-    });
-    res.end(readFileSync(file));
-    return;
-  }
-  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-  res.writeHead(206, {
-    'Content-Type': 'video/mp4',
-    'Content-Length': end - start + 1,
-    'Content-Range': `bytes ${start}-${end}/${size}`,
-    'Accept-Ranges': 'bytes',
-  });
-  res.end(readFileSync(file).subarray(start, end + 1));
-}
-
-async function startBenchServer(script: string, file: string, saves: SaveLog) {
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://bench');
-      const route = `${req.method} ${url.pathname}`;
-      switch (route) {
-        case 'GET /':
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-          return res.end(page(JSON.stringify(lesson)));
-        case 'GET /app.js':
-          res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-          return res.end(script);
-        case `GET ${VIDEO_PATH}`:
-          return sendVideo(req, res, file);
-        case 'GET /api/student/lessons.php':
-          return sendJson(res, url.searchParams.has('lesson_id') ? { lesson } : { modules: [] });
-        case 'GET /api/student/lms.php':
-          return sendJson(res, { modules: [{ subjects: [{ lessons: [lesson] }] }] });
-        case 'GET /api/student/lesson-progress.php':
-          return sendJson(res, { progress: { last_position_seconds: 0, completed: false } });
-        case 'GET /api/student/study-materials.php':
-          return sendJson(res, { materials: [] });
-        case 'GET /api/student/lesson-assessment.php':
-          return sendJson(res, { has_assessment: false });
-        case 'POST /api/student/lesson-progress.php': {
-          const body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as {
-            last_position_seconds: number;
-          };
-          saves.count++;
-          saves.inFlight++;
-          saves.maxInFlight = Math.max(saves.maxInFlight, saves.inFlight);
-          saves.lastPosition = body.last_position_seconds;
-          setTimeout(() => {
-            saves.inFlight--;
-            sendJson(res, {});
-          }, SAVE_DELAY_MS);
-          return;
-        }
-        default:
-          res.writeHead(404, { 'Content-Type': 'application/json' });
-          return res.end(JSON.stringify({ success: false, message: 'Not found.' }));
-      }
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
-  };
 }
 
 const currentTime = (page: Page) =>
@@ -165,7 +38,16 @@ async function main(): Promise<void> {
   const file = videoFile();
   const saves = new SaveLog();
   let lastMediaTime = 0;
-  const server = await startBenchServer(await bundle(), file, saves);
+  const server = await startLessonBenchServer(await bundleLessonPage(), file, (save) => {
+    saves.count++;
+    saves.inFlight++;
+    saves.maxInFlight = Math.max(saves.maxInFlight, saves.inFlight);
+    saves.lastPosition = save.body.last_position_seconds;
+    setTimeout(() => {
+      saves.inFlight--;
+      save.respond(200);
+    }, SAVE_DELAY_MS);
+  });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -7,12 +7,9 @@
 // owner's tries got in (target at least 49 of 50 with the proof) and how many of the attackers'
 // guesses had their password checked, per minute (with the proof no more than without).
 // Run with `npm run bench -- lockout`; LOCKOUT_BENCH_SECONDS=20 for a shorter flood.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
+import { startBenchServer } from './server_process';
 import { DEMO_STUDENT } from '../../server/src/db/seed';
 
 const ATTACKERS = Array.from({ length: 8 }, (_, i) => `127.0.0.${11 + i}`);
@@ -22,13 +19,6 @@ const OWNER_EVERY_MS = 2000;
 const SECONDS = Number(process.env.LOCKOUT_BENCH_SECONDS ?? 100);
 const OWNER_TRIES = Math.floor((SECONDS * 1000) / OWNER_EVERY_MS);
 const TARGET_SHARE = 49 / 50;
-
-const root = path.resolve(__dirname, '..', '..');
-
-interface Server {
-  baseUrl: string;
-  stop(): Promise<void>;
-}
 
 interface Reply {
   status: number;
@@ -85,7 +75,7 @@ function report(label: string, outcome: Outcome): void {
 
 /** One flood against a fresh server; the owner presents the device proof when `proof`. */
 async function run(proof: boolean): Promise<Outcome> {
-  const server = await startServer();
+  const server = await startBenchServer({ mode: 'production' });
   const agents = new Map<string, Agent>();
   const agent = (address: string) => {
     let found = agents.get(address);
@@ -199,41 +189,6 @@ function post(
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The reference server from its entry point in production mode, the demo student seeded. */
-function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-lockout-bench-'));
-  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMENO_DATA_DIR: dataDir,
-      LUMENO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      LUMENO_ENV: 'production',
-      LUMENO_SEED_DEMO: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (output.length > 10_000) return;
-      output += chunk.toString();
-      const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}):\n${output}`)));
-  });
 }
 
 main().catch((error: unknown) => {

@@ -3,11 +3,9 @@
 // request at a time. Prints the probe's latency (p50, p99, max) and the sign-ins' throughput, then a
 // one-line summary. Password hashing must not hold the server's event loop, so the probe stays fast.
 // Run with `npm run bench login` or `npx tsx scripts/bench/login_load_bench.ts`.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
+import { startBenchServer } from './server_process';
 import { DEMO_STUDENT } from '../../server/src/db/seed';
 
 const LOGINS = 200;
@@ -15,15 +13,11 @@ const P99_TARGET_MS = 500;
 /** Probe reads before the sign-ins start, so that the figures are not those of a cold server. */
 const WARM_UP_READS = 20;
 
-const root = path.resolve(__dirname, '..', '..');
-
-interface Server {
-  baseUrl: string;
-  stop(): Promise<void>;
-}
-
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startBenchServer({
+    mode: 'development',
+    env: { LUMENO_STAFF_PASSWORD: 'bench-staff-password' },
+  });
   try {
     const token = await signIn(server.baseUrl);
     const read = () => readCatalogue(server.baseUrl, token);
@@ -100,42 +94,6 @@ async function readCatalogue(baseUrl: string, token: string): Promise<number> {
 function percentile(sorted: number[], share: number): number {
   const rank = Math.min(sorted.length, Math.max(1, Math.ceil(share * sorted.length)));
   return sorted[rank - 1];
-}
-
-/** The reference server from its entry point, in development mode (the demo student is seeded). */
-function startServer(): Promise<Server> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'lumeno-login-bench-'));
-  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMENO_DATA_DIR: dataDir,
-      LUMENO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      LUMENO_ENV: 'development',
-      LUMENO_STAFF_PASSWORD: 'bench-staff-password',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    // The development server prints a line per request; it is read and dropped.
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (output.length > 10_000) return;
-      output += chunk.toString();
-      const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}):\n${output}`)));
-  });
 }
 
 main().catch((error: unknown) => {

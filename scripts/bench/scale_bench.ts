@@ -9,7 +9,6 @@
 //
 // `npm run bench -- scale`. SCALE_BENCH_SECONDS (default 1) sets each run's length;
 // SCALE_BENCH_DIR keeps the databases in that folder (made when missing) instead of a temporary one.
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -19,6 +18,7 @@ import zlib from 'node:zlib';
 import { DATABASE_FILE, openDatabase, type Db } from '../../server/src/db/database';
 import { migrate } from '../../server/src/db/migrations';
 import { DEMO_STUDENT, demoStudentId, seed } from '../../server/src/db/seed';
+import { startBenchServer } from './server_process';
 import { load, percentile, perSecond, send, type Probe, type Sample } from './load_client';
 import { generateInstitute, INSTITUTE } from './scale_data';
 
@@ -26,8 +26,6 @@ const SECONDS = Number(process.env.SCALE_BENCH_SECONDS ?? 1);
 const TARGET = { ratio: 2, p50Ms: 2, perSecond: 1000, p99Ms: 100 };
 // What phones and browsers send; replies the server compresses are measured as sent.
 const ACCEPT_ENCODING = 'gzip, deflate, br';
-
-const root = path.resolve(__dirname, '..', '..');
 
 interface Endpoint {
   name: string;
@@ -216,7 +214,7 @@ function endpoints(dir: string): Endpoint[] {
 
 async function measureAll(dir: string, label: string): Promise<Map<string, Figures>> {
   const list = endpoints(dir);
-  const server = await startServer(dir);
+  const server = await startBenchServer({ dataDir: dir, mode: 'production' });
   const figures = new Map<string, Figures>();
   try {
     const token = await signIn(server.baseUrl);
@@ -333,39 +331,6 @@ async function signIn(baseUrl: string): Promise<string> {
   const body = (await reply.json()) as { data?: { token?: string } };
   if (!body.data?.token) throw new Error(`The demo student could not sign in (${reply.status}).`);
   return body.data.token;
-}
-
-/** The reference server from its entry point on `dataDir`, in production mode. */
-function startServer(dataDir: string): Promise<{ baseUrl: string; stop(): Promise<void> }> {
-  const tsx = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-  const child = spawn(process.execPath, [tsx, path.join(root, 'server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      LUMENO_DATA_DIR: dataDir,
-      LUMENO_WEB_DIR: path.join(dataDir, 'no-web-build'),
-      LUMENO_ENV: 'production',
-      LUMENO_SEED_DEMO: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      if (output.length > 10_000) return;
-      output += chunk.toString();
-      const port = /Local: +http:\/\/localhost:(\d+)/.exec(output)?.[1];
-      if (port) resolve({ baseUrl: `http://127.0.0.1:${port}`, stop });
-    });
-    child.once('exit', (code) => reject(new Error(`The server exited (${code}):\n${output}`)));
-  });
 }
 
 main().catch((error: unknown) => {

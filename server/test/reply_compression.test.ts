@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { demoStudentId, seedBulkCourses } from '../src/db/seed';
 import { BROTLI_FROM_BYTES, COMPRESS_FROM_BYTES } from '../src/http/reply_compression';
-import { startTestServer, type TestServer } from './helpers';
+import { manualClock, startTestServer, type TestServer } from './helpers';
 
 interface RawReply {
   status: number;
@@ -51,7 +51,9 @@ describe('compressed API replies', () => {
   const plainOf: Record<string, Buffer> = {};
 
   beforeAll(async () => {
-    server = await startTestServer();
+    // A clock that stands still: the lesson links are signed with an expiry from the current second,
+    // and the replies compared byte for byte must not straddle one.
+    server = await startTestServer({ clock: manualClock().clock });
     // Enough courses for a catalog page beyond BROTLI_FROM_BYTES.
     seedBulkCourses(server.db, 60);
     auth = { Authorization: `Bearer ${server.app.issueToken(demoStudentId(server.db))}` };

@@ -11,6 +11,12 @@ import { tabs, type TabDefinition } from './tabs';
 /** The bar's height (it grows when large text needs it) and elevation, as the shell's design fixes them. */
 const barHeight = 76;
 const barElevation = 10;
+/**
+ * How far the tab labels grow with the student's text size. Five labels share the width of a phone:
+ * beyond this a word ("Dashboard") no longer fits its fifth, so the labels stop growing there, as
+ * the systems' own tab bars do; everything else on the screen grows on.
+ */
+const labelScaleLimit = 1.35;
 /** The pill behind a tab's icon, the toolkit's navigation-bar indicator. */
 const indicatorSize = { width: 60, height: 32 };
 
@@ -52,8 +58,10 @@ function Destination({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors, palette } = useTheme();
+  const { colors, palette, fontScale } = useTheme();
   const styles = useStyles();
+  // AppText scales the size it is given: give it the size that lands on the limit.
+  const labelSize = (fontSize.xs * Math.min(fontScale, labelScaleLimit)) / fontScale;
   return (
     <Pressable
       style={styles.destination}
@@ -70,7 +78,8 @@ function Destination({
         />
       </View>
       <AppText
-        size={fontSize.xs}
+        size={labelSize}
+        maxFontSizeMultiplier={labelScaleLimit}
         weight={selected ? 700 : 500}
         color={selected ? palette.heading : colors.onSurfaceVariant}
         align="center"

@@ -4,6 +4,7 @@ import { ApiClient } from '@/core/network/api_client';
 import { ReplyWatch } from '@/core/network/reply_watch';
 import { Outbox } from '@/core/outbox/outbox';
 import { appLifecycle } from '@/core/platform/app_lifecycle';
+import { clipboard } from '@/core/platform/clipboard';
 import { systemClock } from '@/core/platform/clock';
 import { deviceProof } from '@/core/platform/device_proof';
 import { developerLog } from '@/core/platform/developer_log';
@@ -27,6 +28,7 @@ export function createAppServices(): AppServices {
     supportFiles,
     urlLauncher,
     shareSheet,
+    clipboard,
     filePicker,
     wakeLock,
     appLifecycle,

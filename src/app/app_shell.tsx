@@ -14,6 +14,7 @@ import { HomePage } from '@/features/home/ui/home_page';
 import { MyLearningPage } from '@/features/learning/ui/my_learning_page';
 
 import { AppBottomNav } from './app_bottom_nav';
+import { useOutboxSenders } from './outbox_senders';
 import { isTabName, tabs } from './tabs';
 
 export interface AppShellProps {
@@ -31,6 +32,7 @@ export function AppShell({ onLogout }: AppShellProps) {
   const [learningCourseId, setLearningCourseId] = useState<number | undefined>(undefined);
   const navigation = useNavigation();
   const insets = useSafeInsets();
+  useOutboxSenders();
 
   const select = useCallback((tab: TabName) => {
     if (isTabName(tab)) setSelected(tab);

@@ -259,9 +259,8 @@ describe('signing out with work not yet sent', () => {
       seeded.values.set('lumeno_session_owner', 'student:7'),
     );
     const removeAll = jest.spyOn(services.ports.lessonDownloads, 'removeAll');
-    // Offline, a saved position stays on the device.
-    services.ports.network.set(false);
     expect(await screen.findByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    // Work of a kind no sender takes here: it stays on the device, as offline.
     await act(async () => {
       await services.outbox.add('progress', { lessonId: 5, position: 42 });
     });

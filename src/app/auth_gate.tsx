@@ -46,10 +46,13 @@ export function AuthGate() {
     if (failure !== null) navigation.showSnackBar({ message: failure });
   }, [gate, navigation]);
 
-  // Pages opened from the shell (the profile, an exam) close with it, however the session ended.
+  // Pages opened from the shell (the profile, an exam) close with it, however the session ended,
+  // and so does a message one of them was showing (a save refused with the session).
   const signedOut = !gate.checking && !gate.isSignedIn;
   useEffect(() => {
-    if (signedOut) navigation.popToRoot();
+    if (!signedOut) return;
+    navigation.popToRoot();
+    navigation.hideCurrentSnackBar();
   }, [signedOut, navigation]);
 
   // Dark icons over the light pages, light ones over the dark pages of the dark scheme.

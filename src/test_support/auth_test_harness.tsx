@@ -11,8 +11,11 @@ export interface AuthScreens extends RenderedScreen {
   body(index: number): Record<string, unknown>;
 }
 
-export function renderLoginScreen(onLoggedIn: () => void = () => {}): AuthScreens {
-  const rendered = renderScreen(<LoginPage onLoggedIn={onLoggedIn} />);
+export function renderLoginScreen(
+  onLoggedIn: () => void = () => {},
+  scheme: 'light' | 'dark' = 'light',
+): AuthScreens {
+  const rendered = renderScreen(<LoginPage onLoggedIn={onLoggedIn} />, { scheme });
   return Object.assign(rendered, {
     body: (index: number) => JSON.parse(rendered.transport.sent[index].body),
   });

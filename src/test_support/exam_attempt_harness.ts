@@ -5,6 +5,7 @@ import { FakeClock } from '@/core/platform/clock/fake';
 import type { ExamResult } from '@/features/exams/models/exam_attempt';
 import { examFromJson } from '@/features/exams/models/exam_record';
 import { ExamAttemptState, type ExamAttemptView } from '@/features/exams/state/exam_attempt_state';
+import type { CountedAnswers } from '@/features/exams/state/exam_result_summary';
 
 import { HoldingTransport } from './holding_transport';
 import { serveOnLoopback } from './loopback';
@@ -22,8 +23,8 @@ function kindOf(request: RecordedRequest): Kind {
 export const ok = (data: unknown): ScriptedReply => ({
   body: `{"success":true,"data":${typeof data === 'string' ? data : JSON.stringify(data)}}`,
 });
-export const failure = (message: string): ScriptedReply => ({
-  status: 500,
+export const failure = (message: string, status = 500): ScriptedReply => ({
+  status,
   body: JSON.stringify({ success: false, message }),
 });
 
@@ -56,6 +57,8 @@ export interface AttemptOptions {
   exam?: Record<string, unknown>;
   startedAt?: string;
   leave?: boolean;
+  /** The answer to "Submit exam?" (or the wait for it); "SUBMIT" unless given. */
+  confirmSubmit?: boolean | (() => Promise<boolean | undefined>);
 }
 
 /** Attempt holders for one test file, over one loopback server answering by kind of request. */
@@ -89,25 +92,36 @@ export function examAttempts() {
       });
 
   /** An attempt holder on fake time over the loopback server. */
-  function attempt({ exam = { exam_name: 'Final' }, startedAt = '', leave }: AttemptOptions = {}) {
+  function attempt({
+    exam = { exam_name: 'Final' },
+    startedAt = '',
+    leave,
+    confirmSubmit = true,
+  }: AttemptOptions = {}) {
     const held = new HoldingTransport();
     transport = held;
     const clock = new FakeClock();
     const messages: string[] = [];
-    const results: { result: ExamResult; auto: boolean }[] = [];
+    const results: { result: ExamResult; auto: boolean; counted: CountedAnswers | null }[] = [];
     const closed: boolean[] = [];
     let exitAsked = 0;
+    /** What "Submit exam?" said each time it was asked (the holder's figures then). */
+    const submitAsked: { answered: number; remaining: number }[] = [];
     let resultShown!: () => void;
     const shown = new Promise<void>((resolve) => (resultShown = resolve));
     const view: ExamAttemptView = {
       showMessage: (text) => messages.push(text),
-      showResult: async (result, auto) => {
-        results.push({ result, auto });
+      showResult: async (result, auto, counted) => {
+        results.push({ result, auto, counted });
         resultShown();
       },
       confirmExit: async () => {
         exitAsked++;
         return leave;
+      },
+      confirmSubmit: async () => {
+        submitAsked.push({ answered: state.answeredCount, remaining: state.remainingSeconds });
+        return typeof confirmSubmit === 'function' ? confirmSubmit() : confirmSubmit;
       },
       close: (result) => closed.push(result),
     };
@@ -116,6 +130,7 @@ export function examAttempts() {
     const state = new ExamAttemptState(services, { exam: record, attemptId: 41, startedAt }, view);
     return {
       state,
+      view,
       clock,
       services,
       transport: held,
@@ -123,6 +138,7 @@ export function examAttempts() {
       results,
       closed,
       shown,
+      submitAsked,
       get exitAsked() {
         return exitAsked;
       },

@@ -54,6 +54,10 @@ export class LessonApi {
   script: LessonApiScript = {};
   /** Saves answer 500 while set. */
   failSaves = false;
+  /** The statuses the next media requests get, in turn (200 once they run out). */
+  mediaStatuses: number[] = [];
+  /** What a media file holds. */
+  readonly mediaBytes = Buffer.alloc(40_000, 7);
   baseUrl = '';
   private server: http.Server | null = null;
   /** The calls ("POST lesson-progress.php") whose answers wait for `release`. */
@@ -85,6 +89,7 @@ export class LessonApi {
     this.requests.length = 0;
     this.script = {};
     this.failSaves = false;
+    this.mediaStatuses = [];
     this.holding.clear();
     this.completedKeys = new Set();
   }
@@ -172,6 +177,13 @@ export class LessonApi {
       rawBody,
     };
     this.requests.push(request);
+    if (request.path.startsWith('/media/')) {
+      const status = this.mediaStatuses.shift() ?? 200;
+      const bytes = status === 200 ? this.mediaBytes : Buffer.from('{}');
+      res.writeHead(status, { 'Content-Type': 'video/mp4', 'Content-Length': bytes.length });
+      res.end(bytes);
+      return;
+    }
     const call = `${request.method} ${callName(request.path)}`;
     if (this.holding.has(call)) {
       await new Promise<void>((open) => this.held.push({ call, open }));

@@ -8,7 +8,7 @@ import { FakeUrlLauncher } from '@/core/platform/url_launcher/fake';
 import { HoldingTransport } from './holding_transport';
 import type { LoopbackServer } from './loopback';
 import type { ScriptedReply } from './recording_server';
-import { createTestServices } from './test_services';
+import { servicesWithNetwork } from './switched_network';
 
 import { PaymentOrder } from '@/features/payments/models/payment_order';
 
@@ -52,7 +52,7 @@ export function paymentSheets(server: LoopbackServer) {
     const lifecycle = new FakeAppLifecycle();
     const picker = new FakeFilePicker();
     const events = { closed: 0, updated: 0, snacks: [] as SnackBarOptions[] };
-    const services = createTestServices({
+    const { services, network, loseNext } = servicesWithNetwork({
       transport,
       clock,
       ports: { urlLauncher: launcher, appLifecycle: lifecycle, filePicker: picker },
@@ -71,7 +71,18 @@ export function paymentSheets(server: LoopbackServer) {
       { close: () => events.closed++, showSnackBar: (options) => events.snacks.push(options) },
     );
     live.push(state);
-    return { state, services, transport, clock, launcher, lifecycle, picker, events };
+    return {
+      state,
+      services,
+      transport,
+      clock,
+      launcher,
+      lifecycle,
+      picker,
+      network,
+      loseNext,
+      events,
+    };
   }
 
   /** A sheet whose payment methods have loaded with `config`; no request is recorded yet. */

@@ -8,6 +8,10 @@ export interface SentRequest {
   body: string;
   /** Whether a browser would send and keep cookies for it. */
   credentials: 'omit' | 'same-origin';
+  /** An upload's listener for its progress, for a handler to tell it how far the body has gone. */
+  onUploadProgress?: HttpRequest['onUploadProgress'];
+  /** The signal that cancels the request, when it has one. */
+  signal?: AbortSignal;
 }
 
 type Answer = { status?: number; json?: string; contentType?: string | null } | Error;
@@ -41,6 +45,8 @@ export class ScriptedTransport implements HttpTransport {
       headers: Object.fromEntries(request.headers.map(([k, v]) => [k.toLowerCase(), v])),
       body: request.body ? new TextDecoder().decode(request.body) : '',
       credentials: request.credentials ?? 'omit',
+      ...(request.onUploadProgress ? { onUploadProgress: request.onUploadProgress } : {}),
+      ...(request.signal ? { signal: request.signal } : {}),
     };
     this.sent.push(sent);
     const next = this.queue.shift() ?? this.fallback;

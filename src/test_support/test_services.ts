@@ -7,6 +7,7 @@ import { fetchTransport, type HttpTransport } from '@/core/network/http_transpor
 import { ReplyWatch } from '@/core/network/reply_watch';
 import { Outbox } from '@/core/outbox/outbox';
 import { FakeAppLifecycle } from '@/core/platform/app_lifecycle/fake';
+import { FakeClipboard } from '@/core/platform/clipboard/fake';
 import { systemClock } from '@/core/platform/clock';
 import type { Clock } from '@/core/platform/clock/port';
 import { FakeDeviceProof } from '@/core/platform/device_proof/fake';
@@ -22,6 +23,7 @@ import { FakeVideoPlayerPort } from '@/core/platform/video_player/fake';
 import { FakeWakeLock } from '@/core/platform/wake_lock/fake';
 import type { AppServices } from '@/core/services';
 import { SecureSession } from '@/core/storage/secure_session';
+import { registerOutboxSenders } from '@/app/outbox_senders';
 
 /** The fakes behind the ports, typed as themselves so that a test can drive and inspect them. */
 export interface FakePorts {
@@ -30,6 +32,7 @@ export interface FakePorts {
   supportFiles: FakeSupportFiles;
   urlLauncher: FakeUrlLauncher;
   shareSheet: FakeShareSheet;
+  clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
   wakeLock: FakeWakeLock;
   appLifecycle: FakeAppLifecycle;
@@ -50,6 +53,11 @@ export interface TestServicesOptions<C extends Clock> {
   clock?: C;
   /** Replaces some of the fakes (a store that fails, say). */
   ports?: Partial<FakePorts>;
+  /**
+   * The student whose work the outbox sends, as if signed in ("student:1" unless given); null
+   * leaves the outbox signed out, for tests of the gate, which signs it in itself.
+   */
+  outboxOwner?: string | null;
 }
 
 export function createTestServices<C extends Clock = Clock>(
@@ -63,6 +71,7 @@ export function createTestServices<C extends Clock = Clock>(
     supportFiles: new FakeSupportFiles(),
     urlLauncher: new FakeUrlLauncher(),
     shareSheet: new FakeShareSheet(),
+    clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
     wakeLock: new FakeWakeLock(),
     appLifecycle: new FakeAppLifecycle(),
@@ -75,9 +84,17 @@ export function createTestServices<C extends Clock = Clock>(
   const clock = (options.clock ?? systemClock) as C;
   const session = new SecureSession(ports.secureStore);
   const replies = new ReplyWatch();
+  const reachable = options.transport ?? fetchTransport;
+  // As in a browser: while the device is offline, every request fails as a network error.
+  const transport: HttpTransport = {
+    send: (request) =>
+      ports.network.isOnline()
+        ? reachable.send(request)
+        : Promise.reject(new TypeError('Failed to fetch')),
+  };
   const api = new ApiClient({
     session,
-    transport: options.transport ?? fetchTransport,
+    transport,
     onReply: (reply) => replies.report(reply),
   });
   const analytics = new MobileAnalytics({
@@ -86,6 +103,25 @@ export function createTestServices<C extends Clock = Clock>(
     clock,
     network: ports.network,
   });
-  const outbox = new Outbox({ files: ports.supportFiles, clock, network: ports.network });
-  return { api, replies, cache: new StudentCache(), session, analytics, outbox, clock, ports };
+  // The outbox's waits after failures at the middle of their jitter: three quarters of the ceiling.
+  const outbox = new Outbox({
+    files: ports.supportFiles,
+    clock,
+    network: ports.network,
+    random: () => 0.5,
+  });
+  const owner = options.outboxOwner === undefined ? 'student:1' : options.outboxOwner;
+  if (owner !== null) outbox.signIn(owner);
+  const services = {
+    api,
+    replies,
+    cache: new StudentCache(),
+    session,
+    analytics,
+    outbox,
+    clock,
+    ports,
+  };
+  registerOutboxSenders(services);
+  return services;
 }

@@ -1,12 +1,9 @@
 import { hashPassword } from '../auth/passwords';
 import { nowIso, type Db } from './database';
-import {
-  copySeedContent,
-  copySeedMedia,
-  seedCatalog,
-  seedDemoStudentRecords,
-} from './seed_catalog';
+import { seedCatalog } from './seed_catalog';
+import { seedDemoStudentRecords } from './seed_demo_admissions';
 import { seedDemoExams, seedExamCatalog } from './seed_exams';
+import { copySeedContent, copySeedMedia } from './seed_files';
 import { seedStudentServices } from './seed_services';
 import { copyCentreLogos, seedDemoRecords, seedPartnerCentres } from './seed_records';
 

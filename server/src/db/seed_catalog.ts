@@ -1,45 +1,31 @@
-import { copyFileSync, constants, mkdirSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Db } from './database';
 import {
   CATEGORY_PICTURES,
   CATEGORY_PITCH,
-  COURSE_MODULES,
   CURRICULUM,
   INACTIVE_SEED_COURSES,
   SEED_COURSES,
   type SeedCourse,
 } from './seed_catalog_data';
 import {
+  demoModules,
+  moduleIndexes,
+  planModules,
+  REFERENCE_LINK,
+  SEED_LESSON_NOTES,
+  syllabusText,
+  type PlannedLesson,
+  type PlannedModule,
+} from './seed_curriculum';
+import {
   insertLearningDemoCourse,
   insertSeedMaterial,
   mirrorLessonsIntoLms,
   seedCourseExamQuestions,
-  seedDemoLearning,
   seedSubjectExams,
   SUBJECT_EXAM_COURSES,
 } from './seed_learning';
-import {
-  LEARNING_DEMO_CODE,
-  LEARNING_DEMO_MODULES,
-  SEED_CLIPS,
-  SEED_HANDBOOK,
-  SEED_NOTES,
-} from './seed_learning_data';
-import { nextSerial } from './serial_numbers';
-
-/** The pictures the seed ships, copied into `<media dir>/courses`. */
-export const SEED_MEDIA_DIR = join(__dirname, '..', '..', 'seed_media');
-
-/**
- * The lesson files the seed ships, copied into the content folder: a file `x` there is the
- * lesson address `/media/content/x`, which only admitted students get, signed.
- */
-export const SEED_CONTENT_DIR = join(__dirname, '..', '..', 'seed_content');
-
-/** The notes every seeded PDF lesson and PDF material opens. */
-export const SEED_LESSON_NOTES = SEED_NOTES;
+import { LEARNING_DEMO_CODE, SEED_HANDBOOK, SEED_NOTES } from './seed_learning_data';
 
 /** One seeded course points at this picture, which does not exist: the app's fallback shows. */
 export const MISSING_THUMBNAIL = '/media/courses/archived-cover.jpg';
@@ -47,171 +33,12 @@ export const MISSING_THUMBNAIL = '/media/courses/archived-cover.jpg';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CATALOG_START = Date.UTC(2024, 5, 3, 4, 30);
 
-/** Copies the seed pictures into `<mediaDir>/courses`; files already there are left alone. */
-export function copySeedMedia(mediaDir: string): void {
-  copyMissing(SEED_MEDIA_DIR, join(mediaDir, 'courses'), (name) => name.endsWith('.jpg'));
-}
-
-/** Copies the seed's lesson files into the content folder; files already there are left alone. */
-export function copySeedContent(contentDir: string): void {
-  copyMissing(SEED_CONTENT_DIR, contentDir, (name) => !name.startsWith('.'));
-}
-
-/** Copies the files of `from` that `wanted` picks into `to`; files already there are left alone. */
-export function copyMissing(from: string, to: string, wanted: (name: string) => boolean): void {
-  mkdirSync(to, { recursive: true });
-  const files = readdirSync(from, { withFileTypes: true }).filter((e) => e.isFile());
-  for (const { name } of files.filter((e) => wanted(e.name))) {
-    try {
-      copyFileSync(join(from, name), join(to, name), constants.COPYFILE_EXCL);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-  }
-}
-
-interface PlannedLesson {
-  title: string;
-  type: string;
-  description: string;
-  contentUrl: string;
-  contentText: string;
-  minutes: number;
-}
-
-interface PlannedModule {
-  title: string;
-  description: string;
-  subjects: { code: string; title: string; lessons: PlannedLesson[] }[];
-  /** The module's closing quiz, taught after its subjects. */
-  quiz?: PlannedLesson;
-}
-
-const LESSON_TYPES = ['video', 'pdf', 'text', 'video', 'document', 'link'] as const;
 const EXAM_TITLES = ['Final Examination', 'Mid-term Test', 'Practice Test'];
-const REFERENCE_LINK = 'https://www.skillindiadigital.gov.in/';
 const COURSE_MATERIALS = [
   ['Question Bank', 'pdf', SEED_NOTES],
   ['Handbook', 'document', SEED_HANDBOOK],
   ['Reference Links', 'link', REFERENCE_LINK],
 ] as const;
-
-/** The modules a course teaches: its own list, or a run of its category's bank. */
-function moduleIndexes(code: string, category: string, nthInCategory: number): readonly number[] {
-  const bank = CURRICULUM[category];
-  if (COURSE_MODULES[code]) return COURSE_MODULES[code];
-  const count = Math.min(bank.length, 3 + (nthInCategory % 3));
-  return Array.from({ length: count }, (_, k) => (nthInCategory + k) % bank.length);
-}
-
-function planModules(indexes: readonly number[], category: string): PlannedModule[] {
-  let lessonNo = 0;
-  const lesson = (title: string, subject: string, first: boolean): PlannedLesson => {
-    lessonNo += 1;
-    const type = first ? 'video' : LESSON_TYPES[lessonNo % LESSON_TYPES.length];
-    return {
-      title,
-      type,
-      description: `A ${type} lesson of ${subject}.`,
-      contentUrl:
-        type === 'link'
-          ? REFERENCE_LINK
-          : type === 'pdf'
-            ? SEED_LESSON_NOTES
-            : type === 'video'
-              ? SEED_CLIPS[lessonNo % SEED_CLIPS.length]
-              : '',
-      contentText:
-        type === 'text'
-          ? `<p><strong>${title}</strong></p><p>Read the lesson, then note the key points ` +
-            `of ${subject} in your practice book.</p>`
-          : '',
-      minutes: 20 + ((lessonNo * 7) % 9) * 5,
-    };
-  };
-  return indexes.map((index) => {
-    const [title, description, subjects] = CURRICULUM[category][index];
-    return {
-      title,
-      description,
-      subjects: subjects.map(([code, subjectTitle, lessons]) => ({
-        code,
-        title: subjectTitle,
-        lessons: lessons.map((lessonTitle, k) => lesson(lessonTitle, subjectTitle, k === 0)),
-      })),
-      quiz: {
-        title: `${title} Practice Quiz`,
-        type: 'quiz',
-        description: 'Check what you learnt in this module.',
-        contentUrl: '',
-        contentText: '',
-        minutes: 15,
-      },
-    };
-  });
-}
-
-/** The learning demo course's catalogue, as planned modules (for its syllabus). */
-function demoModules(): PlannedModule[] {
-  return LEARNING_DEMO_MODULES.map((module) => ({
-    title: module.title,
-    description: module.description,
-    subjects: module.subjects.map((subject) => ({
-      code: subject.code,
-      title: subject.title,
-      lessons: subject.lessons.flatMap((lesson) =>
-        lesson.title === null
-          ? []
-          : [
-              {
-                title: lesson.title,
-                type: lesson.type,
-                description: lesson.description,
-                contentUrl: lesson.contentUrl,
-                contentText: lesson.contentText,
-                minutes: lesson.minutes,
-              },
-            ],
-      ),
-    })),
-  }));
-}
-
-/**
- * The course's syllabus text in one of the forms the app reads, taken in turn: a JSON document
- * with modules, subjects and lessons; plain lines; a JSON list of modules; or nothing.
- */
-function syllabusText(modules: PlannedModule[], category: string, form: number): string {
-  const lessonJson = (l: PlannedLesson) => ({ title: l.title, type: l.type, duration: l.minutes });
-  if (modules.length > 0 && form === 0) {
-    return JSON.stringify({
-      modules: modules.map((m) => ({
-        title: m.title,
-        description: m.description,
-        subjects: m.subjects.map((s) => ({
-          title: s.title,
-          code: s.code,
-          lessons: s.lessons.map(lessonJson),
-        })),
-      })),
-    });
-  }
-  if (modules.length > 0 && form === 2) {
-    return JSON.stringify(
-      modules.map((m) => ({
-        name: m.title,
-        description: m.description,
-        lessons: m.subjects.flatMap((s) => s.lessons.map(lessonJson)),
-      })),
-    );
-  }
-  if (form === 3) return '';
-  const topics =
-    modules.length > 0
-      ? modules.map((m) => `${m.title}: ${m.subjects.map((s) => s.title).join(', ')}`)
-      : CURRICULUM[category].slice(0, 4).map(([title]) => title);
-  return topics.join('\n');
-}
 
 function catalogStatements(db: Db) {
   return {
@@ -375,47 +202,6 @@ function insertCurriculum(
     if (module.quiz) addLesson(moduleId, null, 1, module.quiz);
   });
   return openings;
-}
-
-/**
- * The demo student studies DCA and the learning demo course (active) and CCC (completed), with
- * their learning so far, and has not yet paid for DFSM. A course of these codes that is no
- * longer in the catalog gets nothing.
- */
-export function seedDemoStudentRecords(db: Db, studentId: number): void {
-  const courseId = (code: string) =>
-    db.prepare('SELECT id FROM courses WHERE course_code = ?').pluck().get(code) as
-      number | undefined;
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (order_no, student_id, course_id, amount, discount_amount, final_amount,
-       coupon_code, status, created_at, updated_at)
-     SELECT ?, ?, id, fees, 0, fees, NULL, ?, ?, ? FROM courses WHERE id = ?`,
-  );
-  const insertAdmission = db.prepare(
-    `INSERT INTO admissions (student_id, course_id, admission_no, status, session, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const order = (code: string, status: string, at: string) => {
-    const id = courseId(code);
-    if (id === undefined) return;
-    const orderNo = nextSerial(db, 'orders', `ORD-${at.slice(0, 4)}-`);
-    insertOrder.run(orderNo, studentId, status, at, at, id);
-  };
-  const admit = (code: string, status: string, session: string, at: string) => {
-    const id = courseId(code);
-    if (id === undefined) return;
-    const admissionNo = nextSerial(db, 'admissions', `ADM-${at.slice(0, 4)}-`);
-    insertAdmission.run(studentId, id, admissionNo, status, session, at);
-  };
-
-  order('CCC', 'paid', '2025-07-01T05:10:00.000Z');
-  admit('CCC', 'completed', '2025-26', '2025-07-01T05:30:00.000Z');
-  order(LEARNING_DEMO_CODE, 'paid', '2026-04-20T06:00:00.000Z');
-  admit(LEARNING_DEMO_CODE, 'active', '2026-27', '2026-04-20T06:15:00.000Z');
-  order('DCA', 'paid', '2026-06-15T05:10:00.000Z');
-  admit('DCA', 'active', '2026-27', '2026-06-15T05:30:00.000Z');
-  order('DFSM', 'pending', '2026-11-20T09:45:00.000Z');
-  seedDemoLearning(db, studentId);
 }
 
 const BULK_LEVELS = ['Certificate in', 'Diploma in', 'Advanced Diploma in'];

@@ -1,4 +1,4 @@
-import { submitAttemptRow } from '../exams/attempts';
+import { submitAttemptRow } from '../exams/attempt_marking';
 import type { Db } from './database';
 import type { SeedQuestion } from './seed_learning_data';
 

@@ -3,13 +3,13 @@ import type { Db } from './database';
 import {
   LEARNING_DEMO_CODE,
   LEARNING_DEMO_COURSE_MATERIALS,
-  LEARNING_DEMO_MODULES,
   SEED_CLIP_SECONDS,
   type OptionLetter,
   type SeedAssessment,
   type SeedMaterial,
   type SeedQuestion,
 } from './seed_learning_data';
+import { LEARNING_DEMO_MODULES } from './seed_learning_demo_modules';
 
 /** The courses whose subjects each have a final exam (the demo student's). */
 export const SUBJECT_EXAM_COURSES = ['DCA', 'CCC', LEARNING_DEMO_CODE] as const;

@@ -7,7 +7,7 @@ import { DOCUMENTS_FOLDER } from '../records/documents';
 import { newVerificationId } from '../records/verification';
 import { monogramPng } from '../website_icons/monogram';
 import type { Db } from './database';
-import { copyMissing, SEED_MEDIA_DIR } from './seed_catalog';
+import { copyMissing, SEED_MEDIA_DIR } from './seed_files';
 import {
   SEED_CENTRES,
   SEED_CERTIFICATES,

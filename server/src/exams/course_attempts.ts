@@ -3,17 +3,19 @@ import type { Db } from '../db/database';
 import { HttpError } from '../http/envelope';
 import { studyAdmission } from '../learning/access';
 import {
-  ATTEMPT_MESSAGES,
-  attemptObject,
   attemptResult,
   closeExpiredAttempts,
   openAttempt,
+  type AttemptResult,
+} from './attempt_marking';
+import {
+  ATTEMPT_MESSAGES,
+  attemptObject,
   ownAttempt,
   type AttemptObject,
-  type AttemptResult,
   type AttemptRow,
-  type StartedAttempt,
-} from './attempts';
+} from './attempt_model';
+import type { StartedAttempt } from './attempts';
 import { EXAM_MESSAGES, examStanding, findPublishedExam, type ExamRecord } from './exams';
 
 export const COURSE_ATTEMPT_MESSAGES = {
@@ -120,11 +122,20 @@ export interface CourseExamResult extends Omit<AttemptResult, 'result_status'> {
   timed_out: boolean;
 }
 
-/** The submitted attempt's result and the attempt itself. */
+/** An answer the server holds for an attempt: what its marking counted. */
+export interface HeldAnswer {
+  question_id: number;
+  selected_option: string;
+}
+
+/**
+ * The submitted attempt's result, the attempt itself, and the answers marked, in question order,
+ * so that the app can tell the student which of the answers it kept were counted.
+ */
 export function courseExamResult(
   db: Db,
   row: AttemptRow,
-): { result: CourseExamResult; attempt: AttemptObject } {
+): { result: CourseExamResult; attempt: AttemptObject; answers: HeldAnswer[] } {
   const result = attemptResult(db, row);
   const passed = result.result_status === 'pass';
   return {
@@ -135,5 +146,12 @@ export function courseExamResult(
       timed_out: row.timed_out === 1,
     },
     attempt: attemptObject(db, row),
+    answers: db
+      .prepare(
+        `SELECT a.question_id, a.selected_option
+         FROM exam_answers a JOIN exam_questions q ON q.id = a.question_id
+         WHERE a.attempt_id = ? ORDER BY q.position, q.id`,
+      )
+      .all(row.id) as HeldAnswer[],
   };
 }

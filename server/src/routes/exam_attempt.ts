@@ -1,14 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import {
-  ATTEMPT_MESSAGES,
-  attemptDetail,
-  attemptResult,
-  optionLetter,
-  saveAnswer,
-  startLessonAttempt,
-  submitAttemptRow,
-} from '../exams/attempts';
+import { attemptResult, submitAttemptRow } from '../exams/attempt_marking';
+import { ATTEMPT_MESSAGES, optionLetter } from '../exams/attempt_model';
+import { attemptDetail, saveAnswer, startLessonAttempt } from '../exams/attempts';
 import {
   COURSE_ATTEMPT_MESSAGES,
   courseExamResult,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { searchText } from '../catalog/courses';
-import { closeExpiredAttempts } from '../exams/attempts';
+import { closeExpiredAttempts } from '../exams/attempt_marking';
 import { EXAM_MESSAGES, examDetail, listExams } from '../exams/exams';
 import { fail, ok } from '../http/envelope';
 import { positiveId, queryParam } from '../http/params';

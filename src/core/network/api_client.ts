@@ -12,15 +12,16 @@ import type { SecureSession } from '@/core/storage/secure_session';
 
 import { decodeBody } from './charset';
 import {
-  fetchTransport,
   REQUEST_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
   type HttpReply,
   type HttpTransport,
+  type UploadProgress,
 } from './http_transport';
 import { buildMultipart } from './multipart';
 import type { ReplySeen } from './reply_watch';
 import { formatUriReference, parseUriReference } from './uri';
+import { createPlatformTransport } from './xhr_transport';
 
 /** The failure of a server call: the reply's HTTP status (or a repository's own code) and the message. */
 export class ApiException extends Error {
@@ -48,13 +49,37 @@ export type QueryParameters =
 export interface ApiClientOptions {
   /** Where the token comes from; it is read afresh for every call. */
   session: SecureSession;
-  /** The HTTP layer; the platform's fetch unless given. */
+  /** The HTTP layer; the platform's (fetch, and XMLHttpRequest for uploads) unless given. */
   transport?: HttpTransport;
   /** Told of every reply received, before it is judged (the gate watches for refused sessions). */
   onReply?: (reply: ReplySeen) => void;
 }
 
-const invalidResponse = 'Invalid server response.';
+/**
+ * The messages the client words itself, where a reply is unreadable or gives none of its own; any
+ * other message of an ApiException came from the server.
+ */
+export const clientMessages = {
+  invalidResponse: 'Invalid server response.',
+  unableToComplete: 'Unable to complete the request.',
+  requestFailed: 'Request failed.',
+} as const;
+
+/** Whether `error` is a failure the server explained in its own words. */
+export function isServerMessage(error: unknown): error is ApiException {
+  if (!(error instanceof ApiException)) return false;
+  return !(Object.values(clientMessages) as string[]).includes(error.message);
+}
+
+const platformTransport = createPlatformTransport();
+
+/** What an upload may also be given: who hears of its progress, and a signal that cancels it. */
+export interface UploadOptions {
+  /** The file part's name; "proof_file" unless given. */
+  fieldName?: string;
+  onProgress?: (progress: UploadProgress) => void;
+  signal?: AbortSignal;
+}
 
 /**
  * The one gateway between the app and the institute's server. It holds no state: the token is read from
@@ -65,7 +90,7 @@ export class ApiClient {
   private readonly transport: HttpTransport;
   private readonly onReply: ((reply: ReplySeen) => void) | undefined;
 
-  constructor({ session, transport = fetchTransport, onReply }: ApiClientOptions) {
+  constructor({ session, transport = platformTransport, onReply }: ApiClientOptions) {
     this.session = session;
     this.transport = transport;
     this.onReply = onReply;
@@ -123,7 +148,7 @@ export class ApiClient {
     fields: QueryParameters,
     bytes: Uint8Array,
     filename: string,
-    options: { fieldName?: string } = {},
+    options: UploadOptions = {},
   ): Promise<JsonObject> {
     const token = await this.session.readToken();
     const body = buildMultipart(entriesOf(fields), {
@@ -143,6 +168,8 @@ export class ApiClient {
       ),
       body: body.bytes,
       timeoutMs: UPLOAD_TIMEOUT_MS,
+      ...(options.signal === undefined ? {} : { signal: options.signal }),
+      ...(options.onProgress === undefined ? {} : { onUploadProgress: options.onProgress }),
     });
     return this.decode(reply, path, token);
   }
@@ -155,18 +182,21 @@ export class ApiClient {
       const value = parseJson(decodeBody(reply.body, reply.contentType));
       object = isJsonObject(value) ? value : new Map();
     } catch {
-      throw new ApiException(reply.status, invalidResponse);
+      throw new ApiException(reply.status, clientMessages.invalidResponse);
     }
     const message = object.get('message');
     const hasMessage = message !== undefined && message !== null;
     if (reply.status < 200 || reply.status >= 300) {
       throw new ApiException(
         reply.status,
-        hasMessage ? textForm(message) : 'Unable to complete the request.',
+        hasMessage ? textForm(message) : clientMessages.unableToComplete,
       );
     }
     if (object.get('success') === false) {
-      throw new ApiException(reply.status, hasMessage ? textForm(message) : 'Request failed.');
+      throw new ApiException(
+        reply.status,
+        hasMessage ? textForm(message) : clientMessages.requestFailed,
+      );
     }
     return object;
   }

@@ -11,6 +11,29 @@ export interface HttpRequest {
    * device proof); without it none are sent or kept.
    */
   credentials?: 'omit' | 'same-origin';
+  /** Stops the request: it fails with `RequestAborted` (nothing is retried). */
+  signal?: AbortSignal;
+  /**
+   * Told how much of the body has gone out, as it goes. A transport that cannot tell (fetch) tells
+   * once, when the whole body has gone; the platform transport sends such a request over
+   * XMLHttpRequest, which can.
+   */
+  onUploadProgress?: (progress: UploadProgress) => void;
+}
+
+/** How much of a request's body has been sent, in bytes. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+/** The failure of a request stopped through its `signal`. */
+export class RequestAborted extends Error {
+  override name = 'AbortError';
+
+  constructor() {
+    super('The request was cancelled.');
+  }
 }
 
 export interface HttpReply {
@@ -53,8 +76,11 @@ export function createFetchTransport({
 }: FetchTransportOptions = {}): HttpTransport {
   return {
     async send(request) {
+      if (request.signal?.aborted) throw new RequestAborted();
       const controller = new AbortController();
       let timedOut = false;
+      const abort = () => controller.abort();
+      request.signal?.addEventListener('abort', abort);
       const stopTimer =
         request.timeoutMs === undefined
           ? () => {}
@@ -71,13 +97,18 @@ export function createFetchTransport({
           cache: 'no-store',
           signal: controller.signal,
         });
+        // The reply has begun, so the whole body has gone out.
+        const size = request.body?.byteLength ?? 0;
+        request.onUploadProgress?.({ sent: size, total: size });
         const body = new Uint8Array(await response.arrayBuffer());
         return { status: response.status, contentType: response.headers.get('content-type'), body };
       } catch (error) {
         if (timedOut) throw new TypeError(TIMED_OUT_MESSAGE);
+        if (request.signal?.aborted) throw new RequestAborted();
         throw error;
       } finally {
         stopTimer();
+        request.signal?.removeEventListener('abort', abort);
       }
     },
   };

@@ -154,4 +154,19 @@ describe('Outbox', () => {
     await clock.advance(0);
     expect(sent.map((s) => s.entry.owner)).toEqual(['student:8', 'student:7']);
   });
+
+  it.each<[string, boolean, (Error | null)[], string]>([
+    ['an answering server', true, [null], 'sent'],
+    ['a device offline', false, [], 'kept'],
+    ['a failing server, once the try failed', true, [new TypeError('Failed to fetch')], 'kept'],
+    ['a refusal', true, [new ApiException(409, 'Closed.')], 'refused'],
+  ])('tells a screen what became of an entry with %s', async (_case, online, script, status) => {
+    const { clock, outbox } = setup({ online, script });
+    outbox.signIn('student:7');
+    const { delivered } = await outbox.add('answer', { questionId: 1, option: 'B' });
+    const outcome = outbox.sentOrKept(delivered);
+    await clock.advance(0);
+    await expect(outcome).resolves.toMatchObject({ status });
+    expect(outbox.sending).toBe(status !== 'kept');
+  });
 });

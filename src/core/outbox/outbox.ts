@@ -5,7 +5,14 @@ import type { SupportFilesPort } from '@/core/platform/support_files/port';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
 import { Backoff } from './backoff';
-import type { DeliveryOutcome, OutboxEntry, OutboxPayload, OutboxSender } from './outbox_entry';
+import type {
+  DeliveryOutcome,
+  KeptWork,
+  OutboxEntry,
+  OutboxPayload,
+  OutboxSender,
+  SaveOutcome,
+} from './outbox_entry';
 import { outboxFileName, readOutboxFile, writeOutboxFile } from './outbox_file';
 
 export interface OutboxDeps {
@@ -107,6 +114,12 @@ export class Outbox extends ChangeNotifier {
     return { entry, delivered };
   }
 
+  /** `add`, and what a screen hears of the entry: handled (sent, refused or kept), and delivered. */
+  async keep(kind: string, payload: OutboxPayload, options: AddOptions = {}): Promise<KeptWork> {
+    const { delivered } = await this.add(kind, payload, options);
+    return { handled: this.sentOrKept(delivered), delivered };
+  }
+
   /** The signed-in student's entries start going out; entries of an unknown owner become theirs. */
   signIn(owner: string): void {
     void this.loaded.then(() => {
@@ -140,6 +153,41 @@ export class Outbox extends ChangeNotifier {
   /** When the server last took an entry, or null. */
   get lastSyncAt(): number | null {
     return this.lastSync;
+  }
+
+  /**
+   * Whether entries go out now: a student is signed in, the device is online and no failure is
+   * being waited out. While it is false an entry added waits on the device.
+   */
+  get sending(): boolean {
+    return this.owner !== null && this.deps.network.isOnline() && this.backoff.waitMs === 0;
+  }
+
+  /**
+   * What a screen waits for before it moves on: the entry's delivery, or 'kept' as soon as the
+   * outbox stops sending for now (offline, a failure being waited out, the session over). A kept
+   * entry goes out later by itself; `delivered` still tells when.
+   */
+  sentOrKept(delivered: Promise<DeliveryOutcome>): Promise<SaveOutcome> {
+    return new Promise((resolve) => {
+      let stopListening = () => {};
+      let stopWatchingNetwork = () => {};
+      let settled = false;
+      const finish = (outcome: SaveOutcome) => {
+        if (settled) return;
+        settled = true;
+        stopListening();
+        stopWatchingNetwork();
+        resolve(outcome);
+      };
+      const check = () => {
+        if (!this.sending) finish({ status: 'kept' });
+      };
+      void delivered.then(finish);
+      stopListening = this.addListener(check);
+      stopWatchingNetwork = this.deps.network.subscribe(check);
+      check();
+    });
   }
 
   /** Resolves once the file has been read (tests; the first `add` waits for it anyway). */

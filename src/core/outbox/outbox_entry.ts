@@ -25,6 +25,14 @@ export interface Delivery {
   sequence: number;
 }
 
+/** The headers a sender adds to its request: the device and the entry's number on it. */
+export function deliveryHeaders(delivery: Delivery): [string, string][] {
+  return [
+    ['X-Lumeno-Client', delivery.client],
+    ['X-Lumeno-Sequence', String(delivery.sequence)],
+  ];
+}
+
 /**
  * Sends one entry. Resolves once the server has accepted it. Rejects with the failure otherwise:
  * the outbox decides from it whether to try again later, to give up on the entry (the server refused
@@ -36,3 +44,14 @@ export type DeliveryOutcome =
   | { status: 'sent' }
   /** The server answered that it will not take it (an answer after the exam closed, say). */
   | { status: 'refused'; error: unknown };
+
+/** What became of an entry a screen waited for: sent, refused for good, or kept for a later try. */
+export type SaveOutcome = DeliveryOutcome | { status: 'kept' };
+
+/** Work the device keeps for the server, and what a screen hears of it. */
+export interface KeptWork {
+  /** Sent or refused, or kept for a later try: what a screen waits for before it moves on. */
+  readonly handled: Promise<SaveOutcome>;
+  /** The server has it, or refused it (perhaps long after `handled`). */
+  readonly delivered: Promise<DeliveryOutcome>;
+}

@@ -4,6 +4,7 @@ import type { ApiClient } from '@/core/network/api_client';
 import type { ReplyWatch } from '@/core/network/reply_watch';
 import type { Outbox } from '@/core/outbox/outbox';
 import type { AppLifecyclePort } from '@/core/platform/app_lifecycle/port';
+import type { ClipboardPort } from '@/core/platform/clipboard/port';
 import type { Clock } from '@/core/platform/clock/port';
 import type { DeviceProofPort } from '@/core/platform/device_proof/port';
 import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
@@ -25,6 +26,7 @@ export interface PlatformPorts {
   supportFiles: SupportFilesPort;
   urlLauncher: UrlLauncherPort;
   shareSheet: ShareSheetPort;
+  clipboard: ClipboardPort;
   filePicker: FilePickerPort;
   wakeLock: WakeLockPort;
   appLifecycle: AppLifecyclePort;

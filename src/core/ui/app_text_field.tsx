@@ -175,6 +175,8 @@ const styles = StyleSheet.create({
   icon: { marginRight: space.lg },
   input: {
     flex: 1,
+    // A text input is as wide as its text unless allowed to shrink: the row's end stays on screen.
+    minWidth: 0,
     alignSelf: 'stretch',
     paddingVertical: 0,
     outlineWidth: 0,

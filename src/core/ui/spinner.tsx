@@ -20,7 +20,14 @@ export function Spinner({ size = 22, color = 'blue', style }: SpinnerProps) {
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >
-      <ActivityIndicator size={size} color={tint} />
+      {/* The box is the one named progress bar; the browser build's indicator is another, unnamed. */}
+      <ActivityIndicator
+        size={size}
+        color={tint}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
     </View>
   );
 }

@@ -13,7 +13,8 @@ export function useEscapeKey(onEscape: () => void, enabled: boolean): void {
       event.preventDefault();
       latest.current();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Heard on the way down, so that a text field that keeps its keys to itself does not hold it.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [enabled]);
 }

@@ -1,3 +1,5 @@
+import type { LessonDownloadFailure } from './download_error';
+
 /**
  * Lessons' media kept on the device, so that a lesson plays without a network. Each download has a
  * key the caller chooses (`lessonDownloadKey` in download_keys.ts: student, course, lesson) and a
@@ -76,4 +78,15 @@ export interface LessonDownload {
    * in the downloads cache (web).
    */
   readonly location: string;
+}
+
+/**
+ * The kind of a failed download (`LessonDownloadError`, download_error.ts), or null for any other
+ * failure. It reads the error's shape, so that a screen can tell an expired link or a cancellation
+ * without loading the downloads' own code (which the web app loads in a chunk of its own).
+ */
+export function downloadFailureKind(error: unknown): LessonDownloadFailure | null {
+  if (!(error instanceof Error) || error.name !== 'LessonDownloadError') return null;
+  const kind = (error as Error & { kind?: unknown }).kind;
+  return typeof kind === 'string' ? (kind as LessonDownloadFailure) : null;
 }

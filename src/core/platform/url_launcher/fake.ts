@@ -1,5 +1,5 @@
 import type { ExternalWindow, UrlLauncherPort } from './port';
-import { isWebAddress } from './web_address';
+import { isUpiPaymentAddress, isWebAddress } from './web_address';
 
 export type * from './port';
 
@@ -12,6 +12,18 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   blocksWindows = false;
   /** The windows `openExternalWindow` opened, in order, and what became of each. */
   readonly windows: { sentTo: string | null; closed: boolean }[] = [];
+  /** True plays a phone (payment apps can be opened), false the browser. */
+  opensPaymentApps = true;
+  /** The UPI payment addresses handed to a payment app, in order. */
+  readonly paymentApps: string[] = [];
+
+  async openPaymentApp(upiAddress: string): Promise<boolean> {
+    if (!this.opensPaymentApps || !isUpiPaymentAddress(upiAddress) || !this.platformOpens) {
+      return false;
+    }
+    this.paymentApps.push(upiAddress);
+    return true;
+  }
 
   async openExternal(url: string): Promise<boolean> {
     if (!isWebAddress(url) || !this.platformOpens) return false;

@@ -8,4 +8,6 @@ export const urlLauncher: UrlLauncherPort = {
   openExternalWindow: () => {
     throw unavailable('url_launcher');
   },
+  opensPaymentApps: false,
+  openPaymentApp: () => Promise.reject(unavailable('url_launcher')),
 };

@@ -49,4 +49,8 @@ export const urlLauncher: UrlLauncherPort = {
       },
     };
   },
+
+  // A browser has no payment app to hand the address to; the QR code is scanned instead.
+  opensPaymentApps: false,
+  openPaymentApp: async () => false,
 };

@@ -13,6 +13,19 @@ export interface UrlLauncherPort {
    * Null when the platform refused to open a window (a blocked pop-up). Call it inside the tap.
    */
   openExternalWindow(): ExternalWindow | null;
+
+  /**
+   * Whether this platform can hand a UPI payment to the student's payment app (phones can; a browser
+   * has no such app to open).
+   */
+  readonly opensPaymentApps: boolean;
+
+  /**
+   * Opens the student's UPI app on a payment address ("upi://pay?…"), the one address outside http
+   * and https the app ever opens. Resolves false, opening nothing, for any other text, where
+   * `opensPaymentApps` is false, or when no app took the address.
+   */
+  openPaymentApp(upiAddress: string): Promise<boolean>;
 }
 
 /** An outside window waiting for its address. */

@@ -1,4 +1,4 @@
-import { isWebAddress } from './web_address';
+import { isUpiPaymentAddress, isWebAddress } from './web_address';
 
 describe('isWebAddress', () => {
   it.each([
@@ -39,5 +39,27 @@ describe('isWebAddress', () => {
     ['empty text', ''],
   ])('refuses %s', (_case, url) => {
     expect(isWebAddress(url)).toBe(false);
+  });
+});
+
+describe('isUpiPaymentAddress', () => {
+  it.each([
+    'upi://pay?pa=qelvar%40upi&pn=Qelvar%20Council&am=1499.50&cu=INR&tn=CCC',
+    'UPI://PAY?pa=merchant@bank',
+  ])('takes %s', (url) => {
+    expect(isUpiPaymentAddress(url)).toBe(true);
+  });
+
+  it.each([
+    ['a web address', 'https://example.com/pay?pa=x'],
+    ['another upi form', 'upi://mandate?pa=merchant@bank'],
+    ['upi without a query', 'upi://pay'],
+    ['upi with an empty query', 'upi://pay?'],
+    ['a leading space', ' upi://pay?pa=x'],
+    ['a newline in the query', 'upi://pay?pa=x\njavascript:alert(1)'],
+    ['javascript', 'javascript:alert(1)'],
+    ['intent', 'intent://pay?pa=x#Intent;scheme=upi;end'],
+  ])('refuses %s', (_case, url) => {
+    expect(isUpiPaymentAddress(url)).toBe(false);
   });
 });

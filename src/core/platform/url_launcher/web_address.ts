@@ -17,3 +17,14 @@ const webAddress = new RegExp(
 export function isWebAddress(url: string): boolean {
   return webAddress.test(url);
 }
+
+// "upi://pay?" and a query, with none of the characters refused above.
+const upiPaymentAddress = new RegExp(String.raw`^upi://pay\?[^${bad}]+$`, 'i');
+
+/**
+ * Whether `url` is a UPI payment address ("upi://pay?pa=…"), which a phone's payment apps open. No
+ * other "upi:" form, and nothing with white space or control characters, is taken.
+ */
+export function isUpiPaymentAddress(url: string): boolean {
+  return upiPaymentAddress.test(url);
+}

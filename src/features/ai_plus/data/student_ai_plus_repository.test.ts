@@ -72,3 +72,32 @@ describe('a chat turn', () => {
     expect(await repository().chat([], 'hi')).toBe(expected);
   });
 });
+
+describe('a chat turn under a request limit', () => {
+  const history = [
+    ChatMessage.ai('Namaste ₹'),
+    ChatMessage.user('One'),
+    ChatMessage.ai('Two ₹₹'),
+    ChatMessage.user('Three'),
+  ];
+  /** The body that carries the last `count` turns. */
+  const bodyWith = (count: number) =>
+    JSON.stringify({
+      action: 'chat',
+      message: 'Three',
+      history: history
+        .slice(history.length - count)
+        .map(({ role, content }) => ({ role, content })),
+    });
+
+  it.each([
+    ['all of it when it fits exactly', Buffer.byteLength(bodyWith(4)), 4],
+    ['the latest three when a byte less is allowed', Buffer.byteLength(bodyWith(4)) - 1, 3],
+    ['the latest two to the byte', Buffer.byteLength(bodyWith(2)), 2],
+    ['the question alone when nothing fits', 10, 1],
+  ])('sends %s', async (_case, maxBytes, count) => {
+    server.reply(reply('{"reply":"ok"}'));
+    await repository().chat(history, 'Three', { maxBytes });
+    expect(server.last.body.toString('utf8')).toBe(bodyWith(count));
+  });
+});

@@ -117,6 +117,21 @@ describe('the greeting', () => {
   });
 });
 
+describe('the request limit', () => {
+  it.each<[string, number | null]>([
+    ['{"assistant":{"max_request_bytes":262144}}', 262144],
+    ['{"assistant":{"max_request_bytes":"65536"}}', 65536],
+    ['{"assistant":{"max_request_bytes":0}}', null],
+    ['{"assistant":{"max_request_bytes":-1}}', null],
+    ['{"assistant":{"max_request_bytes":1.5e5}}', null],
+    ['{"assistant":{}}', null],
+    ['{"assistant":"rule_based"}', null],
+    ['{}', null],
+  ])('%s gives %j', (context, expected) => {
+    expect(assistantContextFromJson(object(context)).maxRequestBytes).toBe(expected);
+  });
+});
+
 it('the card and the greeting never throw, whatever the context holds', () => {
   fc.assert(
     fc.property(fc.jsonValue(), fc.jsonValue(), (student, course) => {

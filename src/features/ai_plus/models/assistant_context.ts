@@ -21,6 +21,11 @@ export interface AssistantContext {
   readonly card: ContextCardValues;
   /** The assistant's first message, addressed to the student and naming their main course. */
   readonly greeting: string;
+  /**
+   * The most a chat request may weigh, in bytes of its body (`assistant.max_request_bytes`); null
+   * when the server states no limit (or no positive one).
+   */
+  readonly maxRequestBytes: number | null;
 }
 
 /**
@@ -36,6 +41,7 @@ export function assistantContextFromJson(context: JsonObject): AssistantContext 
   const course = readMap(context.get('primary_course'));
   const percent = roundHalfAwayFromZero(readReal(course.get('progress_percent')));
   const name = str(student.get('name'), 'Student');
+  const limit = readInt(readMap(context.get('assistant')).get('max_request_bytes'));
   const courseName = str(course.get('course_name'), 'your enrolled course');
   return {
     card: {
@@ -48,6 +54,7 @@ export function assistantContextFromJson(context: JsonObject): AssistantContext 
       `Namaste ${name} 👋\n` +
       `I am Lumeno AI+. I can help you with ${courseName}, verified lessons, module exams, ` +
       'study planning and the 80 theory + 20 internal assessment.',
+    maxRequestBytes: limit > 0 ? limit : null,
   };
 }
 

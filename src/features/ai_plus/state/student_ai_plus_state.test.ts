@@ -27,6 +27,12 @@ const refused: ScriptedReply = {
   status: 503,
   body: '{"success":false,"message":"Assistant offline."}',
 };
+/** A failure the server has no words of its own for: a gateway's page. */
+const wordless: ScriptedReply = {
+  status: 502,
+  body: '<html>Bad gateway</html>',
+  contentType: 'text/html',
+};
 
 function assistant() {
   const transport = new HoldingTransport();
@@ -144,7 +150,7 @@ describe('the context card and the student cache', () => {
 
 describe('the history sent', () => {
   it('holds the greeting and the question for the first question; a failed turn is part of the next', async () => {
-    server.reply(contextReply, refused, answer('Lesson 4.'));
+    server.reply(contextReply, wordless, answer('Lesson 4.'));
     const { state } = assistant();
     await state.start();
     const greetingText = state.messages[0].content;

@@ -1,5 +1,6 @@
 import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import { errorText } from '@/core/errors';
+import { isServerMessage } from '@/core/network/api_client';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
@@ -131,12 +132,16 @@ export class StudentAiPlusState extends ChangeNotifier {
     this.view.scrollToEnd();
     let answer: string;
     try {
-      const reply = await this.repository.chat(this.messages, question);
+      const reply = await this.repository.chat(this.messages, question, {
+        maxBytes: this.studentContext.maxRequestBytes,
+      });
       if (this.disposed) return;
       answer = reply === '' ? emptyReplyText : reply;
-    } catch {
+    } catch (error) {
       if (this.disposed) return;
-      answer = unavailableText;
+      // The server's own word (a conversation too long to send, a question too long) says what to
+      // do; a failure without one gets the fixed text.
+      answer = isServerMessage(error) ? error.message : unavailableText;
     }
     this.messages = [...this.messages, ChatMessage.ai(answer)];
     this.isSending = false;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import { heldReply, type SentRequest } from '@/test_support/scripted_transport';
 
 import { StudentAiPlusPage } from './student_ai_plus_page';
@@ -21,8 +22,8 @@ const chatBodies = (sent: SentRequest[]) =>
 const composer = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
 
-function open(contextAnswer: Answer = context) {
-  const screens = renderScreen(<StudentAiPlusPage />);
+function open(contextAnswer: Answer = context, scheme: 'light' | 'dark' = 'light') {
+  const screens = renderScreen(<StudentAiPlusPage />, { scheme });
   screens.transport.reply(contextAnswer);
   return screens;
 }
@@ -110,5 +111,15 @@ describe('the assistant tab', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
     await act(async () => reload.send(context));
     expect(await screen.findAllByText(/^Namaste Asha/)).toHaveLength(1);
+  });
+
+  it('is drawn from the dark palette in the dark scheme, a question and its answer included', async () => {
+    const { transport } = open(context, 'dark');
+    await screen.findByText('43% progress • 7 lessons remaining');
+    transport.reply(ok({ reply: 'Lesson 4 is next.' }));
+    fireEvent.changeText(composer(), 'What next?');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Lesson 4 is next.')).toBeOnTheScreen();
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

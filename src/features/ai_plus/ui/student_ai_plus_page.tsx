@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme';
 import { space } from '@/core/theme/tokens';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { Spinner } from '@/core/ui/spinner';
@@ -20,6 +20,7 @@ import { QuickActionsRow } from './ai_plus/quick_actions_row';
  */
 export function StudentAiPlusPage() {
   const insets = useSafeInsets();
+  const styles = useStyles();
   const chat = useRef<ChatListHandle>(null);
   const state = useStateHolder(
     (services) =>
@@ -54,8 +55,10 @@ export function StudentAiPlusPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, paddingTop: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    body: { flex: 1, paddingTop: space.xs },
+  }),
+);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { lightPalette } from '@/core/theme/tokens';
 import {
   pressButton,
   renderLoginScreen,
@@ -27,7 +27,12 @@ async function seeMessage(screens: AuthScreens, message: string) {
 }
 
 const onStep = (number: 1 | 2 | 3, label: string) =>
-  expect(screen.getByLabelText(`Step ${number} of 3: ${label}`)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Password reset steps')).toHaveProp('accessibilityValue', {
+    min: 1,
+    max: 3,
+    now: number,
+    text: `Step ${number} of 3: ${label}`,
+  });
 
 async function reachCodeStep(screens: AuthScreens) {
   typeInto('Registered Email', 'asha@example.com');
@@ -66,8 +71,9 @@ describe('ForgotPasswordPage step 0: the email', () => {
     expect(transport.paths).toEqual(['/api/student/recovery.php']);
     expect(body(0)).toEqual({ action: 'request', identity: 'asha@example.com' });
     onStep(2, 'OTP');
-    expect(screen.getByText('OTP')).toHaveStyle({ color: BrandColors.blue });
-    expect(screen.getByText('Password')).not.toHaveStyle({ color: BrandColors.blue });
+    // The steps reached are in the brand's blue (its readable tone for their small labels).
+    expect(screen.getByText('OTP')).toHaveStyle({ color: lightPalette.brandBlueText });
+    expect(screen.getByText('Password')).not.toHaveStyle({ color: lightPalette.brandBlueText });
 
     const resent = heldReply();
     transport.reply(resent.handler);

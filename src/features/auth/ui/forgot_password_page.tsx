@@ -2,8 +2,8 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useNavigation, usePageRoute } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -33,7 +33,8 @@ export function ForgotPasswordPage() {
         close: () => route.pop(),
       }),
   );
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
 
   // Buttons and keyboard actions alike put the keyboard away first, so that the message is not
   // hidden behind it, and then do the same operation.
@@ -47,12 +48,12 @@ export function ForgotPasswordPage() {
     <PageScaffold title="Forgot Password">
       <AuthScrollBody padBottomInset>
         <View style={styles.mailTile}>
-          <AppIcon icon="mail-outline" size={iconSize._3xl} color={palette.brandBlue} />
+          <AppIcon icon="mail-outline" size={iconSize._3xl} color={palette.brandBlueText} />
         </View>
         <AppText
           size={fontSize._5xl}
           weight={800}
-          color={palette.brandNavy}
+          color={palette.heading}
           align="center"
           accessibilityRole="header"
         >
@@ -87,16 +88,18 @@ export function ForgotPasswordPage() {
 
 export default ForgotPasswordPage;
 
-const styles = StyleSheet.create({
-  mailTile: {
-    width: mailTileSize,
-    height: mailTileSize,
-    borderRadius: radius._4xl,
-    backgroundColor: palette.selectionTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    marginBottom: space._3xl,
-  },
-  intro: { marginTop: space.sm, marginBottom: 22 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    mailTile: {
+      width: mailTileSize,
+      height: mailTileSize,
+      borderRadius: radius._4xl,
+      backgroundColor: t.palette.selectionTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      marginBottom: space._3xl,
+    },
+    intro: { marginTop: space.sm, marginBottom: 22 },
+  }),
+);

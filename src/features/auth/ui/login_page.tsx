@@ -12,8 +12,8 @@ import {
 import { errorText } from '@/core/errors';
 import { useAppServices } from '@/core/services';
 import { useNavigation } from '@/core/navigation';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppCheckbox } from '@/core/ui/app_checkbox';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -73,7 +73,8 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
   const [rememberMe, setRememberMe] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(notice);
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   const inputSeen = useRef(false);
   const noteInput = () => {
     if (inputSeen.current) return;
@@ -119,11 +120,12 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
           <AppText
             size={fontSize._6xl}
             weight={900}
-            color={palette.brandNavy}
+            color={palette.heading}
             accessibilityRole="header"
           >
             {appTitle}
           </AppText>
+          {/* The tagline's and the footer's 11 points are the design's. */}
           <AppText
             size={fontSize._2xs}
             color={palette.inkSoft}
@@ -135,7 +137,7 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
         </View>
 
         <View style={styles.card}>
-          <AppText size={fontSize._4xl} weight={800} color={palette.brandNavy}>
+          <AppText size={fontSize._4xl} weight={800} color={palette.heading}>
             Welcome Back
           </AppText>
           <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.subtitle}>
@@ -247,54 +249,59 @@ export function LoginPage({ onLoggedIn, onFirstInput, notice = null }: LoginPage
 
 export default LoginPage;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  header: { alignItems: 'center', marginBottom: 22 },
-  logoTile: {
-    width: logoTileSize,
-    height: logoTileSize,
-    borderRadius: radius._5xl,
-    padding: space.md,
-    backgroundColor: palette.white,
-    boxShadow: shadow.card,
-    marginBottom: space._2xl,
-  },
-  logo: { width: '100%', height: '100%' },
-  tagline: { marginTop: 5 },
-  card: {
-    backgroundColor: palette.white,
-    borderRadius: radius._6xl,
-    paddingHorizontal: 22,
-    paddingTop: space._6xl,
-    paddingBottom: space._2xl,
-    boxShadow: shadow.card,
-  },
-  subtitle: { marginTop: space.xs, marginBottom: space._5xl },
-  field: { marginBottom: space._3xl },
-  optionsRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: -space.xs,
-    marginBottom: space._2xl,
-    marginRight: -space.lg,
-  },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: palette.errorFill,
-    borderRadius: radius.xl,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-    marginBottom: space._2xl,
-  },
-  errorText: { flex: 1, marginLeft: space.md, marginTop: 1 },
-  registerLink: {
-    alignSelf: 'center',
-    paddingVertical: space.xl,
-    paddingHorizontal: space.md,
-    marginTop: space.sm,
-  },
-  pressed: { opacity: 0.6 },
-  footer: { marginTop: space._5xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    header: { alignItems: 'center', marginBottom: 22 },
+    logoTile: {
+      width: logoTileSize,
+      height: logoTileSize,
+      borderRadius: radius._5xl,
+      padding: space.md,
+      // The logo's tile is white in both schemes, as the brand has it.
+      backgroundColor: t.palette.white,
+      boxShadow: shadow.card,
+      marginBottom: space._2xl,
+    },
+    logo: { width: '100%', height: '100%' },
+    tagline: { marginTop: 5 },
+    card: {
+      backgroundColor: t.palette.surface,
+      borderRadius: radius._6xl,
+      paddingHorizontal: 22,
+      paddingTop: space._6xl,
+      paddingBottom: space._2xl,
+      boxShadow: shadow.card,
+    },
+    subtitle: { marginTop: space.xs, marginBottom: space._5xl },
+    field: { marginBottom: space._3xl },
+    optionsRow: {
+      flexDirection: 'row',
+      // Large text puts "Forgot Password?" under the checkbox rather than past the card's edge.
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: -space.xs,
+      marginBottom: space._2xl,
+      marginRight: -space.lg,
+    },
+    errorBox: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: t.palette.errorFill,
+      borderRadius: radius.xl,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.lg,
+      marginBottom: space._2xl,
+    },
+    errorText: { flex: 1, marginLeft: space.md, marginTop: 1 },
+    registerLink: {
+      alignSelf: 'center',
+      paddingVertical: space.xl,
+      paddingHorizontal: space.md,
+      marginTop: space.sm,
+    },
+    pressed: { opacity: 0.6 },
+    footer: { marginTop: space._5xl },
+  }),
+);

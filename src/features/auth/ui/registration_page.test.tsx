@@ -101,3 +101,35 @@ describe('RegistrationPage submitting', () => {
     expect([hidden('Create Password'), hidden('Confirm Password')]).toEqual([false, false]);
   });
 });
+
+describe('RegistrationPage as the student goes', () => {
+  // Registration said what was wrong with a field only after the student submitted the form.
+  it('says what is wrong with a field as the student leaves it, and takes it back once put right', async () => {
+    renderLoginScreen();
+    pressButton('New to QELVAR Lumeno?  Create an Account');
+    expect(await screen.findByText('Join QELVAR Lumeno')).toBeOnTheScreen();
+    const email = screen.getByLabelText('Email Address');
+    typeInto('Email Address', 'asha.example.com');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+    fireEvent(email, 'blur');
+    expect(screen.getByText('Enter a valid email address.')).toBeOnTheScreen();
+    expect(email.props['aria-invalid']).toBe(true);
+    typeInto('Email Address', 'asha@example.com');
+    expect(screen.queryByText('Enter a valid email address.')).toBeNull();
+
+    // Leaving an empty name says so too; the fields not yet reached say nothing.
+    fireEvent(screen.getByLabelText('Full Name'), 'blur');
+    expect(screen.getByText('Enter your full name.')).toBeOnTheScreen();
+    expect(screen.queryByText('Enter a valid mobile number.')).toBeNull();
+  });
+
+  it('checks the confirmation again when the password changes after it', async () => {
+    await openRegistration();
+    fireEvent(screen.getByLabelText('Confirm Password'), 'blur');
+    expect(screen.queryByText('Passwords do not match.')).toBeNull();
+    typeInto('Create Password', 'secret-2');
+    expect(screen.getByText('Passwords do not match.')).toBeOnTheScreen();
+    typeInto('Confirm Password', 'secret-2');
+    expect(screen.queryByText('Passwords do not match.')).toBeNull();
+  });
+});

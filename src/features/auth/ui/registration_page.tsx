@@ -4,42 +4,21 @@ import { Keyboard, StyleSheet, type TextInput } from 'react-native';
 import { errorText } from '@/core/errors';
 import { useAppServices } from '@/core/services';
 import { useNavigation, usePageRoute } from '@/core/navigation';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 
 import { AuthRepository } from '../data/auth_repository';
+import {
+  emptyRegistrationForm,
+  errorsAfter,
+  registrationErrors,
+  type RegistrationErrors,
+  type RegistrationField,
+} from '../state/registration_form';
 import { AuthScrollBody, MainButton, PasswordField, useStillShown } from './auth_form_parts';
-
-interface RegistrationForm {
-  name: string;
-  mobile: string;
-  email: string;
-  password: string;
-  confirmation: string;
-}
-
-type RegistrationErrors = Partial<Record<keyof RegistrationForm, string>>;
-
-/** Light local checks only; the server judges the rest. */
-function validate(form: RegistrationForm): RegistrationErrors {
-  const errors: RegistrationErrors = {};
-  if (form.name.trim() === '') errors.name = 'Enter your full name.';
-  if (form.mobile.trim().length < 10) errors.mobile = 'Enter a valid mobile number.';
-  if (!form.email.includes('@')) errors.email = 'Enter a valid email address.';
-  if (form.confirmation !== form.password) errors.confirmation = 'Passwords do not match.';
-  return errors;
-}
-
-const emptyForm: RegistrationForm = {
-  name: '',
-  mobile: '',
-  email: '',
-  password: '',
-  confirmation: '',
-};
 
 /** Creates a student account, then goes back to the login screen; it does not sign in. */
 export function RegistrationPage() {
@@ -48,8 +27,10 @@ export function RegistrationPage() {
   const stillShown = useStillShown();
   const services = useAppServices();
   const [repository] = useState(() => new AuthRepository(services.api, services.session));
-  const [form, setForm] = useState(emptyForm);
+  const [form, setForm] = useState(emptyRegistrationForm);
   const [errors, setErrors] = useState<RegistrationErrors>({});
+  // The fields the student has left: each says what is wrong with it from then on.
+  const [left] = useState(() => new Set<RegistrationField>());
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [busy, setBusy] = useState(false);
@@ -57,14 +38,28 @@ export function RegistrationPage() {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
 
-  const edit = (key: keyof RegistrationForm) => (text: string) =>
-    setForm((current) => ({ ...current, [key]: text }));
+  const edit = (field: RegistrationField) => (text: string) => {
+    const next = { ...form, [field]: text };
+    setForm(next);
+    setErrors((shown) => errorsAfter(next, shown, left, field));
+  };
+  const leave = (field: RegistrationField) => () => {
+    left.add(field);
+    setErrors((shown) => errorsAfter(form, shown, left, field));
+  };
+  /** What a field takes from the form: its text, its error, and what changing and leaving it do. */
+  const bind = (field: RegistrationField) => ({
+    value: form[field],
+    onChangeText: edit(field),
+    onBlur: leave(field),
+    errorText: errors[field],
+  });
 
   const submit = async () => {
     Keyboard.dismiss();
-    const found = validate(form);
+    const found = registrationErrors(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setBusy(true);
@@ -95,7 +90,7 @@ export function RegistrationPage() {
         <AppText
           size={fontSize._5xl}
           weight={800}
-          color={palette.brandNavy}
+          color={palette.heading}
           accessibilityRole="header"
         >
           Join QELVAR Lumeno
@@ -108,10 +103,8 @@ export function RegistrationPage() {
           accessibilityLabel="Full Name"
           hint="Full Name"
           icon="person-outline"
-          fillColor={palette.white}
-          value={form.name}
-          onChangeText={edit('name')}
-          errorText={errors.name}
+          fillColor={palette.surface}
+          {...bind('name')}
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
@@ -125,10 +118,8 @@ export function RegistrationPage() {
           accessibilityLabel="Mobile Number"
           hint="Mobile Number"
           icon="phone"
-          fillColor={palette.white}
-          value={form.mobile}
-          onChangeText={edit('mobile')}
-          errorText={errors.mobile}
+          fillColor={palette.surface}
+          {...bind('mobile')}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"
@@ -142,10 +133,8 @@ export function RegistrationPage() {
           accessibilityLabel="Email Address"
           hint="Email Address"
           icon="mail-outline"
-          fillColor={palette.white}
-          value={form.email}
-          onChangeText={edit('email')}
-          errorText={errors.email}
+          fillColor={palette.surface}
+          {...bind('email')}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -160,9 +149,8 @@ export function RegistrationPage() {
           ref={passwordField}
           accessibilityLabel="Create Password"
           hint="Create Password"
-          fillColor={palette.white}
-          value={form.password}
-          onChangeText={edit('password')}
+          fillColor={palette.surface}
+          {...bind('password')}
           hidden={passwordHidden}
           onToggleHidden={() => setPasswordHidden((hidden) => !hidden)}
           autoComplete="new-password"
@@ -176,10 +164,8 @@ export function RegistrationPage() {
           ref={confirmationField}
           accessibilityLabel="Confirm Password"
           hint="Confirm Password"
-          fillColor={palette.white}
-          value={form.confirmation}
-          onChangeText={edit('confirmation')}
-          errorText={errors.confirmation}
+          fillColor={palette.surface}
+          {...bind('confirmation')}
           hidden={confirmationHidden}
           onToggleHidden={() => setConfirmationHidden((hidden) => !hidden)}
           autoComplete="new-password"

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/network/api_client';
+import { isTransportFailure } from '@/core/state/offline_aware';
 import { serveOnLoopback } from '@/test_support/loopback';
 
 import { CourseRepository } from './course_repository';
@@ -59,9 +60,13 @@ describe('fetchCourses', () => {
     ['pagination as a number', '{"data":{"pagination":3}}'],
   ])('fails with a type error when %s', async (_label, body) => {
     server.reply({ body });
-    await expect(new CourseRepository(server.services.api).fetchCourses(1)).rejects.toBeInstanceOf(
-      TypeError,
+    const failure = await new CourseRepository(server.services.api).fetchCourses(1).then(
+      () => null,
+      (error: unknown) => error,
     );
+    expect(String(failure)).toMatch(/^TypeError: The catalog reply's data/);
+    // A reply came: the screens must not take it for a lost connection.
+    expect(isTransportFailure(failure)).toBe(false);
   });
 });
 

@@ -142,15 +142,24 @@ function createdOrder(reply: JsonObject): JsonValue | undefined {
   return firstPresent(reply, 'order') ?? nested ?? data;
 }
 
+/**
+ * A catalog reply of the wrong shape. It reads as a type error, as such replies always have, but is
+ * no TypeError: that is how the HTTP layer reports a request that got no reply at all, and screens
+ * treat those as the device being offline.
+ */
+export class CatalogReplyError extends Error {
+  override name = 'TypeError';
+}
+
 /** The value as an object; absent or null is empty; any other type is a failed reply. */
 function objectOrEmpty(value: JsonValue | undefined, name: string): JsonObject {
   if (value === undefined || value === null) return new Map();
   if (isJsonObject(value)) return value;
-  throw new TypeError(`The catalog reply's ${name} is not an object.`);
+  throw new CatalogReplyError(`The catalog reply's ${name} is not an object.`);
 }
 
 function listOrEmpty(value: JsonValue | undefined, name: string): JsonValue[] {
   if (value === undefined || value === null) return [];
   if (isJsonList(value)) return value;
-  throw new TypeError(`The catalog reply's ${name} is not a list.`);
+  throw new CatalogReplyError(`The catalog reply's ${name} is not a list.`);
 }

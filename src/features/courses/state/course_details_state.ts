@@ -8,9 +8,16 @@ import {
 } from '@/core/cache';
 import { AppConfig } from '@/core/config/app_config';
 import { errorText } from '@/core/errors';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { ShareSheetPort } from '@/core/platform/share_sheet/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import {
+  failedForWantOfNetwork,
+  keptOfflineMessage,
+  offlineActionMessage,
+  reloadWhenOnline,
+} from '@/core/state/offline_aware';
 import type { PaymentOrder } from '@/features/payments/models/payment_order';
 import type { CoursePaymentSheetProps } from '@/features/payments/models/payment_sheet_props';
 
@@ -46,6 +53,10 @@ export interface CourseDetailsView {
  * The record and the modules are the student's cached ones, so a change made elsewhere (the course
  * paid in the payment sheet, an order's coupon) shows here once the cache has loaded it again,
  * quietly, without the loading placeholder.
+ *
+ * A refresh that found no network keeps what the server sent before and says so; after a load that
+ * failed in any way the screen loads again once the network is back. Enrolling needs the server: it
+ * sends nothing while the device is offline, and says that rather than a network error's text.
  */
 export class CourseDetailsState extends ChangeNotifier {
   isLoading = true;
@@ -64,6 +75,12 @@ export class CourseDetailsState extends ChangeNotifier {
   private readonly queries: HolderQueries;
   private readonly detailsQuery: CachedQuery<CourseDetailsReply>;
   private readonly modulesQuery: CachedQuery<CourseContentModule[]>;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
+  /** A load has brought the server's record: a refresh without a network keeps it. */
+  private loadedOnce = false;
+  /** The last load did not bring everything: it is made again when the network comes back. */
+  private loadFailed = false;
 
   constructor(
     services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports'>,
@@ -76,6 +93,7 @@ export class CourseDetailsState extends ChangeNotifier {
     this.repository = repository;
     this.analytics = services.analytics;
     this.share = services.ports.shareSheet;
+    this.network = services.ports.network;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
     this.detailsQuery = this.queries.use(
@@ -94,6 +112,9 @@ export class CourseDetailsState extends ChangeNotifier {
 
   /** Records the course view and loads; completes when both are over (the screen does not wait). */
   async start(): Promise<void> {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => {
+      if (this.loadFailed && !this.isLoading) void this.load();
+    });
     const recorded = this.analytics.track('course_view', { courseId: this.course.id });
     await this.load();
     await recorded;
@@ -104,6 +125,8 @@ export class CourseDetailsState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     super.dispose();
   }
@@ -132,7 +155,8 @@ export class CourseDetailsState extends ChangeNotifier {
 
   /**
    * Fetches the full record, then the modules. A failed record load falls back to the given course
-   * and keeps what earlier loads found; failed modules are simply none. Neither is reported.
+   * and keeps what earlier loads found; failed modules are simply none. Neither is reported, except
+   * that a refresh without a network keeps the record and the modules shown and says so.
    */
   load = async (): Promise<void> => {
     this.isLoading = true;
@@ -140,10 +164,15 @@ export class CourseDetailsState extends ChangeNotifier {
     let reply: CourseDetailsReply;
     try {
       reply = await this.detailsQuery.fetch();
-    } catch {
+    } catch (error) {
       if (this.disposed) return;
-      this.record = courseRecordOf(this.course);
-      this.isEnrolled = this.course.isEnrolled;
+      this.loadFailed = true;
+      if (this.loadedOnce && failedForWantOfNetwork(error, this.network)) {
+        this.view.showMessage(keptOfflineMessage);
+      } else {
+        this.record = courseRecordOf(this.course);
+        this.isEnrolled = this.course.isEnrolled;
+      }
       this.isLoading = false;
       this.notifyListeners();
       return;
@@ -152,7 +181,9 @@ export class CourseDetailsState extends ChangeNotifier {
     const modules = await this.loadModules();
     if (this.disposed) return;
     this.showDetails(reply);
-    this.modules = modules;
+    this.loadedOnce = true;
+    this.loadFailed = modules === null;
+    if (modules !== null) this.modules = modules;
     this.isLoading = false;
     this.notifyListeners();
   };
@@ -172,17 +203,19 @@ export class CourseDetailsState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async loadModules(): Promise<CourseContentModule[]> {
+  /** The modules; none when the server fails, null (keep those shown) without a network. */
+  private async loadModules(): Promise<CourseContentModule[] | null> {
     try {
       return await this.modulesQuery.fetch();
-    } catch {
-      return [];
+    } catch (error) {
+      return failedForWantOfNetwork(error, this.network) ? null : [];
     }
   }
 
   /** "ENROLL & CONTINUE": creates an order and opens the payment sheet for it. */
   startEnrollment = async (): Promise<void> => {
     if (this.isEnrolling || this.isEnrolled) return;
+    if (!this.network.isOnline()) return this.view.showMessage(offlineActionMessage);
     this.isEnrolling = true;
     this.notifyListeners();
     const courseId = this.course.id;
@@ -205,7 +238,10 @@ export class CourseDetailsState extends ChangeNotifier {
         this.showPaymentSheet(order);
       }
     } catch (error) {
-      if (!this.disposed) this.view.showMessage(errorText(error));
+      if (this.disposed) return;
+      this.view.showMessage(
+        failedForWantOfNetwork(error, this.network) ? offlineActionMessage : errorText(error),
+      );
     } finally {
       if (!this.disposed) {
         this.isEnrolling = false;

@@ -1,9 +1,11 @@
 import { HolderQueries } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import { failedForWantOfNetwork, reloadWhenOnline } from '@/core/state/offline_aware';
 
 import { catalogPageKey, CourseRepository } from '../data/course_repository';
 import type { CourseModel } from '../models/course_model';
@@ -32,6 +34,10 @@ export function normalize(text: string): string {
  * applied only if no search, clearing or emptying edit happened since its search began. Results are
  * the student's cached catalog pages: when the shown one is loaded again elsewhere (a course bought
  * makes every catalog page out of date), its new courses replace the shown ones quietly.
+ *
+ * A search that found no network while results are shown keeps them, with the query they answered,
+ * and says so; when the network comes back, a screen showing a failure or kept results searches
+ * again for what the field holds.
  */
 export class CourseSearchState extends ChangeNotifier {
   /** The search field's text, as typed. */
@@ -45,15 +51,21 @@ export class CourseSearchState extends ChangeNotifier {
   errorText: string | null = null;
   /** The normalised query whose results are shown or awaited; '' before any search. */
   query: string;
+  /** The results shown were found before: the last search found no network. */
+  keptOffline = false;
+  /** The query the shown results answered; null while none are shown. */
+  private resultsFor: string | null = null;
 
   private readonly focus: SearchFocus;
   private readonly repository: CourseRepository;
   private readonly queries: HolderQueries;
   private readonly clock: Clock;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
   private debounceTimer: TimerId | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache' | 'clock'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports'>,
     { initialQuery, focus }: CourseSearchStateOptions,
   ) {
     super();
@@ -63,6 +75,7 @@ export class CourseSearchState extends ChangeNotifier {
     this.repository = new CourseRepository(services.api);
     this.queries = new HolderQueries(services.cache);
     this.clock = services.clock;
+    this.network = services.ports.network;
   }
 
   refreshStale(): void {
@@ -71,8 +84,15 @@ export class CourseSearchState extends ChangeNotifier {
 
   /** After the first frame: search for the initial query, or open the keyboard when there is none. */
   start(): void {
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => this.backOnline());
     if (this.query !== '') void this.search(this.query, false);
     else this.focus.focus();
+  }
+
+  private backOnline(): void {
+    const wanted = normalize(this.text);
+    if (this.isLoading || this.debounceTimer !== null || wanted === '') return;
+    if (this.errorText !== null || this.keptOffline) void this.search(wanted, true);
   }
 
   /** Every edit of the field. */
@@ -88,7 +108,7 @@ export class CourseSearchState extends ChangeNotifier {
       }, searchPauseMs);
     } else {
       this.requests.supersede();
-      this.results = [];
+      this.showNoResults();
       this.isLoading = false;
       this.query = '';
     }
@@ -108,11 +128,18 @@ export class CourseSearchState extends ChangeNotifier {
     try {
       const reply = await this.resultsQuery(q).fetch();
       if (this.disposed || !isLatest()) return;
-      this.results = reply.courses;
+      this.showResults(q, reply.courses);
     } catch (error) {
       if (this.disposed || !isLatest()) return;
-      this.results = [];
-      this.errorText = errorText(error);
+      const shownFor = this.shownQuery;
+      if (shownFor !== null && failedForWantOfNetwork(error, this.network)) {
+        // The results stay with the query they answered.
+        this.query = shownFor;
+        this.keptOffline = true;
+      } else {
+        this.showNoResults();
+        this.errorText = errorText(error);
+      }
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -127,7 +154,7 @@ export class CourseSearchState extends ChangeNotifier {
       (reply) => {
         // Only while this query's results are the ones shown or awaited.
         if (this.disposed || this.query !== q) return;
-        this.results = reply.courses;
+        this.showResults(q, reply.courses);
         this.errorText = null;
         this.notifyListeners();
       },
@@ -146,7 +173,7 @@ export class CourseSearchState extends ChangeNotifier {
     this.cancelDebounce();
     this.requests.supersede();
     this.text = '';
-    this.results = [];
+    this.showNoResults();
     this.isLoading = false;
     this.errorText = null;
     this.query = '';
@@ -159,7 +186,29 @@ export class CourseSearchState extends ChangeNotifier {
     return this.search(term, false);
   }
 
+  /**
+   * The query whose courses are on screen, or null when none are (a search that found nothing shows
+   * a message, not a list).
+   */
+  private get shownQuery(): string | null {
+    return this.results.length > 0 ? this.resultsFor : null;
+  }
+
+  private showResults(q: string, courses: CourseModel[]): void {
+    this.results = courses;
+    this.resultsFor = q;
+    this.keptOffline = false;
+  }
+
+  private showNoResults(): void {
+    this.results = [];
+    this.resultsFor = null;
+    this.keptOffline = false;
+  }
+
   override dispose(): void {
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.cancelDebounce();
     this.queries.dispose();
     super.dispose();

@@ -1,7 +1,8 @@
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
@@ -27,7 +28,13 @@ export interface CourseThumbnailProps {
   categoryLabel?: string;
   /** What a screen reader says for the picture when no course is given (a course's name otherwise). */
   accessibilityLabel?: string;
-  height: number;
+  /** A number of points, or a share of the box it sits in ('100%'). */
+  height: DimensionValue;
+  /**
+   * Where the fallback artwork puts the category's icon: in the middle with the "QELVAR Lumeno"
+   * caption, or at the end without it, for a picture with text over its start (the promo banner).
+   */
+  artwork?: 'centred' | 'end';
   /** Full available width unless given. */
   width?: DimensionValue;
   radius?: number;
@@ -46,7 +53,9 @@ export function CourseThumbnail({
   height,
   width = '100%',
   radius = 0,
+  artwork = 'centred',
 }: CourseThumbnailProps) {
+  const styles = useStyles();
   const uri = AppConfig.mediaUrl(course ? course.thumbnailUrl : imagePath);
   const category = course ? course.category : categoryLabel;
   const label = course ? course.courseName || 'Course' : (accessibilityLabel ?? 'Course');
@@ -57,7 +66,7 @@ export function CourseThumbnail({
         alt={label}
         style={StyleSheet.absoluteFill}
         showSpinnerWhileLoading
-        fallback={<FallbackArtwork category={category} />}
+        fallback={<FallbackArtwork category={category} placement={artwork} />}
       />
     </View>
   );
@@ -75,40 +84,60 @@ const ringWidth = 10;
 const ringAbove = 28;
 const ringBeyond = 24;
 
-function FallbackArtwork({ category }: { category: string }) {
+function FallbackArtwork({
+  category,
+  placement,
+}: {
+  category: string;
+  placement: 'centred' | 'end';
+}) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} {...hiddenFromScreenReaders}>
       <Gradient style={StyleSheet.absoluteFill}>
         <View style={styles.ring} pointerEvents="none" />
-        <View style={styles.centre}>
+        <View style={placement === 'end' ? styles.end : styles.centre}>
           <AppIcon icon={categoryIcon(category)} size={iconSize._3xl} color={palette.onDark} />
-          <AppText
-            size={fontSize._3xs}
-            weight={900}
-            color={palette.onDark}
-            style={styles.caption}
-            numberOfLines={1}
-          >
-            QELVAR Lumeno
-          </AppText>
+          {placement === 'centred' ? (
+            // The brand's logotype, part of the picture (hidden from screen readers with it), so
+            // it keeps the artwork's small size.
+            <AppText
+              size={fontSize._3xs}
+              weight={900}
+              color={palette.onDark}
+              style={styles.caption}
+              numberOfLines={1}
+            >
+              QELVAR Lumeno
+            </AppText>
+          ) : null}
         </View>
       </Gradient>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', backgroundColor: palette.pictureFill },
-  ring: {
-    position: 'absolute',
-    width: ringSize,
-    height: ringSize,
-    borderRadius: ringSize / 2,
-    borderWidth: ringWidth,
-    borderColor: palette.onDarkHairline,
-    top: -ringAbove,
-    right: -ringBeyond,
-  },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xs },
-  caption: { marginTop: space.sm, letterSpacing: 0.4 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    box: { overflow: 'hidden', backgroundColor: t.palette.pictureFill },
+    ring: {
+      position: 'absolute',
+      width: ringSize,
+      height: ringSize,
+      borderRadius: ringSize / 2,
+      borderWidth: ringWidth,
+      borderColor: t.palette.onDarkHairline,
+      top: -ringAbove,
+      right: -ringBeyond,
+    },
+    centre: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xs,
+    },
+    end: { flex: 1, alignItems: 'flex-end', justifyContent: 'center', paddingRight: space._6xl },
+    caption: { marginTop: space.sm, letterSpacing: 0.4 },
+  }),
+);

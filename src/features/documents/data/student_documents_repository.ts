@@ -1,5 +1,5 @@
 import { firstPresent, readMapOrNull, readObjects } from '@/core/json';
-import { ApiException, type ApiClient } from '@/core/network/api_client';
+import { ApiException, type ApiClient, type UploadOptions } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
 
 import { maxDocumentBytes, StudentDocument } from '../models/student_document';
@@ -22,19 +22,21 @@ export class StudentDocumentsRepository {
   /**
    * Sends one file under "document", with its type and, when it is not blank, its name. A file over
    * the limit is refused here, before anything is sent. Resolves with the stored document when the
-   * reply describes one.
+   * reply describes one. `options` hears the upload's progress and can cancel it.
    */
   async uploadDocument(
     bytes: Uint8Array,
     documentName: string,
     documentType: string,
     fileName: string,
+    options: Omit<UploadOptions, 'fieldName'> = {},
   ): Promise<StudentDocument | null> {
     if (bytes.byteLength > maxDocumentBytes) throw new ApiException(422, documentTooLargeMessage);
     const fields: [string, string][] = [['document_type', documentType]];
     const name = documentName.trim();
     if (name !== '') fields.push(['document_name', name]);
     const reply = await this.api.multipartPost(ApiPaths.documents, fields, bytes, fileName, {
+      ...options,
       fieldName: 'document',
     });
     const data = readMapOrNull(reply.get('data'));

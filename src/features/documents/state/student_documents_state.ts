@@ -7,6 +7,7 @@ import {
 } from '@/core/cache';
 import { AppConfig } from '@/core/config/app_config';
 import { errorText } from '@/core/errors';
+import { RequestAborted } from '@/core/network/http_transport';
 import { parseUriReference } from '@/core/network/uri';
 import type { PickedFile } from '@/core/platform/file_picker/port';
 import type { AppServices } from '@/core/services';
@@ -30,6 +31,7 @@ export const documentMessages = {
   uploaded: 'Document uploaded successfully.',
   linkUnavailable: 'Document link is not available.',
   openFailed: 'Unable to open the document.',
+  cancelled: 'Upload cancelled.',
 } as const;
 
 /** A failure's text as this screen words it: without the first "Exception: ", trimmed. */
@@ -56,6 +58,8 @@ export class StudentDocumentsState extends ChangeNotifier {
   selectedType: string = documentTypes[0];
   /** The document-name field's text. */
   documentName = '';
+  /** How much of the upload under way has been sent, 0 to 100; null while none is. */
+  uploadPercent: number | null = null;
 
   private readonly repository: StudentDocumentsRepository;
   private readonly ports: Pick<AppServices['ports'], 'filePicker' | 'urlLauncher'>;
@@ -64,6 +68,8 @@ export class StudentDocumentsState extends ChangeNotifier {
   private readonly list: CachedQuery<readonly StudentDocument[]>;
   /** So that an older load finishing late does not replace a newer one's list. */
   private readonly loads = new LatestCall();
+  /** Stops the upload under way. */
+  private upload: AbortController | null = null;
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache' | 'ports'>,
@@ -98,6 +104,8 @@ export class StudentDocumentsState extends ChangeNotifier {
 
   override dispose(): void {
     this.queries.dispose();
+    // A page closed under an upload lets it go: nobody is left to hear how it went.
+    this.upload?.abort();
     super.dispose();
   }
 
@@ -157,27 +165,54 @@ export class StudentDocumentsState extends ChangeNotifier {
     if (bytes.byteLength > maxDocumentBytes) return this.showMessage(documentMessages.tooLarge);
 
     this.isUploading = true;
+    this.uploadPercent = 0;
+    const upload = new AbortController();
+    this.upload = upload;
     this.notifyListeners();
     try {
       const name = this.documentName.trim();
       await this.cache.change(
-        () => this.repository.uploadDocument(bytes, name, this.selectedType, file.name),
+        () =>
+          this.repository.uploadDocument(bytes, name, this.selectedType, file.name, {
+            signal: upload.signal,
+            onProgress: (progress) => this.showProgress(progress.sent, progress.total),
+          }),
         cacheChanges.documentUploaded(),
       );
     } catch (error) {
+      this.upload = null;
       if (this.disposed) return;
       this.isUploading = false;
+      this.uploadPercent = null;
       this.notifyListeners();
-      this.showMessage(errorText(error));
+      this.showMessage(
+        error instanceof RequestAborted ? documentMessages.cancelled : errorText(error),
+      );
       return;
     }
+    this.upload = null;
     this.documentName = '';
     if (this.disposed) return;
     this.isUploading = false;
+    this.uploadPercent = null;
     this.notifyListeners();
     this.showMessage(documentMessages.uploaded);
     await this.load();
   };
+
+  /** Stops the upload under way; the name typed for it stays for another try. */
+  cancelUpload = (): void => {
+    this.upload?.abort();
+  };
+
+  /** Whole per cents only, so the screen redraws at most a hundred times. */
+  private showProgress(sent: number, total: number): void {
+    if (this.disposed || !this.isUploading) return;
+    const percent = total > 0 ? Math.min(100, Math.floor((sent / total) * 100)) : 0;
+    if (percent === this.uploadPercent) return;
+    this.uploadPercent = percent;
+    this.notifyListeners();
+  }
 
   openDocument = async (document: StudentDocument): Promise<void> => {
     const address = AppConfig.mediaUrl(document.fileUrl);

@@ -1,6 +1,7 @@
 import { jsonObject, readMap } from '@/core/json';
 import type { ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import { deliveryHeaders, type Delivery } from '@/core/outbox';
 
 import {
   attemptFromJson,
@@ -45,8 +46,16 @@ export class ExamAttemptApi {
     return attemptFromJson(readMap(reply.get('data')), kind);
   }
 
-  /** Saves one answer: the option letter chosen for the question. */
-  async saveAnswer(attemptId: number, questionId: number, option: string): Promise<void> {
+  /**
+   * Saves one answer: the option letter chosen for the question. One the outbox sends carries its
+   * `delivery`, which numbers it for the server.
+   */
+  async saveAnswer(
+    attemptId: number,
+    questionId: number,
+    option: string,
+    delivery?: Delivery,
+  ): Promise<void> {
     await this.api.post(
       ApiPaths.examAttempt,
       jsonObject([
@@ -55,6 +64,7 @@ export class ExamAttemptApi {
         ['question_id', questionId],
         ['selected_option', option],
       ]),
+      delivery === undefined ? {} : { headers: deliveryHeaders(delivery) },
     );
   }
 

@@ -5,6 +5,7 @@ import { parseJson, type JsonObject } from '@/core/json';
 import {
   attemptFromJson,
   attemptStartFromJson,
+  attemptToJson,
   examResultFromJson,
   examStateFromJson,
   type AttemptKind,
@@ -121,8 +122,30 @@ describe('examResultFromJson', () => {
       { obtainedMarks: 1, obtainedMarksAsSent: '1.0', totalMarksAsSent: '8 ' },
     ],
     ['{}', 'lesson', { obtainedMarksAsSent: null, totalMarksAsSent: null, grade: '' }],
+    ['{"result":{}}', 'course', { countedAnswers: null }],
+    [
+      '{"answers":[{"question_id":11,"selected_option":" b "},{"question_id":"x"},7,' +
+        '{"question_id":12,"selected_option":""}]}',
+      'course',
+      { countedAnswers: new Map([[11, 'B']]) },
+    ],
+    ['{"answers":[{"question_id":11,"selected_option":"A"}]}', 'lesson', { countedAnswers: null }],
   ])('%s (%s)', (text, kind, fields) => {
     expect(examResultFromJson(data(text), kind)).toMatchObject(fields);
+  });
+});
+
+describe('attemptToJson', () => {
+  it('writes a course attempt as a load would hold it, so that it reads back the same', () => {
+    const attempt = attemptFromJson(
+      data(
+        '{"attempt":{"attempt_no":2,"duration_minutes":30,"started_at":"2025-01-15T09:00:00Z"},' +
+          '"questions":[{"question_id":11,"question":" One? ","option_a":"x","option_d":"y",' +
+          '"selected_option":" b "},{"id":12}]}',
+      ),
+      'course',
+    );
+    expect(attemptFromJson(attemptToJson(attempt), 'course')).toEqual(attempt);
   });
 });
 

@@ -1,5 +1,7 @@
 import {
   firstPresent,
+  isJsonList,
+  jsonObject,
   readInt,
   readMap,
   readMapOrNull,
@@ -9,6 +11,7 @@ import {
   readText,
   textOrNull,
   type JsonObject,
+  type JsonValue,
 } from '@/core/json';
 
 import { parseDateTime } from './date_time';
@@ -89,6 +92,11 @@ export interface ExamResult {
   readonly totalMarksAsSent: string | null;
   /** Empty when the server sent none. */
   readonly grade: string;
+  /**
+   * The answers the server counted, by question id (`answers` of a course exam's reply: each
+   * `question_id` with its `selected_option`, upper-cased); null when the reply does not list them.
+   */
+  readonly countedAnswers: ReadonlyMap<number, string> | null;
 }
 
 /** The student's unfinished attempt at a course exam. */
@@ -141,6 +149,35 @@ export function attemptFromJson(data: JsonObject, kind: AttemptKind): ExamAttemp
   };
 }
 
+/**
+ * A course exam's attempt as a load's `data` would hold it, for keeping it on the device:
+ * `attemptFromJson(attemptToJson(a), 'course')` gives `a` back.
+ */
+export function attemptToJson(attempt: ExamAttempt): JsonObject {
+  const head = jsonObject([
+    ['duration_minutes', attempt.durationMinutes],
+    ['started_at', attempt.startedAt],
+  ]);
+  if (attempt.attemptNo !== null) head.set('attempt_no', attempt.attemptNo);
+  return jsonObject([
+    ['attempt', head],
+    [
+      'questions',
+      attempt.questions.map((q) =>
+        jsonObject([
+          ['question_id', q.key],
+          ['question', q.text],
+          ['option_a', q.options.A],
+          ['option_b', q.options.B],
+          ['option_c', q.options.C],
+          ['option_d', q.options.D],
+          ['selected_option', q.savedOption],
+        ]),
+      ),
+    ],
+  ]);
+}
+
 /** The start reply's `data`. */
 export function attemptStartFromJson(data: JsonObject, kind: AttemptKind): AttemptStart {
   const attempt = readMap(data.get('attempt'));
@@ -176,7 +213,19 @@ export function examResultFromJson(data: JsonObject, kind: AttemptKind): ExamRes
     obtainedMarksAsSent: textOrNull(result.get('obtained_marks')),
     totalMarksAsSent: textOrNull(result.get('total_marks')),
     grade: readText(result.get('grade')),
+    countedAnswers: kind === 'course' ? countedAnswersFromJson(data.get('answers')) : null,
   };
+}
+
+function countedAnswersFromJson(value: JsonValue | undefined): ReadonlyMap<number, string> | null {
+  if (!isJsonList(value)) return null;
+  const answers = new Map<number, string>();
+  for (const answer of readObjects(value)) {
+    const id = readInt(answer.get('question_id'));
+    const option = readText(answer.get('selected_option')).toUpperCase();
+    if (id > 0 && option !== '') answers.set(id, option);
+  }
+  return answers;
 }
 
 /** The exam state reply's `data`. */

@@ -7,6 +7,7 @@ import {
   minute,
   ok,
 } from '@/test_support/exam_attempt_harness';
+import { eventually } from '@/test_support/eventually';
 
 import { time } from './exam_attempt_state';
 
@@ -74,7 +75,7 @@ describe('the clock', () => {
   });
 
   it('submits on its own at the first tick when the time is already over', async () => {
-    const { state, clock, results, closed, shown } = await loaded({
+    const { state, clock, results, closed, shown, submitAsked } = await loaded({
       duration_minutes: 30,
       started_at: before(45 * minute),
     });
@@ -87,7 +88,9 @@ describe('the clock', () => {
     await shown;
     expect(posts()).toEqual([['submit']]);
     expect(results.map((r) => [r.auto, r.result.status])).toEqual([[true, 'FAIL']]);
-    expect(closed).toEqual([true]);
+    await eventually(() => closed.length > 0);
+    // The clock asks nobody.
+    expect([closed, submitAsked]).toEqual([[true], []]);
     expect(clock.pendingTimers()).toEqual([]);
   });
 

@@ -1,5 +1,14 @@
 import { noQuestionsMessage } from '@/features/exams/models/exam_attempt';
-import { examAttempts, failure, ok, questions } from '@/test_support/exam_attempt_harness';
+import {
+  before,
+  examAttempts,
+  failure,
+  minute,
+  ok,
+  questions,
+} from '@/test_support/exam_attempt_harness';
+import { eventually } from '@/test_support/eventually';
+import { untilChanged } from '@/test_support/holder_changes';
 
 const { server, answerBy, posts, attempt, loaded } = examAttempts();
 
@@ -64,11 +73,36 @@ describe('select', () => {
     ]);
   });
 
-  it('keeps a choice whose save failed, and says why', async () => {
-    const { state, messages } = await loaded({});
+  it('keeps a choice whose save failed on the device, and sends it again after a pause', async () => {
+    const { state, messages, clock } = await loaded({});
     answerBy({ answer: [failure('Answer not saved.')] });
     await state.select('C');
-    expect([state.currentAnswer, messages]).toEqual(['C', ['Answer not saved.']]);
+    expect([state.currentAnswer, state.answersWaiting, state.currentAnswerWaiting]).toEqual([
+      'C',
+      1,
+      true,
+    ]);
+    await clock.advance(3750);
+    await eventually(() => state.answersWaiting === 0);
+    expect([posts(), messages]).toEqual([
+      [
+        ['answer', 11, 'C'],
+        ['answer', 11, 'C'],
+      ],
+      [],
+    ]);
+  });
+
+  it('says so when the server refuses a choice for good, and keeps it on screen', async () => {
+    const { state, messages } = await loaded({});
+    answerBy({ answer: [failure('Time is up for this attempt.', 409)] });
+    await state.select('C');
+    await eventually(() => messages.length > 0);
+    expect([state.currentAnswer, state.currentAnswerRefused, messages]).toEqual([
+      'C',
+      true,
+      ['Time is up for this attempt.'],
+    ]);
   });
 
   it('cannot answer a question without a usable id', async () => {
@@ -81,16 +115,48 @@ describe('select', () => {
 });
 
 describe('submit', () => {
-  it('refuses while questions are unanswered, and sends nothing', async () => {
-    const { state, messages } = await loaded({});
+  it('refuses while questions are unanswered, sends nothing and asks nothing', async () => {
+    const { state, messages, submitAsked } = await loaded({});
     await state.select('A');
     server.requests.length = 0;
     await state.submit();
-    expect([messages, posts(), state.isSubmitting]).toEqual([
+    expect([messages, posts(), state.isSubmitting, submitAsked]).toEqual([
       ['2 question(s) are unanswered.'],
       [],
       false,
+      [],
     ]);
+  });
+
+  it('asks first, saying how many are answered and the time left; "KEEP WORKING" sends nothing', async () => {
+    const answered = [
+      { question_id: 11, selected_option: 'A' },
+      { question_id: 12, selected_option: 'B' },
+    ];
+    const { state, submitAsked, closed } = await loaded(
+      { duration_minutes: 30, started_at: before(6 * minute) },
+      { confirmSubmit: false },
+      answered,
+    );
+    await state.submit();
+    expect(submitAsked).toEqual([{ answered: 2, remaining: 24 * 60 }]);
+    expect([posts(), state.isSubmitting, closed, state.isTimed]).toEqual([[], false, [], true]);
+  });
+
+  it('lets the clock submit while "Submit exam?" shows, and a late "SUBMIT" sends nothing more', async () => {
+    let answer!: (submit: boolean) => void;
+    const { state, clock, shown, results } = await loaded(
+      { duration_minutes: 30, started_at: before(30 * minute - 2000) },
+      { confirmSubmit: () => new Promise((resolve) => (answer = resolve)) },
+      [{ question_id: 11, selected_option: 'A' }],
+    );
+    const byHand = state.submit();
+    await clock.advance(2000);
+    await shown;
+    answer(true);
+    await byHand;
+    expect(posts()).toEqual([['answer', 11, 'A'], ['submit']]);
+    expect(results.map((r) => r.auto)).toEqual([true]);
   });
 
   it('counts a question without a usable id as unanswered for good', async () => {
@@ -130,28 +196,31 @@ describe('submit', () => {
     expect([closed, state.isSubmitting]).toEqual([[true], true]);
   });
 
-  it('stops at a failed save, says why, and lets the student try again', async () => {
+  it('drops an answer the server refuses at submission, says so, and submits', async () => {
     const { state, messages, closed } = await loaded({}, {}, [
       { question_id: 11, selected_option: 'A' },
       { question_id: 12, selected_option: 'B' },
     ]);
-    answerBy({ answer: [ok({}), failure('Time is over.')] });
+    answerBy({ answer: [ok({}), failure('Time is over.', 409)] });
     await state.submit();
-    expect(posts()).toEqual([
-      ['answer', 11, 'A'],
-      ['answer', 12, 'B'],
+    expect(posts()).toEqual([['answer', 11, 'A'], ['answer', 12, 'B'], ['submit']]);
+    expect([messages, closed]).toEqual([['Time is over.'], [true]]);
+  });
+
+  it('says why a failed submission failed, and lets the student try again', async () => {
+    const { state, messages, closed } = await loaded({}, {}, [
+      { question_id: 11, selected_option: 'A' },
     ]);
-    expect([messages, state.isSubmitting, closed]).toEqual([['Time is over.'], false, []]);
-    expect([...state.answers]).toEqual([
-      [11, 'A'],
-      [12, 'B'],
-    ]);
+    answerBy({ submit: [failure('Database is busy.')] });
+    await state.submit();
+    expect([messages, state.isSubmitting, closed]).toEqual([['Database is busy.'], false, []]);
+    expect([...state.answers]).toEqual([[11, 'A']]);
   });
 
   it('ignores choices and a second submission while one is under way', async () => {
     const { state } = await loaded({}, {}, [{ question_id: 11, selected_option: 'A' }]);
     const submitting = state.submit();
-    expect(state.isSubmitting).toBe(true);
+    await untilChanged([state], () => state.isSubmitting, 'the submission');
     await state.submit();
     await state.select('B');
     await submitting;
@@ -176,6 +245,7 @@ describe('requestLeave', () => {
   it('stays without asking while submitting', async () => {
     const harness = await loaded({}, { leave: true }, [{ question_id: 11, selected_option: 'A' }]);
     const submitting = harness.state.submit();
+    await untilChanged([harness.state], () => harness.state.isSubmitting, 'the submission');
     await harness.state.requestLeave();
     await submitting;
     expect([harness.exitAsked, harness.closed]).toEqual([0, [true]]);

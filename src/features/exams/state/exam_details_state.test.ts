@@ -1,5 +1,6 @@
 import { cacheChanges } from '@/core/cache';
 import { jsonObject, stringifyJson } from '@/core/json';
+import { eventually } from '@/test_support/eventually';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import { serveOnLoopback } from '@/test_support/loopback';
 import type { RecordedRequest, ScriptedReply } from '@/test_support/recording_server';
@@ -159,6 +160,25 @@ describe('load', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('without a network', () => {
+  it('shows what it holds with the failure, and reads the exam once the network is back', async () => {
+    answerBy({ detail: [ok({ exam: { exam_name: 'Full' } })] });
+    const { state, services } = details(listed(startable));
+    services.ports.network.set(false);
+    await state.start();
+    expect([state.errorText, state.facts.title, server.requests.length]).toEqual([
+      'TypeError: Failed to fetch',
+      'Final',
+      0,
+    ]);
+
+    services.ports.network.set(true);
+    await eventually(() => state.facts.title === 'Full');
+    expect([state.errorText, kinds()]).toEqual([null, ['detail', 'state']]);
+    state.dispose();
   });
 });
 

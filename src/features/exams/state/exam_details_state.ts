@@ -50,6 +50,7 @@ export class ExamDetailsState extends ChangeNotifier {
   private readonly clock: Clock;
   private readonly queries: HolderQueries;
   private readonly stopListeningToLifecycle: () => void;
+  private readonly stopWatchingNetwork: () => void;
   private deadlineTimer: TimerId | null = null;
 
   constructor(
@@ -67,6 +68,10 @@ export class ExamDetailsState extends ChangeNotifier {
     this.stopListeningToLifecycle = services.ports.appLifecycle.subscribe((state) => {
       if (state === 'active') this.reloadPastDeadline();
     });
+    // The details could not be read for want of a network: they are read once it is back.
+    this.stopWatchingNetwork = services.ports.network.subscribe((online) => {
+      if (online && this.errorText !== null && !this.isLoading && !this.disposed) void this.load();
+    });
   }
 
   start(): Promise<void> {
@@ -80,6 +85,7 @@ export class ExamDetailsState extends ChangeNotifier {
 
   override dispose(): void {
     this.stopListeningToLifecycle();
+    this.stopWatchingNetwork();
     this.cancelDeadlineTimer();
     this.queries.dispose();
     super.dispose();

@@ -36,6 +36,7 @@ describe('examFacts', () => {
       totalMarks: '0',
       passingMarks: '0',
       durationMinutes: 0,
+      durationText: 'No time limit',
       attemptsLine: 'Attempts: 0 used • 0 remaining',
       examDateLine: 'Exam date: Not specified',
       lockedText: 'Complete required lessons to unlock this exam.',
@@ -55,10 +56,19 @@ describe('examFacts', () => {
       totalMarks: '100',
       passingMarks: '40',
       durationMinutes: 45,
+      durationText: '45 min',
       attemptsLine: 'Attempts: 1 used • 2 remaining',
       examDateLine: 'Exam date: 12 Mar 2025',
       progress: 1,
     });
+  });
+
+  it.each([
+    ['-5', 'No time limit'],
+    ['1', '1 min'],
+    ['"30"', '30 min'],
+  ])('duration_minutes %s reads as "%s"', (value, text) => {
+    expect(examFacts(exam(`{"duration_minutes":${value}}`)).durationText).toBe(text);
   });
 
   it.each([

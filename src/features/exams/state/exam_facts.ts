@@ -1,5 +1,6 @@
 import { toFixedDecimals } from '@/core/format/decimals';
 
+import { examDurationText } from '../models/exam_duration';
 import type { ExamRecord } from '../models/exam_record';
 
 /** Marks are shown as whole numbers: 40.0 as "40". */
@@ -21,6 +22,8 @@ export interface ExamFacts {
   totalMarks: string;
   passingMarks: string;
   durationMinutes: number;
+  /** "45 min", or "No time limit" for an untimed exam. */
+  durationText: string;
   attemptsLine: string;
   examDateLine: string;
   /** The locked card's text. */
@@ -50,6 +53,7 @@ export function examFacts(exam: ExamRecord): ExamFacts {
     totalMarks: marks(exam.totalMarks),
     passingMarks: marks(exam.passingMarks),
     durationMinutes: exam.durationMinutes,
+    durationText: examDurationText(exam.durationMinutes),
     attemptsLine: `Attempts: ${exam.attemptsUsed} used • ${attemptsRemaining} remaining`,
     examDateLine: `Exam date: ${exam.examDate || 'Not specified'}`,
     lockedText: exam.eligibilityMessage || 'Complete required lessons to unlock this exam.',

@@ -1,7 +1,7 @@
 import { parseJson, type JsonObject } from '@/core/json';
 
 import { examResultFromJson } from '../models/exam_attempt';
-import { examResultSummary } from './exam_result_summary';
+import { countedAnswers, examResultSummary } from './exam_result_summary';
 
 /** A submit reply written as the server writes it (reals keep their fraction). */
 const reply = (text: string) => examResultFromJson(parseJson(text) as JsonObject, 'course');
@@ -75,5 +75,49 @@ describe('examResultSummary', () => {
 
   it('is titled "Time Completed" when the clock ran out', () => {
     expect(examResultSummary(reply('{}'), true).title).toBe('Time Completed');
+  });
+});
+
+describe('the answers counted', () => {
+  const chosen = new Map([
+    [11, 'A'],
+    [12, 'b'],
+    [13, 'C'],
+  ]);
+
+  it.each<[string, Map<number, string>, [string, string][]]>([
+    [
+      'all of them',
+      new Map([
+        [11, 'A'],
+        [12, 'B'],
+        [13, 'C'],
+      ]),
+      [['Answers counted', '3 of 4']],
+    ],
+    [
+      'one short, and one the server holds otherwise',
+      new Map([
+        [11, 'A'],
+        [13, 'D'],
+      ]),
+      [
+        ['Answers counted', '2 of 4'],
+        ['Not counted', 'Questions 2, 3'],
+      ],
+    ],
+    [
+      'none',
+      new Map(),
+      [
+        ['Answers counted', '0 of 4'],
+        ['Not counted', 'Questions 1, 2, 3'],
+      ],
+    ],
+  ])('are told when the server held %s', (_case, held, rows) => {
+    // The fourth question was never answered, so it is not among those not counted.
+    const counted = countedAnswers([11, 12, 13, 14], chosen, held);
+    const summary = examResultSummary(reply('{"result":{"result_status":"FAIL"}}'), false, counted);
+    expect(summary.rows.slice(4)).toEqual(rows);
   });
 });

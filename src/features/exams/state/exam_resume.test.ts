@@ -108,6 +108,7 @@ function examScreens(services: ReturnType<typeof createTestServices>) {
     showMessage: (text) => messages.push(text),
     showResult: async () => {},
     confirmExit: async () => false,
+    confirmSubmit: async () => true,
     close: () => {},
   };
   const view: ExamDetailsView = {
@@ -136,7 +137,7 @@ function examScreens(services: ReturnType<typeof createTestServices>) {
 }
 
 describe('a timed exam left through an expired session', () => {
-  it('stays open on the server and resumes with its saved answers after signing in again', async () => {
+  it('stays open on the server and resumes with its answers, those the session could not save included, after signing in again', async () => {
     const clock = new FakeClock();
     const exams = new ExamServer(clock);
     server.reply(...Array.from({ length: 60 }, () => exams.answer));
@@ -177,7 +178,20 @@ describe('a timed exam left through an expired session', () => {
     void again.details.startExam();
     await until(() => again.attempts[0]?.isLoading === false);
     const resumed = again.attempts[0];
-    expect([resumed.errorText, [...resumed.answers]]).toEqual([null, [[11, 'B']]]);
+    // The answer the ended session could not save waited on the device: it shows as chosen, and
+    // goes to the server now that the student is back.
+    expect([resumed.errorText, [...resumed.answers]]).toEqual([
+      null,
+      [
+        [11, 'B'],
+        [12, 'C'],
+      ],
+    ]);
+    await until(() => exams.open!.answers.size === 2);
+    expect([...exams.open!.answers]).toEqual([
+      [11, 'B'],
+      [12, 'C'],
+    ]);
     // Its clock runs on from the attempt's first start.
     expect(resumed.remainingSeconds).toBe(25 * 60);
     again.closeAll();

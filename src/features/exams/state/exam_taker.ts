@@ -1,6 +1,8 @@
 import { AppException, errorText } from '@/core/errors';
+import type { DeliveryOutcome, KeptWork } from '@/core/outbox';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 
+import type { WaitingAnswer } from '../data/answer_outbox';
 import { parseDateTime } from '../models/date_time';
 import {
   noQuestionsMessage,
@@ -17,9 +19,10 @@ export interface ExamTakingRules {
   /**
    * 'on-choice': every choice is saved at once (a question without a usable id cannot be
    * answered, and nothing changes while the submission is on its way), and the submission sends
-   * every held answer again first, in the order first chosen. 'at-submission': choices stay on
-   * the device until the submission sends them, in question order (never for a question without
-   * a usable id).
+   * every held answer again first, in the order first chosen; one the server refuses (after the
+   * deadline) is dropped and said so, and the submission goes on. 'at-submission': choices stay on
+   * the screen until the submission sends them, in question order (never for a question without a
+   * usable id); a refused one stops the submission.
    */
   saveAnswers: 'on-choice' | 'at-submission';
   /**
@@ -55,7 +58,8 @@ const tickMs = 1000;
 
 /** The server's side of an attempt: its answers and its submission. */
 export interface AttemptRequests {
-  saveAnswer(attemptId: number, questionId: number, letter: string): Promise<void>;
+  /** Keeps the answer on the device and sends it (the outbox). */
+  keepAnswer(attemptId: number, questionId: number, letter: string): Promise<KeptWork>;
   submit(attemptId: number): Promise<ExamResult>;
 }
 
@@ -91,6 +95,10 @@ export class ExamTaker {
   isSubmitting = false;
   /** The clock, in seconds; 0 for an untimed attempt. */
   remainingSeconds = 0;
+  /** The attempt has a clock (which may have run out). */
+  isTimed = false;
+  /** The questions whose answer, as chosen last, the server refused (the attempt was over). */
+  refused: ReadonlySet<number> = new Set();
 
   private attemptId = 0;
   private timer: TimerId | null = null;
@@ -104,7 +112,12 @@ export class ExamTaker {
    * Takes the loaded attempt `attemptId`: its questions, the answers the server already holds for
    * it, and, for a timed one, the clock. Fails (with the kind's text) when it has no questions.
    */
-  take(attemptId: number, attempt: ExamAttempt, fallback?: ClockFallback): void {
+  take(
+    attemptId: number,
+    attempt: ExamAttempt,
+    fallback?: ClockFallback,
+    waiting: readonly WaitingAnswer[] = [],
+  ): void {
     if (attempt.questions.length === 0) {
       throw new AppException(noQuestionsMessage[this.rules.kind]);
     }
@@ -113,6 +126,10 @@ export class ExamTaker {
       if (question.key > 0 && question.savedOption !== '') {
         answers.set(question.key, question.savedOption);
       }
+    }
+    // Answers chosen on this device that the server does not have yet are the student's latest.
+    for (const { questionId, option } of waiting) {
+      if (attempt.questions.some((q) => q.key === questionId)) answers.set(questionId, option);
     }
     this.attemptId = attemptId;
     this.answers = answers;
@@ -136,12 +153,20 @@ export class ExamTaker {
     const answers = new Map(this.answers);
     answers.set(question.key, letter);
     this.answers = answers;
+    this.forgetRefusal(question.key);
     this.host.changed();
     if (!saving) return;
     try {
-      // No debounce: every tap sends one request. A failed save keeps the choice, which the
-      // submission sends again.
-      await this.host.requests.saveAnswer(this.attemptId, question.key, letter);
+      // No debounce: every tap keeps one answer, which goes at once when the network lets it. One
+      // that cannot go now waits on the device (the outbox sends it later by itself), and the
+      // submission sends it again.
+      const work = await this.host.requests.keepAnswer(this.attemptId, question.key, letter);
+      void work.delivered.then((outcome) => {
+        if (outcome.status !== 'refused' || this.answers.get(question.key) !== letter) return;
+        this.noteRefusal(question.key);
+        if (!this.host.disposed) this.host.showMessage(errorText(outcome.error));
+      });
+      await work.handled;
     } catch (error) {
       if (!this.host.disposed) this.host.showMessage(errorText(error));
     }
@@ -149,9 +174,10 @@ export class ExamTaker {
 
   /**
    * Submits the attempt: by hand only once every question is answered, on its own (`auto`) when the
-   * clock ran out. The answers go first, one at a time, so that none is lost. Resolves with the
-   * result, or null when nothing was submitted (refused, already on its way, or the screen has
-   * gone); a failure is the caller's to show, with `isSubmitting` false again.
+   * clock ran out. The answers go first, and the submission only once every one of them has
+   * reached the server (offline, it waits for the network). Resolves with the result, or null when
+   * nothing was submitted (refused, already on its way, or the screen has gone); a failure is the
+   * caller's to show, with `isSubmitting` false again.
    */
   async submit(auto = false): Promise<ExamResult | null> {
     if (this.isSubmitting) return null;
@@ -159,10 +185,15 @@ export class ExamTaker {
     this.isSubmitting = true;
     this.host.changed();
     try {
-      for (const [questionId, letter] of this.answersToSend()) {
-        await this.host.requests.saveAnswer(this.attemptId, questionId, letter);
+      let refusal: unknown = null;
+      for await (const [questionId, outcome] of this.sendAnswers()) {
         if (this.host.disposed) return null;
+        if (outcome.status !== 'refused') continue;
+        if (this.rules.saveAnswers === 'at-submission') throw outcome.error;
+        this.noteRefusal(questionId);
+        refusal ??= outcome.error;
       }
+      if (refusal !== null) this.host.showMessage(errorText(refusal));
       const result = await this.host.requests.submit(this.attemptId);
       this.stopClock();
       return result;
@@ -172,12 +203,49 @@ export class ExamTaker {
     }
   }
 
+  /**
+   * Sends the held answers, yielding each one's delivery. A course exam's answers are kept on the
+   * device as they are chosen, so all are handed to the outbox at once, in the order first chosen
+   * (each in place of a waiting copy); a lesson exam's go one at a time, each once the one before
+   * has reached the server, and no further once the screen has gone.
+   */
+  private async *sendAnswers(): AsyncGenerator<[number, DeliveryOutcome]> {
+    const { requests } = this.host;
+    const answers = this.answersToSend();
+    if (this.rules.saveAnswers === 'on-choice') {
+      const kept: [number, KeptWork][] = [];
+      for (const [questionId, letter] of answers) {
+        kept.push([questionId, await requests.keepAnswer(this.attemptId, questionId, letter)]);
+      }
+      for (const [questionId, work] of kept) yield [questionId, await work.delivered];
+      return;
+    }
+    for (const [questionId, letter] of answers) {
+      if (this.host.disposed) return;
+      const work = await requests.keepAnswer(this.attemptId, questionId, letter);
+      yield [questionId, await work.delivered];
+    }
+  }
+
+  private noteRefusal(questionKey: number): void {
+    this.refused = new Set([...this.refused, questionKey]);
+    this.host.changed();
+  }
+
+  private forgetRefusal(questionKey: number): void {
+    if (!this.refused.has(questionKey)) return;
+    const refused = new Set(this.refused);
+    refused.delete(questionKey);
+    this.refused = refused;
+  }
+
   stopClock(): void {
     if (this.timer !== null) this.host.clock.clearInterval(this.timer);
     this.timer = null;
   }
 
-  private refusesSubmission(): boolean {
+  /** Says why a submission by hand cannot go ahead yet, if it cannot: questions are unanswered. */
+  refusesSubmission(): boolean {
     if (this.rules.unanswered === 'count') {
       const missing = this.questions.filter((q) => !this.answers.has(q.key)).length;
       if (missing >= 1) this.host.showMessage(unansweredCountMessage(missing));
@@ -209,6 +277,7 @@ export class ExamTaker {
     let minutes = attempt.durationMinutes;
     if (minutes < 1) minutes = fallback?.durationMinutes ?? 0;
     if (minutes <= 0) return;
+    this.isTimed = true;
     const startedAt = parseDateTime(attempt.startedAt || (fallback?.startedAt ?? ''));
     const now = this.host.clock.now();
     const elapsed = startedAt === null ? 0 : Math.trunc((now - startedAt) / 1000);

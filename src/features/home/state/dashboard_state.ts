@@ -1,6 +1,8 @@
 import type { Navigation } from '@/core/navigation';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
+import { failedForWantOfNetwork, offlineActionMessage } from '@/core/state/offline_aware';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
@@ -22,21 +24,33 @@ export interface DashboardView extends Pick<Navigation, 'showSnackBar' | 'hideCu
  */
 export class DashboardState extends ChangeNotifier {
   private readonly courses: CourseRepository;
+  private readonly network: NetworkPort;
 
   constructor(
-    services: Pick<AppServices, 'api'>,
+    services: Pick<AppServices, 'api' | 'ports'>,
     private readonly view: DashboardView,
   ) {
     super();
     this.courses = new CourseRepository(services.api);
+    this.network = services.ports.network;
   }
 
+  /** Finding the course asks the server; without a network nothing is sent, and the tap says why. */
   openJourneyCourse = async (admission: AdmissionModel): Promise<void> => {
+    const asksServer = admission.courseId >= 1 || searchQueryOf(admission) !== '';
+    if (asksServer && !this.network.isOnline()) {
+      return this.replaceSnackBar(offlineActionMessage);
+    }
     let course: CourseModel | null;
     try {
       course = await this.findCourse(admission);
-    } catch {
-      if (!this.disposed) this.replaceSnackBar(courseOpenFailedMessage);
+    } catch (error) {
+      if (this.disposed) return;
+      this.replaceSnackBar(
+        failedForWantOfNetwork(error, this.network)
+          ? offlineActionMessage
+          : courseOpenFailedMessage,
+      );
       return;
     }
     if (this.disposed) return;
@@ -54,7 +68,7 @@ export class DashboardState extends ChangeNotifier {
       if (byId !== null) return byId;
     }
     const code = admission.courseCode.trim();
-    const query = code !== '' ? code : admission.courseName.trim();
+    const query = searchQueryOf(admission);
     if (query === '') return null;
     const { courses } = await this.courses.fetchCourses(1, {
       search: query,
@@ -73,4 +87,10 @@ export class DashboardState extends ChangeNotifier {
     this.view.hideCurrentSnackBar();
     this.view.showSnackBar({ message, durationMs: messageMs });
   }
+}
+
+/** The catalog search for an admission's course: its code, else its name; '' when it has neither. */
+function searchQueryOf(admission: AdmissionModel): string {
+  const code = admission.courseCode.trim();
+  return code !== '' ? code : admission.courseName.trim();
 }

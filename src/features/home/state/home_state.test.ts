@@ -220,6 +220,25 @@ describe('HomeState slides', () => {
     expect(clock.pendingTimers()).toEqual([]);
   });
 
+  it('holds both slides still while motion is reduced, and turns them again after', async () => {
+    serve({ catalog: { courses: [], categories: [] } });
+    const { state, clock } = homeState();
+    state.setRotationStopped(true);
+    await state.start();
+    expect(clock.pendingTimers()).toEqual([]);
+    await clock.advance(20_000);
+    expect([state.heroSlide, state.bannerSlide]).toEqual([0, 0]);
+
+    state.setRotationStopped(false);
+    await clock.advance(5000);
+    expect([state.heroSlide, state.bannerSlide]).toEqual([1, 1]);
+    state.setRotationStopped(true);
+    await clock.advance(20_000);
+    expect([state.heroSlide, state.bannerSlide]).toEqual([1, 1]);
+    state.dispose();
+    expect(clock.pendingTimers()).toEqual([]);
+  });
+
   it('shows the one banner course on every banner slide', async () => {
     serve({ catalog: { courses: [{ id: 5 }, { id: 6 }], categories: [] } });
     const { state, clock } = homeState();

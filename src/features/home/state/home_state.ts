@@ -1,9 +1,11 @@
 import { cacheKeys, HolderQueries, type CachedQuery } from '@/core/cache';
 import type { Navigation } from '@/core/navigation';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
+import { failedForWantOfNetwork, reloadWhenOnline } from '@/core/state/offline_aware';
 import { catalogPageKey, CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseCatalogResult, CourseModel } from '@/features/courses/models/course_model';
 
@@ -38,7 +40,8 @@ export interface HomeStateOptions {
  * The Home tab's state: the student's dashboard, a page of the newest catalog courses with a count
  * for each of the first categories, the recently opened courses, and the two rotating slides. A
  * failed load keeps whatever an earlier one brought and reports nothing: the sections show their
- * empty texts.
+ * empty texts. Only a refresh that found no network says so (what is shown was loaded before); after
+ * any failed load the page loads again by itself once the network is back.
  *
  * The dashboard and the catalog are the student's cached ones: the Dashboard tab's load at the same
  * moment shares the request, and what another screen changes (a course bought) shows here as soon
@@ -54,6 +57,8 @@ export class HomeState extends ChangeNotifier {
   loading = true;
   heroSlide = 0;
   bannerSlide = 0;
+  /** What is shown was loaded before: the last refresh found no network. */
+  keptOffline = false;
 
   private readonly queries: HolderQueries;
   private readonly dashboardQuery: CachedQuery<DashboardModel>;
@@ -64,8 +69,13 @@ export class HomeState extends ChangeNotifier {
   private readonly navigation: HomeStateOptions['navigation'];
   private readonly onOpenLearningCourse: HomeStateOptions['onOpenLearningCourse'];
   private timers: TimerId[] = [];
+  private rotationStopped = false;
   /** Only the latest load may store what it brought. */
   private readonly loads = new LatestCall();
+  /** The last load failed: the page loads again when the network comes back. */
+  private lastLoadFailed = false;
+  private readonly network: NetworkPort;
+  private stopWatchingNetwork: (() => void) | null = null;
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports'>,
@@ -94,6 +104,7 @@ export class HomeState extends ChangeNotifier {
         }),
     );
     this.recent = new RecentCoursesStore(services.ports.supportFiles);
+    this.network = services.ports.network;
     this.clock = services.clock;
     this.navigation = navigation;
     this.onOpenLearningCourse = onOpenLearningCourse;
@@ -101,6 +112,26 @@ export class HomeState extends ChangeNotifier {
 
   /** Starts the slide timers and the first load; resolves when the load is over. */
   start(): Promise<void> {
+    if (!this.rotationStopped) this.startRotation();
+    this.stopWatchingNetwork = reloadWhenOnline(this.network, () => {
+      if (this.lastLoadFailed && !this.loading) void this.load();
+    });
+    return this.load();
+  }
+
+  /**
+   * Stops the hero and the banner where they are while the student asks the system to reduce
+   * motion, and turns them on again when that ends.
+   */
+  setRotationStopped(stopped: boolean): void {
+    if (stopped === this.rotationStopped || this.disposed) return;
+    this.rotationStopped = stopped;
+    if (stopped) this.stopRotation();
+    else this.startRotation();
+  }
+
+  private startRotation(): void {
+    this.stopRotation();
     this.timers = [
       this.clock.setInterval(() => {
         this.heroSlide = (this.heroSlide + 1) % slideCount;
@@ -111,7 +142,11 @@ export class HomeState extends ChangeNotifier {
         this.notifyListeners();
       }, bannerSlideMs),
     ];
-    return this.load();
+  }
+
+  private stopRotation(): void {
+    for (const timer of this.timers) this.clock.clearInterval(timer);
+    this.timers = [];
   }
 
   refreshStale(): void {
@@ -119,8 +154,9 @@ export class HomeState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    for (const timer of this.timers) this.clock.clearInterval(timer);
-    this.timers = [];
+    this.stopRotation();
+    this.stopWatchingNetwork?.();
+    this.stopWatchingNetwork = null;
     this.queries.dispose();
     super.dispose();
   }
@@ -171,9 +207,11 @@ export class HomeState extends ChangeNotifier {
       ]);
       if (this.disposed) return;
       counts = await this.countCategories(catalog);
-    } catch {
+    } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.loading = false;
+      this.lastLoadFailed = true;
+      this.keptOffline = this.hasContent && failedForWantOfNetwork(error, this.network);
       this.notifyListeners();
       return;
     }
@@ -184,8 +222,15 @@ export class HomeState extends ChangeNotifier {
     this.categoryCounts = counts;
     this.recentCourses = recent;
     this.loading = false;
+    this.lastLoadFailed = false;
+    this.keptOffline = false;
     this.notifyListeners();
   };
+
+  /** Something a load brought is on screen (a failed first load leaves only empty sections). */
+  private get hasContent(): boolean {
+    return this.dashboard !== null || this.catalogCourses.length > 0;
+  }
 
   /** Each first category's catalog total, or where that fails the loaded courses in it. */
   private async countCategories(catalog: CourseCatalogResult): Promise<Map<string, number>> {

@@ -108,7 +108,7 @@ describe('HomePage', () => {
     const { tabs } = showHome();
     fireEvent.press(await screen.findByRole('button', { name: 'View all: Featured Courses' }));
     expect(tabs).toEqual(['courses']);
-    fireEvent.press(screen.getByRole('button', { name: 'Search courses' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Search for courses/ }));
     expect(await screen.findByText('Search Courses')).toBeOnTheScreen();
   });
 

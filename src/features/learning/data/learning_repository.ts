@@ -11,6 +11,7 @@ import {
 } from '@/core/json';
 import { ApiException, type ApiClient } from '@/core/network/api_client';
 import { ApiPaths } from '@/core/network/api_paths';
+import { deliveryHeaders, type Delivery } from '@/core/outbox';
 import { ExamAttemptApi } from '@/features/exams/data/exam_attempt_api';
 import type { AttemptStart, ExamAttempt, ExamResult } from '@/features/exams/models/exam_attempt';
 
@@ -107,7 +108,11 @@ export class LearningRepository {
     return lessonProgressFromJson(readMap(reply.get('data')));
   }
 
-  async saveLessonProgress(save: LessonProgressSave): Promise<void> {
+  /**
+   * Saves a position (or, `completed`, the completing save). A save the outbox sends carries its
+   * `delivery`, so that the server can tell a replayed older save from a newer one.
+   */
+  async saveLessonProgress(save: LessonProgressSave, delivery?: Delivery): Promise<void> {
     await this.api.post(
       ApiPaths.lessonProgress,
       jsonObject([
@@ -118,6 +123,7 @@ export class LearningRepository {
         ['last_position_seconds', save.lastPositionSeconds],
         ['total_position_seconds', save.totalSeconds],
       ]),
+      delivery === undefined ? {} : { headers: deliveryHeaders(delivery) },
     );
   }
 

@@ -1,5 +1,6 @@
 import {
   firstPresent,
+  jsonObject,
   readBool,
   readInt,
   readMap,
@@ -111,4 +112,14 @@ export function studyMaterialFromJson(json: JsonObject): StudyMaterial {
     title: readText(firstPresent(json, 'title', 'material_title'), 'Learning Resource'),
     address: readText(firstPresent(json, 'file_url', 'external_url')),
   };
+}
+
+/** A material written back with the keys it was read from, for keeping it on the device. */
+export function studyMaterialToJson(material: StudyMaterial): JsonObject {
+  return jsonObject([
+    ['lesson_key', material.lessonKey],
+    ['material_type', material.kind],
+    ['title', material.title],
+    ['file_url', material.address],
+  ]);
 }

@@ -1,7 +1,9 @@
 import {
+  jsonObject,
   readBool,
   readInt,
   readReal,
+  real,
   textOrNull,
   type JsonObject,
   type JsonValue,
@@ -73,6 +75,28 @@ export function lessonFromJson(json: JsonObject): Lesson {
     progressPercent: readReal(get('progress_percent')),
     courseId: int(get('course_id')),
   };
+}
+
+/**
+ * A lesson written back with the keys it was read from, for keeping it on the device:
+ * `lessonFromJson(lessonToJson(l))` reads the same texts, addresses and numbers (a lesson id sent
+ * as a text comes back as the number it read as).
+ */
+export function lessonToJson(lesson: Lesson): JsonObject {
+  return jsonObject([
+    ['lesson_key', lesson.lessonKey],
+    ['lesson_title', lesson.lessonTitle],
+    ['lesson_type', lesson.lessonType],
+    ['lesson_description', lesson.lessonDescription],
+    ['content_url', lesson.contentUrl],
+    ['content_text', lesson.contentText],
+    ['lesson_id', lesson.lessonId],
+    ['id', lesson.id],
+    ['duration_minutes', lesson.durationMinutes],
+    ['completed', lesson.completed],
+    ['progress_percent', real(lesson.progressPercent)],
+    ['course_id', lesson.courseId],
+  ]);
 }
 
 /** A title as the matching key: trimmed, lower-cased, every run of white space one space. */

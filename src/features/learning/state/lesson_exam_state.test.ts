@@ -7,6 +7,7 @@ import {
 import { serveOnLoopback } from '@/test_support/loopback';
 import { HoldingTransport } from '@/test_support/holding_transport';
 import type { ScriptedReply } from '@/test_support/recording_server';
+import { eventually } from '@/test_support/eventually';
 import { createTestServices } from '@/test_support/test_services';
 
 import { unansweredMessage } from '@/features/exams/state/exam_taker';
@@ -20,8 +21,8 @@ const setup: LessonExamSetup = { examId: 9, lessonKey: ' L-3 ', totalMarks: 10 }
 const ok = (data: unknown): ScriptedReply => ({
   body: `{"success":true,"data":${typeof data === 'string' ? data : JSON.stringify(data)}}`,
 });
-const failure = (message: string): ScriptedReply => ({
-  status: 500,
+const failure = (message: string, status = 500): ScriptedReply => ({
+  status,
   body: JSON.stringify({ success: false, message }),
 });
 
@@ -242,11 +243,11 @@ describe('submit', () => {
     expect([server.requests.length, transport.most]).toEqual([5, 1]);
   });
 
-  it('stops at a failed answer: no submission, the error view, and a new attempt after', async () => {
+  it('stops at a refused answer: no submission, the error view, and a new attempt after', async () => {
     const { state } = await started({ attempt_id: 4 });
     state.choose(state.questions[0]!, 'A');
     state.choose(state.questions[1]!, 'B');
-    server.reply(ok({}), failure('Answer not saved.'));
+    server.reply(ok({}), failure('Answer not saved.', 409));
     await state.submit();
     expect(bodiesAfter(2).map((b) => (b as { action: string }).action)).toEqual([
       'answer',
@@ -327,4 +328,43 @@ describe('the result', () => {
     await state.submit();
     return state;
   }
+});
+
+describe('without a network', () => {
+  it('starts by itself once the network is back, after a start that could not reach the server', async () => {
+    const services = createTestServices();
+    const { state } = exam(services);
+    services.ports.network.set(false);
+    await state.start();
+    expect(state.errorText).toBe('TypeError: Failed to fetch');
+
+    server.reply(ok({ attempt_id: 4 }), ok({ questions: twoQuestions }));
+    services.ports.network.set(true);
+    await eventually(() => state.attemptId === 4);
+    expect([state.errorText, state.questions.length]).toEqual([null, 2]);
+    state.dispose();
+  });
+
+  it('keeps the answers of a submission made offline on the device, and submits once they are sent', async () => {
+    const services = createTestServices();
+    const { state } = exam(services);
+    server.reply(ok({ attempt_id: 4 }), ok({ questions: twoQuestions }));
+    await state.start();
+    state.choose(state.questions[0]!, 'A');
+    state.choose(state.questions[1]!, 'B');
+    services.ports.network.set(false);
+    const submitting = state.submit();
+    await eventually(() => state.answersWaiting === 1);
+    expect([state.isSubmitting, bodiesAfter(2)]).toEqual([true, []]);
+
+    server.reply(ok({}), ok({}), ok({ result_status: 'pass' }));
+    services.ports.network.set(true);
+    await submitting;
+    expect(bodiesAfter(2).map((b) => (b as { action: string }).action)).toEqual([
+      'answer',
+      'answer',
+      'submit',
+    ]);
+    expect([state.passed, state.answersWaiting]).toEqual([true, 0]);
+  });
 });

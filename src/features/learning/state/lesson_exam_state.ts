@@ -1,5 +1,6 @@
 import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
 import { AppException, errorText } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
 import { toFixedDecimals } from '@/core/format/decimals';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -9,6 +10,7 @@ import type {
   ExamResult,
   OptionLetter,
 } from '@/features/exams/models/exam_attempt';
+import { AnswerOutbox } from '@/features/exams/data/answer_outbox';
 import { ExamTaker, lessonExamTaking } from '@/features/exams/state/exam_taker';
 
 import { LearningRepository } from '../data/learning_repository';
@@ -44,27 +46,29 @@ export class LessonExamState extends ChangeNotifier {
   private readonly cache: StudentCache;
   private readonly queries: HolderQueries;
   private readonly taker: ExamTaker;
+  private readonly answerOutbox: AnswerOutbox;
+  /** The last start failed for want of a network: it runs again once the network is back. */
+  private startUnreachable = false;
+  private readonly stopWatchingNetwork: () => void;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache' | 'clock'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'outbox' | 'ports'>,
     private readonly setup: LessonExamSetup,
     private readonly view: LessonExamView,
   ) {
     super();
     const repository = new LearningRepository(services.api);
     const cache = services.cache;
+    const answerOutbox = new AnswerOutbox(services);
+    this.answerOutbox = answerOutbox;
     this.repository = repository;
     this.cache = cache;
     this.queries = new HolderQueries(cache);
     const holder = this;
     this.taker = new ExamTaker(lessonExamTaking, {
       requests: {
-        saveAnswer: (attemptId, questionId, letter) =>
-          cache.change(
-            () => repository.saveExamAnswer(attemptId, questionId, letter),
-            cacheChanges.answerSaved(attemptId),
-            { reload: 'when-shown' },
-          ),
+        keepAnswer: (attemptId, questionId, letter) =>
+          answerOutbox.keep(attemptId, questionId, letter),
         submit: (attemptId) =>
           cache.change(
             () => repository.submitExam(attemptId),
@@ -80,6 +84,9 @@ export class LessonExamState extends ChangeNotifier {
       // A lesson exam has no clock.
       timeUp: () => {},
     });
+    this.stopWatchingNetwork = services.ports.network.subscribe((online) => {
+      if (online && this.startUnreachable && !this.isLoading && !this.disposed) void this.start();
+    });
   }
 
   refreshStale(): void {
@@ -87,6 +94,7 @@ export class LessonExamState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork();
     this.queries.dispose();
     super.dispose();
   }
@@ -111,6 +119,7 @@ export class LessonExamState extends ChangeNotifier {
   start = async (): Promise<void> => {
     this.isLoading = true;
     this.errorText = null;
+    this.startUnreachable = false;
     this.result = null;
     this.taker.clearAnswers();
     this.notifyListeners();
@@ -135,6 +144,7 @@ export class LessonExamState extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoading = false;
       this.errorText = errorText(error);
+      this.startUnreachable = isTransportFailure(error);
       this.notifyListeners();
     }
   };
@@ -168,6 +178,11 @@ export class LessonExamState extends ChangeNotifier {
       this.notifyListeners();
     }
   };
+
+  /** The submission waits for answers kept on the device to reach the server (offline, say). */
+  get answersWaiting(): number {
+    return this.attemptId === null ? 0 : this.answerOutbox.waiting(this.attemptId).length;
+  }
 
   /** Whether the result is a pass. */
   get passed(): boolean {

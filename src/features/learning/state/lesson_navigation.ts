@@ -1,4 +1,5 @@
 import { cacheKeys, type HolderQueries } from '@/core/cache';
+import { isTransportFailure } from '@/core/state/offline_aware';
 
 import type { LearningRepository } from '../data/learning_repository';
 import { noAssessment, type LessonAssessment } from '../models/learning_records';
@@ -57,6 +58,8 @@ export class LessonNavigation {
   isLoadingAssessment = false;
   /** Moving to another lesson is one-way: the placeholder stays until the screen is replaced. */
   private moving = false;
+  /** The assessment could not be read for want of a network. */
+  private assessmentUnreachable = false;
 
   constructor(
     private readonly host: NavigationHost,
@@ -80,6 +83,18 @@ export class LessonNavigation {
     if (!this.host.isCompleted) return false;
     const a = this.assessment ?? noAssessment;
     return !a.hasAssessment || !a.isRequired || !a.passRequired || a.passed;
+  }
+
+  /**
+   * Loads again, once the network is back, what could not be loaded without it: the course's
+   * lessons (none came), the assessment.
+   */
+  reloadFailed(): void {
+    if (this.moving || this.host.disposed) return;
+    if (this.lessonSequence.length === 0 && !this.isLoadingNavigation) {
+      void this.loadLessonNavigation();
+    }
+    if (this.assessmentUnreachable && !this.isLoadingAssessment) void this.loadLessonAssessment();
   }
 
   /** Loads the course's lessons in teaching order and finds the current one among them. */
@@ -137,10 +152,12 @@ export class LessonNavigation {
       const assessment = await this.assessmentQuery(courseId, lessonKey).fetch();
       if (this.host.disposed) return;
       this.applyAssessment(assessment);
+      this.assessmentUnreachable = false;
       this.isLoadingAssessment = false;
       this.host.changed();
-    } catch {
+    } catch (error) {
       if (this.host.disposed) return;
+      this.assessmentUnreachable = isTransportFailure(error);
       this.isLoadingAssessment = false;
       this.host.changed();
     }

@@ -87,6 +87,33 @@ describe('completing the lesson', () => {
     ]);
   });
 
+  it('keeps a completion made offline, says it waits, and shows it once the server confirmed it', async () => {
+    api.script.tree = tree;
+    const { state, settle, services } = player(textLesson);
+    await state.start();
+    await settle();
+    services.ports.network.set(false);
+    await state.completeLesson();
+    expect([state.isCompleted, state.isCompleting, state.completionWaiting]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(api.calls).not.toContain('POST lms.php');
+    // A second tap while it waits sends nothing more.
+    await state.completeLesson();
+
+    services.ports.network.set(true);
+    await settle();
+    expect(api.calls.filter((c) => c === 'POST lms.php')).toHaveLength(1);
+    expect(api.saves.map((save) => save.action)).toEqual(['complete']);
+    expect([state.isCompleted, state.completionWaiting, state.statusMessage]).toEqual([
+      true,
+      false,
+      lessonPlayerMessages.completed,
+    ]);
+  });
+
   it('leaves a completed lesson alone', async () => {
     const { play } = await openVideo({ lesson: { ...videoLesson, completed: '1' }, duration: 10 });
     await play(10);
@@ -310,8 +337,8 @@ describe('the student cache', () => {
       invalidate(keys, reload);
     };
     await play(8);
-    // The periodic save at 5 s, then completion at 8 s: the complete save and the LMS's.
+    // The periodic save at 5 s, then completion at 8 s: the complete save and the LMS's, as one.
     expect(api.savedPositions).toEqual([5]);
-    expect(seen).toEqual(['lms when-shown', 'lms now', 'lms now']);
+    expect(seen).toEqual(['lms when-shown', 'lms now']);
   });
 });

@@ -1,13 +1,15 @@
-import { cacheChanges, cacheKeys, HolderQueries, type StudentCache } from '@/core/cache';
-import { errorText } from '@/core/errors';
+import { HolderQueries } from '@/core/cache';
 import type { VideoPlayer } from '@/core/platform/video_player/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 
+import { LearningOutbox } from '../data/learning_outbox';
 import { LearningRepository } from '../data/learning_repository';
 import type { LessonAssessment, StudyMaterial } from '../models/learning_records';
 import { playerLesson, type Lesson, type PlayerLesson } from '../models/lesson';
-import { firstVideoUrl } from '../models/lesson_media';
+import { CourseDownloads, idOf as downloadIdOf } from './course_downloads';
+import { completionMessages, LessonCompletionFlow } from './lesson_completion';
+import { LessonLoads } from './lesson_loads';
 import { LessonNavigation, navigationMessages, type LessonExamArgs } from './lesson_navigation';
 import { LessonVideoSession, videoMessages } from './lesson_video_session';
 
@@ -16,8 +18,7 @@ export { progressSaveIntervalMs } from './lesson_video_session';
 export const lessonPlayerMessages = {
   ...videoMessages,
   ...navigationMessages,
-  missingLessonKey: 'This lesson is missing its LMS lesson key.',
-  completed: 'Lesson completed successfully.',
+  ...completionMessages,
 } as const;
 
 /** What the holder asks of the screen. */
@@ -38,27 +39,23 @@ export interface LessonPlayerView {
  * queue, timer, lifecycle) and the navigation (its place in the course and its assessment).
  */
 export class LessonPlayerState extends ChangeNotifier {
-  isCompleting = false;
   isCompleted: boolean;
-  isLoadingContent = false;
-  isLoadingProgress = false;
   isPopping = false;
   /** The one status line under the completion button. */
   statusMessage: string | null = null;
-  /** The canonical lesson, once loaded; the lesson as shown prefers its values. */
-  lessonDetail: Lesson | null = null;
-  resources: readonly StudyMaterial[] = [];
-  /** The first video among the materials, which makes any lesson a video lesson. */
-  resourceVideoUrl = '';
 
   readonly video: LessonVideoSession;
   readonly navigation: LessonNavigation;
-  private readonly repository: LearningRepository;
-  private readonly cache: StudentCache;
+  readonly downloads: CourseDownloads;
+  private readonly loads: LessonLoads;
+  private readonly completion: LessonCompletionFlow;
   private readonly queries: HolderQueries;
+  private readonly stopWatchingNetwork: () => void;
+  /** Where the lesson's downloaded video plays from; null when it is not downloaded. */
+  private downloadedCopy: Promise<string | null> | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'clock' | 'ports' | 'outbox' | 'session'>,
     /** The lesson as its opener holds it. */
     readonly given: Lesson,
     readonly courseId: number,
@@ -66,10 +63,10 @@ export class LessonPlayerState extends ChangeNotifier {
   ) {
     super();
     const repository = new LearningRepository(services.api);
-    this.repository = repository;
-    this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
+    this.downloads = CourseDownloads.of(services);
     this.isCompleted = given.markedCompleted;
+    const learningOutbox = new LearningOutbox(services);
     const holder = this;
     const setStatus = (message: string | null) => {
       this.statusMessage = message;
@@ -92,12 +89,7 @@ export class LessonPlayerState extends ChangeNotifier {
         setStatus,
         reachedEnd: () => void this.completeLesson(),
       },
-      (save, reload) =>
-        this.cache.change(
-          () => repository.saveLessonProgress(save),
-          cacheChanges.lessonProgress(save.courseId),
-          { reload },
-        ),
+      (save) => learningOutbox.saveProgress(save),
     );
     this.navigation = new LessonNavigation(
       {
@@ -125,11 +117,88 @@ export class LessonPlayerState extends ChangeNotifier {
       repository,
       this.queries,
     );
+    this.completion = new LessonCompletionFlow(
+      {
+        get disposed() {
+          return holder.disposed;
+        },
+        get isCompleted() {
+          return holder.isCompleted;
+        },
+        get lessonId() {
+          return holder.lesson.lessonId;
+        },
+        get lessonKey() {
+          return holder.lesson.lessonKey;
+        },
+        courseId,
+        watchedToTheEnd: () => this.watchedToTheEnd(),
+        setOnItsWay: (onItsWay) => this.video.setCompletionOnItsWay(onItsWay),
+        setStatus,
+        confirmed: (position) => this.completionConfirmed(position),
+        changed: () => this.notifyListeners(),
+      },
+      learningOutbox,
+    );
+    this.loads = new LessonLoads(
+      {
+        get disposed() {
+          return holder.disposed;
+        },
+        get lesson() {
+          return holder.lesson;
+        },
+        get hasPlayer() {
+          return holder.video.videoController !== null;
+        },
+        get videoMoved() {
+          return holder.video.reachedPositionSeconds > 0;
+        },
+        courseId,
+        downloadId: downloadIdOf(given),
+        changed: () => this.notifyListeners(),
+        markCompleted: () => {
+          this.isCompleted = true;
+        },
+        playVideo: (address) => this.playVideo(address),
+        resumeAt: (seconds) => this.video.resumeAt(seconds),
+      },
+      repository,
+      this.queries,
+      this.downloads,
+    );
+    this.stopWatchingNetwork = services.ports.network.subscribe((online) => {
+      if (!online || this.disposed) return;
+      this.loads.reloadFailed();
+      this.navigation.reloadFailed();
+    });
   }
 
   /** The lesson as shown: the key and the title from the given lesson first, the rest from the detail. */
   get lesson(): PlayerLesson {
-    return playerLesson(this.given, this.lessonDetail);
+    return playerLesson(this.given, this.loads.lessonDetail);
+  }
+
+  /** The canonical lesson, once loaded (or kept with the lesson's download). */
+  get lessonDetail(): Lesson | null {
+    return this.loads.lessonDetail;
+  }
+  get isLoadingContent(): boolean {
+    return this.loads.isLoadingContent;
+  }
+  get isLoadingProgress(): boolean {
+    return this.loads.isLoadingProgress;
+  }
+  get resources(): readonly StudyMaterial[] {
+    return this.loads.resources;
+  }
+  /** The first video among the materials, which makes any lesson a video lesson. */
+  get resourceVideoUrl(): string {
+    return this.loads.resourceVideoUrl;
+  }
+  /** The lesson id its download is kept under. */
+  get downloadId(): number {
+    return downloadIdOf(this.given);
   }
 
   get isVideo(): boolean {
@@ -177,17 +246,16 @@ export class LessonPlayerState extends ChangeNotifier {
   /** Starts everything the screen does on opening; completes when the loads are over. */
   async start(): Promise<void> {
     this.video.start();
+    this.downloadedCopy = this.downloads.playableUrl(this.courseId, this.downloadId);
     const { isVideo, url } = this.lesson;
     const work = [
-      this.loadCanonicalContent(),
+      this.loads.loadCanonicalContent(),
       this.navigation.loadLessonNavigation(),
-      this.loadLessonResources(),
-      this.loadSavedProgress(),
+      this.loads.loadLessonResources(),
+      this.loads.loadSavedProgress(),
       this.navigation.loadLessonAssessment(),
     ];
-    if ((isVideo || this.resourceVideoUrl !== '') && url !== '') {
-      work.push(this.video.initializeVideo(url));
-    }
+    if ((isVideo || this.resourceVideoUrl !== '') && url !== '') work.push(this.playVideo(url));
     await Promise.all(work);
   }
 
@@ -198,8 +266,20 @@ export class LessonPlayerState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     super.dispose();
+    this.stopWatchingNetwork();
     this.video.dispose();
     this.queries.dispose();
+  }
+
+  /**
+   * Plays the lesson's video: its downloaded copy when the device keeps one (it plays without a
+   * network, and its position is saved as usual), else `address`.
+   */
+  private async playVideo(address: string): Promise<void> {
+    const downloaded = await (this.downloadedCopy ?? Promise.resolve(null));
+    if (this.disposed) return;
+    if (downloaded !== null) await this.video.initializeVideo(downloaded, { downloaded: true });
+    else await this.video.initializeVideo(address);
   }
 
   togglePlaying(): void {
@@ -227,45 +307,37 @@ export class LessonPlayerState extends ChangeNotifier {
     return this.navigation.startLessonExam();
   }
 
+  get isCompleting(): boolean {
+    return this.completion.isCompleting;
+  }
+
+  /** The completion waits on the device for the server (it was made offline, say). */
+  get completionWaiting(): boolean {
+    return this.completion.isWaiting;
+  }
+
   /**
-   * Marks the lesson complete: the full length saved as watched (when the lesson has an id, through
-   * the progress queue), then the LMS told and its confirmation awaited. The assessment is
-   * reloaded, as completing may have unlocked the lesson exam.
+   * Marks the lesson complete: the full length saved as watched (when the lesson has an id) and the
+   * LMS told, through the outbox, and its confirmation awaited. It shows completed once the server
+   * has confirmed it; the assessment is then reloaded, as completing may have unlocked the exam.
    */
-  async completeLesson(): Promise<void> {
-    if (this.isCompleting || this.isCompleted) return;
-    const { lessonKey, lessonId, durationMinutes } = this.lesson;
-    if (lessonKey === '') {
-      this.statusMessage = lessonPlayerMessages.missingLessonKey;
-      this.notifyListeners();
-      return;
-    }
-    this.isCompleting = true;
-    this.statusMessage = null;
+  completeLesson(): Promise<void> {
+    return this.completion.complete();
+  }
+
+  private watchedToTheEnd(): { positionSeconds: number; totalSeconds: number } {
+    const player = this.video.preparedPlayer;
+    const duration = player ? Math.floor(player.duration) : this.lesson.durationMinutes * 60;
+    const position = duration < 1 ? this.video.savedPositionSeconds : duration;
+    return { positionSeconds: position, totalSeconds: duration };
+  }
+
+  private async completionConfirmed(position: number): Promise<void> {
+    this.isCompleted = true;
+    this.video.savedPositionSeconds = position;
+    this.statusMessage = lessonPlayerMessages.completed;
     this.notifyListeners();
-    try {
-      const player = this.video.preparedPlayer;
-      const duration = player ? Math.floor(player.duration) : durationMinutes * 60;
-      const position = duration < 1 ? this.video.savedPositionSeconds : duration;
-      if (lessonId > 0) await this.video.saveCompletion(position, duration);
-      await this.cache.change(
-        () => this.repository.completeLmsLesson(this.courseId, lessonKey),
-        cacheChanges.lessonProgress(this.courseId),
-      );
-      if (this.disposed) return;
-      this.isCompleted = true;
-      this.video.savedPositionSeconds = position;
-      this.statusMessage = lessonPlayerMessages.completed;
-      this.notifyListeners();
-      await this.navigation.loadLessonAssessment();
-    } catch (error) {
-      if (!this.disposed) this.statusMessage = errorText(error);
-    } finally {
-      if (!this.disposed) {
-        this.isCompleting = false;
-        this.notifyListeners();
-      }
-    }
+    await this.navigation.loadLessonAssessment();
   }
 
   /** Saves once more, then closes the screen with the completion flag. */
@@ -275,113 +347,5 @@ export class LessonPlayerState extends ChangeNotifier {
     // A save that could not be made must not keep the student on the screen.
     await this.video.saveVideoProgress({ force: true }).catch(() => undefined);
     if (!this.disposed) this.view.close(this.isCompleted);
-  }
-
-  private async loadCanonicalContent(): Promise<void> {
-    const lessonId = this.lesson.lessonId;
-    if (lessonId <= 0) return;
-    this.isLoadingContent = true;
-    this.notifyListeners();
-    try {
-      const detail = await this.detailQuery(lessonId).fetch();
-      if (this.disposed) return;
-      this.lessonDetail = detail;
-      this.isLoadingContent = false;
-      this.notifyListeners();
-    } catch {
-      if (this.disposed) return;
-      this.isLoadingContent = false;
-      this.notifyListeners();
-      return;
-    }
-    const { isVideo, url } = this.lesson;
-    if (isVideo && url !== '' && !this.video.videoController) await this.video.initializeVideo(url);
-  }
-
-  private async loadSavedProgress(): Promise<void> {
-    const lessonId = this.lesson.lessonId;
-    if (lessonId <= 0) return;
-    this.isLoadingProgress = true;
-    this.notifyListeners();
-    try {
-      const progress = await this.progressQuery(lessonId).fetch();
-      if (this.disposed) return;
-      this.isCompleted = progress.completed || this.isCompleted;
-      this.isLoadingProgress = false;
-      await this.video.resumeAt(progress.lastPositionSeconds);
-    } catch {
-      if (this.disposed) return;
-      this.isLoadingProgress = false;
-      this.notifyListeners();
-    }
-  }
-
-  /**
-   * Loads the lesson's materials, keeping only those of this lesson's key (the server's list is
-   * checked again), and plays the first video among them when the lesson has no player yet.
-   */
-  private async loadLessonResources(): Promise<void> {
-    const lessonKey = this.lesson.lessonKey;
-    if (lessonKey === '') return;
-    let video: string;
-    try {
-      const materials = await this.materialsQuery(lessonKey).fetch();
-      if (this.disposed) return;
-      video = this.applyMaterials(materials, lessonKey);
-      this.notifyListeners();
-    } catch {
-      return;
-    }
-    if (!this.video.videoController && video !== '') await this.video.initializeVideo(video);
-  }
-
-  private applyMaterials(materials: readonly StudyMaterial[], lessonKey: string): string {
-    const key = lessonKey.trim();
-    const kept = materials.filter((m) => m.lessonKey !== '' && m.lessonKey === key);
-    this.resources = kept;
-    this.resourceVideoUrl = firstVideoUrl(kept);
-    return this.resourceVideoUrl;
-  }
-
-  private detailQuery(lessonId: number) {
-    return this.queries.use(
-      'detail',
-      cacheKeys.lesson(lessonId),
-      () => this.repository.loadLessonDetail(lessonId),
-      (detail) => {
-        if (this.disposed || this.isLoadingContent) return;
-        this.lessonDetail = detail;
-        this.notifyListeners();
-      },
-    );
-  }
-
-  private progressQuery(lessonId: number) {
-    return this.queries.use(
-      'progress',
-      cacheKeys.lessonProgress(lessonId),
-      () => this.repository.loadLessonProgress(lessonId),
-      (progress) => {
-        // The position is this screen's own to save (its saves are what changed it); a completion
-        // the server now reports is taken in.
-        if (this.disposed || this.isLoadingProgress || !progress.completed) return;
-        this.isCompleted = true;
-        this.notifyListeners();
-      },
-    );
-  }
-
-  private materialsQuery(lessonKey: string) {
-    const courseId = this.courseId;
-    return this.queries.use(
-      'materials',
-      cacheKeys.studyMaterials(courseId, lessonKey.trim()),
-      () => this.repository.loadLessonResources(courseId, lessonKey),
-      (materials) => {
-        if (this.disposed) return;
-        this.applyMaterials(materials, lessonKey);
-        this.notifyListeners();
-      },
-    );
   }
 }

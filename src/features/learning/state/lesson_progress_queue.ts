@@ -1,11 +1,9 @@
-import type { Clock } from '@/core/platform/clock/port';
-import type { DeveloperLogPort } from '@/core/platform/developer_log/port';
+import type { KeptWork } from '@/core/outbox';
 
 import type { LessonProgressSave } from '../data/learning_repository';
 
-export const lessonPlayerLogger = 'qelvar.lumeno.lesson_player';
-/** A queued save that has not been answered by then is given up (the next one may go). */
-export const progressSaveLimitMs = 4000;
+export { lessonPlayerLogger, progressSaveLimitMs } from '../data/learning_outbox';
+
 /** A periodic save never reports the lesson as fully watched: completion does that. */
 const highestPeriodicPercent = 99.99;
 
@@ -31,113 +29,63 @@ export interface ProgressSource {
 }
 
 /**
- * Sends one progress save to the server. `reload` says when the screens showing the student's
- * progress load it again: 'when-shown' for a periodic save, 'now' for the completing one.
+ * Keeps a save on the device and sends it (the outbox). Resolves once it is kept, with `handled`
+ * (it was sent or refused, or it waits for a later try) and `delivered` (the server has it, or
+ * refused it: this may be much later).
  */
-export type ProgressWriter = (
-  save: LessonProgressSave,
-  reload: 'now' | 'when-shown',
-) => Promise<void>;
+export type ProgressPost = (save: LessonProgressSave) => Promise<KeptWork>;
 
-const ignore = () => undefined;
-
-export class TimeLimitExceeded extends Error {
-  override name = 'TimeoutException';
-}
-
-/** `work`, or a failure once `ms` have passed on `clock` without its answer. */
-function withTimeLimit<T>(work: Promise<T>, ms: number, clock: Clock): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(
-      () => reject(new TimeLimitExceeded(`No answer within ${ms} ms`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clock.clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** The save of the queue's that the device holds and the server does not have yet. */
+interface Waiting {
+  readonly number: number;
+  readonly position: number;
+  readonly handled: Promise<void>;
 }
 
 /**
- * The lesson player's progress saves: the only writer of the lesson's progress, its completion
- * included. At most one save is on its way at a time; saves asked for meanwhile are merged into one
- * pending save (the latest position wins, and a forced one makes it forced). While the video plays,
- * a save whose position has moved on by the time it is answered is followed at once by the next;
- * when it is paused the queue falls idle. Forced saves go out even when the position has not
- * changed, and a failed one is not repeated. The completing save goes out after the save on its
- * way and before the next, so that no older position lands after it.
+ * The lesson player's playing positions. Each save is written to the device first and then sent
+ * (`ProgressPost`, the outbox): one request at a time, and a newer position replaces an older one
+ * still waiting, so the latest wins. While the video plays, a save whose position has moved on by
+ * the time it is answered is followed at once by the next; when it is paused the queue falls idle.
+ * Forced saves go out even when the position has not changed. A save that failed, or that was made
+ * offline, waits on the device: the outbox tries it again after a pause that grows with each
+ * failure, sends nothing while offline, and sends it as soon as the network is back. Once the
+ * lesson's completion is on its way, only forced saves go out.
  */
 export class LessonProgressQueue {
   /** The position of the last queued save that went through; -1 before the first. */
   lastSavedPositionSeconds = -1;
-  private hasPendingSave = false;
-  private pendingForce = false;
-  private pendingPositionSeconds: number | null = null;
-  private pendingDurationSeconds: number | null = null;
-  private progressDrain: Promise<void> | null = null;
-  /** The queued save last sent, until it is answered (even after its time limit). */
-  private sending: Promise<unknown> | null = null;
-  /** The completing save, until it is answered. */
-  private completing: Promise<unknown> | null = null;
-  /** The completing save went through: from now on only forced saves go out. */
-  private completionSaved = false;
+  private waiting: Waiting | null = null;
+  /** Saves made so far, numbered, so that one replaced by a newer one is not taken for it. */
+  private made = 0;
+  /** The newest save known to have gone through. */
+  private appliedNumber = 0;
+  private completionOnItsWay = false;
 
   constructor(
     private readonly source: ProgressSource,
-    private readonly write: ProgressWriter,
-    private readonly clock: Clock,
-    private readonly log: DeveloperLogPort,
+    private readonly post: ProgressPost,
   ) {}
 
-  /**
-   * Saves the lesson as watched to its end and completed (`action` "complete", 100 per cent), once
-   * the queued save on its way is answered (or given up); the queue sends nothing meanwhile. A
-   * failure reaches the caller.
-   */
-  async saveCompletion(positionSeconds: number, durationSeconds: number): Promise<void> {
-    const before = this.sending;
-    const run = (async () => {
-      if (before) await withTimeLimit(before, progressSaveLimitMs, this.clock).catch(ignore);
-      await this.write(
-        {
-          courseId: this.source.courseId,
-          lessonId: this.source.lessonId,
-          lastPositionSeconds: positionSeconds,
-          totalSeconds: durationSeconds,
-          progressPercent: 100,
-          completed: true,
-        },
-        'now',
-      );
-    })();
-    const completing = run.catch(ignore);
-    this.completing = completing;
-    try {
-      await run;
-      this.completionSaved = true;
-    } finally {
-      if (this.completing === completing) this.completing = null;
-    }
+  /** The lesson's completion is on its way: ordinary saves stop (until it is refused). */
+  setCompletionOnItsWay(onItsWay: boolean): void {
+    this.completionOnItsWay = onItsWay;
   }
 
-  /** Ordinary saves have stopped: the lesson is completed, here or by the completing save. */
+  /** Ordinary saves have stopped: the lesson is completed, or its completion is on its way. */
   private get isCompleted(): boolean {
-    return this.source.isCompleted || this.completionSaved;
+    return this.source.isCompleted || this.completionOnItsWay;
   }
 
-  /** A save is on its way (or about to go). */
-  get isDraining(): boolean {
-    return this.progressDrain !== null;
+  /** A save of the queue's waits on the device for the server. */
+  get hasWaitingSave(): boolean {
+    return this.waiting !== null;
   }
 
-  /** Queues a save of the position now; completes when the save it joined has been handled. */
+  /**
+   * Queues a save of the position now; completes when that save (or the newer one that replaced
+   * it) was sent or refused, or waits on the device for a later try.
+   */
   saveVideoProgress({ force = false }: { force?: boolean } = {}): Promise<void> {
     const source = this.source;
     if (!source.playerReady) return Promise.resolve();
@@ -146,88 +94,54 @@ export class LessonProgressQueue {
     if (duration <= 0) return Promise.resolve();
     const position = source.positionSeconds();
     if (position === null) return Promise.resolve();
-    if (!force && position === this.lastSavedPositionSeconds && this.progressDrain === null) {
+    if (!force) {
+      const waiting = this.waiting;
+      // The device already holds this position for the server.
+      if (waiting !== null && waiting.position === position) return waiting.handled;
+      if (waiting === null && position === this.lastSavedPositionSeconds) return Promise.resolve();
+    }
+    if (source.lessonId < 1) {
+      // Nothing is sent for a lesson without an id.
+      this.lastSavedPositionSeconds = position;
       return Promise.resolve();
     }
-    this.hasPendingSave = true;
-    this.pendingForce = this.pendingForce || force;
-    this.pendingPositionSeconds = position;
-    this.pendingDurationSeconds = duration;
-    return this.progressDrain ?? this.startDrain();
+    return this.send(position, duration, force);
   }
 
-  private startDrain(): Promise<void> {
-    // The loop starts a turn later, so that the drain is on record before it can end.
-    const drain = Promise.resolve().then(() => this.drainVideoProgressQueue());
-    this.progressDrain = drain;
-    return drain;
-  }
-
-  private async drainVideoProgressQueue(): Promise<void> {
+  private send(position: number, duration: number, force: boolean): Promise<void> {
     const source = this.source;
-    try {
-      while (this.hasPendingSave) {
-        if (!source.playerReady) break;
-        const force = this.pendingForce;
-        const position = this.pendingPositionSeconds ?? source.positionSeconds();
-        const duration = this.pendingDurationSeconds ?? source.durationSeconds();
-        this.hasPendingSave = false;
-        this.pendingForce = false;
-        this.pendingPositionSeconds = null;
-        this.pendingDurationSeconds = null;
-        if (position === null || duration < 1) continue;
-        if (!force && position === this.lastSavedPositionSeconds) continue;
-        if (source.lessonId < 1) {
-          this.lastSavedPositionSeconds = position;
-          continue;
-        }
-        const percent = Math.min(Math.max((position / duration) * 100, 0), highestPeriodicPercent);
-        let failed = false;
-        try {
-          if (this.completing) await this.completing;
-          // Once the lesson is completed (meanwhile, perhaps), only forced saves go out.
-          if (!force && this.isCompleted) continue;
-          const request = this.write(
-            {
-              courseId: source.courseId,
-              lessonId: source.lessonId,
-              lastPositionSeconds: position,
-              totalSeconds: duration,
-              progressPercent: percent,
-              completed: false,
-            },
-            'when-shown',
-          );
-          const sending = request.catch(ignore);
-          this.sending = sending;
-          void sending.then(() => {
-            if (this.sending === sending) this.sending = null;
-          });
-          await withTimeLimit(request, progressSaveLimitMs, this.clock);
-          this.lastSavedPositionSeconds = position;
-          source.saved(position);
-        } catch (error) {
-          failed = true;
-          this.log.log('Lesson progress save failed or timed out', {
-            name: lessonPlayerLogger,
-            level: 'debug',
-            error,
-          });
-        }
-        if (!force && source.playerReady) {
-          const now = source.positionSeconds();
-          if (now !== null && now !== this.lastSavedPositionSeconds) {
-            this.hasPendingSave = true;
-            this.pendingPositionSeconds = now;
-            this.pendingDurationSeconds = source.durationSeconds();
-          }
-        }
-        if (force && failed) break;
-      }
-    } finally {
-      this.progressDrain = null;
-      // Whoever joined the new drain hears of its failures; nobody else has to.
-      if (this.hasPendingSave && source.playerReady) this.startDrain().catch(() => undefined);
-    }
+    const number = ++this.made;
+    const percent = Math.min(Math.max((position / duration) * 100, 0), highestPeriodicPercent);
+    const kept = this.post({
+      courseId: source.courseId,
+      lessonId: source.lessonId,
+      lastPositionSeconds: position,
+      totalSeconds: duration,
+      progressPercent: percent,
+      completed: false,
+    });
+    void kept.then(({ delivered }) =>
+      delivered.then((outcome) => {
+        if (this.waiting?.number === number) this.waiting = null;
+        // A save replaced by a newer one hears of that one's delivery: only the newer counts.
+        if (outcome.status !== 'sent' || number < this.appliedNumber) return;
+        this.appliedNumber = number;
+        this.lastSavedPositionSeconds = position;
+        source.saved(position);
+        if (!force) this.followOn();
+      }),
+    );
+    const handled = kept.then(({ handled: first }) => first).then(() => undefined);
+    this.waiting = { number, position, handled };
+    return handled;
+  }
+
+  /** The video played on while a save was on its way: the new position goes at once. */
+  private followOn(): void {
+    const source = this.source;
+    if (this.waiting !== null || !source.playerReady || this.isCompleted) return;
+    const now = source.positionSeconds();
+    if (now === null || now === this.lastSavedPositionSeconds) return;
+    this.saveVideoProgress().catch(() => undefined);
   }
 }

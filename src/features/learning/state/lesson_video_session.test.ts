@@ -1,3 +1,4 @@
+import { eventually } from '@/test_support/eventually';
 import {
   lessonPlayers,
   textLesson,
@@ -18,6 +19,8 @@ describe('preparing the video', () => {
   it('plays the given lesson at once, from the server when the address is a path', async () => {
     const { state, videoPlayer } = player(videoLesson);
     void state.start();
+    // Once it knows the lesson is not downloaded.
+    await eventually(() => videoPlayer.players.length > 0);
     expect(state.isLoadingVideo).toBe(true);
     expect(videoPlayer.last.address).toBe(`${api.baseUrl}/media/content/dca/formulas.mp4`);
     await videoPlayer.last.finishPreparing({ duration: 60 });
@@ -198,55 +201,75 @@ describe('the progress queue', () => {
     expect(api.savedPositions).toEqual([5, 5]);
   });
 
-  it('does not repeat a failed forced save', async () => {
-    const { play, videoPlayer, services, clock, settle } = await openVideo();
-    await play(5);
-    videoPlayer.last.pause();
+  it('asks a failing server again only after a growing pause, with the latest position', async () => {
+    const { play, services, state } = await openVideo();
     api.failSaves = true;
-    services.ports.appLifecycle.set('background');
-    await settle();
-    await clock.advance(20_000);
-    await settle();
-    expect(api.savedPositions).toEqual([5, 5]);
+    await play(30);
+    // 5 fails at 5 s; tried again 3.75 s later, then 7.5 s after that with the position of the
+    // 15-second tick, which replaced the waiting one; the next try is due at 31.25 s.
+    expect(api.savedPositions).toEqual([5, 5, 15]);
     expect(services.ports.developerLog.entries).toEqual([
       expect.objectContaining({
         message: 'Lesson progress save failed or timed out',
         name: lessonPlayerLogger,
         level: 'debug',
       }),
+      expect.anything(),
+      expect.anything(),
     ]);
-  });
-
-  it('follows a failed ordinary save at once with a new one while the position differs', async () => {
-    const { play, videoPlayer, settle } = await openVideo();
-    api.failSaves = true;
-    api.hold(SAVE);
-    await play(5);
-    videoPlayer.last.elapse(1);
-    api.release(SAVE);
-    await settle();
-    // No timer has fired since: the failure itself sent the position on.
-    expect(api.savedPositions).toEqual([5, 6]);
 
     api.failSaves = false;
-    videoPlayer.last.pause();
-    api.stopHolding(SAVE);
-    api.release(SAVE);
-    await settle();
-    expect(api.savedPositions).toEqual([5, 6]);
+    await play(2);
+    expect(api.savedPositions.slice(3, 4)).toEqual([30]);
+    expect(state.savedPositionSeconds).toBeGreaterThanOrEqual(30);
   });
 
-  it('gives up waiting for a save after 4 seconds and sends the next', async () => {
+  it('sends nothing while offline, and the latest position as soon as the network is back', async () => {
+    const { play, services, settle, state } = await openVideo();
+    await play(5);
+    services.ports.network.set(false);
+    await play(20);
+    expect(api.savedPositions).toEqual([5]);
+
+    services.ports.network.set(true);
+    await settle();
+    expect(api.savedPositions).toEqual([5, 25]);
+    expect(state.savedPositionSeconds).toBe(25);
+  });
+
+  it('keeps the position on the device when leaving offline, without waiting for the network', async () => {
+    const { play, services, state, view, settle } = await openVideo();
+    await play(7);
+    services.ports.network.set(false);
+    await state.popWithSavedProgress();
+    expect(view.closedWith).toEqual([false]);
+    const kept = JSON.parse(services.ports.supportFiles.files.get('/lumeno_outbox.json')!) as {
+      entries: { kind: string; payload: { lastPositionSeconds: number } }[];
+    };
+    expect(kept.entries.map((e) => [e.kind, e.payload.lastPositionSeconds])).toEqual([
+      ['lesson-progress', 7],
+    ]);
+
+    services.ports.network.set(true);
+    await settle();
+    expect(api.savedPositions).toEqual([5, 7]);
+  });
+
+  it('gives up waiting for a save after 4 seconds, and tries again after a pause', async () => {
     const { play, services } = await openVideo();
     api.hold(SAVE);
     await play(8);
     expect(api.savedPositions).toEqual([5]);
     expect(services.ports.developerLog.messages).toEqual([]);
     await play(1);
-    expect(api.savedPositions).toEqual([5, 9]);
     expect(services.ports.developerLog.messages).toEqual([
       'Lesson progress save failed or timed out',
     ]);
+    // The pause after the failure ends at 12.75 s, with the 10-second tick's position.
+    await play(3);
+    expect(api.savedPositions).toEqual([5]);
+    await play(1);
+    expect(api.savedPositions).toEqual([5, 10]);
   });
 
   it('sends no periodic saves for a lesson without an id', async () => {

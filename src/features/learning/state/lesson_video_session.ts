@@ -10,8 +10,8 @@ import { resumeTarget } from '../models/lesson_media';
 import {
   LessonProgressQueue,
   lessonPlayerLogger,
+  type ProgressPost,
   type ProgressSource,
-  type ProgressWriter,
 } from './lesson_progress_queue';
 
 /** How often the playing position is queued for saving while a video is open. */
@@ -76,14 +76,14 @@ export class LessonVideoSession {
   constructor(
     services: Pick<AppServices, 'clock' | 'ports'>,
     private readonly host: VideoSessionHost,
-    write: ProgressWriter,
+    post: ProgressPost,
   ) {
     this.clock = services.clock;
     this.log = services.ports.developerLog;
     this.lifecycle = services.ports.appLifecycle;
     this.wakeLock = services.ports.wakeLock;
     this.videoPort = services.ports.videoPlayer;
-    this.queue = new LessonProgressQueue(this.progressSource(), write, this.clock, this.log);
+    this.queue = new LessonProgressQueue(this.progressSource(), post);
   }
 
   /** Keeps the screen awake, and saves the position whenever the app leaves the foreground. */
@@ -130,15 +130,16 @@ export class LessonVideoSession {
 
   /**
    * Prepares the video at `address` (already resolved) unless a player is already there. A failed
-   * preparation lets the player go again, so that another source may try.
+   * preparation lets the player go again, so that another source may try. A `downloaded` copy's
+   * address is the device's own (a file on phones), which no network rule applies to.
    */
-  async initializeVideo(address: string): Promise<void> {
+  async initializeVideo(address: string, { downloaded = false } = {}): Promise<void> {
     // Every source hands in an address already resolved: resolving it again would move the server's
     // own addresses to https when the server itself is reached over plain http (as in development).
     const url = address.trim();
     if (url === '' || this.videoController) return;
     const scheme = parseUriReference(url)?.scheme;
-    if (scheme !== 'https' && scheme !== 'http') {
+    if (!downloaded && scheme !== 'https' && scheme !== 'http') {
       if (!this.host.disposed) {
         this.isLoadingVideo = false;
         this.host.setStatus(videoMessages.invalidVideoUrl);
@@ -201,9 +202,9 @@ export class LessonVideoSession {
     return this.queue.saveVideoProgress(options);
   }
 
-  /** Saves the lesson as watched to the end and completed, through the queue (see there). */
-  saveCompletion(positionSeconds: number, durationSeconds: number): Promise<void> {
-    return this.queue.saveCompletion(positionSeconds, durationSeconds);
+  /** The lesson's completion is on its way to the server: ordinary saves stop, or go on again. */
+  setCompletionOnItsWay(onItsWay: boolean): void {
+    this.queue.setCompletionOnItsWay(onItsWay);
   }
 
   /** The server's saved position: the video resumes there once it is prepared. */

@@ -44,6 +44,8 @@ export type LearningRow =
   | (RowPlace & {
       kind: 'exam';
       subjectNumber: number;
+      /** The subject's title as its head shows it, which names the panel's bar. */
+      subjectTitle: string;
       panel: FinalExamRow;
       /** The subject's exam, which the panel's button opens. */
       exam: ExamRecord | null;
@@ -84,6 +86,7 @@ export function learningRows(
         ...place(`${at}-exam`),
         kind: 'exam',
         subjectNumber,
+        subjectTitle: subject.subjectTitle || 'Subject',
         panel: finalExamRow(done, total, exam),
         exam,
       });

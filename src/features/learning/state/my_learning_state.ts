@@ -1,5 +1,7 @@
 import { cacheKeys, HolderQueries } from '@/core/cache';
 import { errorText } from '@/core/errors';
+import { isTransportFailure } from '@/core/state/offline_aware';
+import type { NetworkPort } from '@/core/platform/network/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
 import { LatestCall } from '@/core/state/latest_call';
@@ -22,6 +24,7 @@ import {
   findResumeLesson,
   type CourseProgress,
 } from './course_overview';
+import { CourseDownloads } from './course_downloads';
 import { learningRows, type LearningRow } from './my_learning_rows';
 
 export const courseCompletedMessage = 'This course is already completed.';
@@ -57,10 +60,18 @@ export class MyLearningState extends ChangeNotifier {
   learning: CourseLearning = emptyLearning;
   exams: readonly ExamRecord[] = [];
   isOpeningLesson = false;
+  /** A refresh could not reach the server: what is shown is what was loaded before. */
+  showingEarlierLoad = false;
+  /** The admissions as last loaded, whose cancelled courses' downloads have not been removed yet. */
+  private admissionsToTidyBy: readonly Admission[] | null = null;
 
   private readonly repository: LearningRepository;
   private readonly examRepository: ExamRepository;
   private readonly queries: HolderQueries;
+  private readonly network: NetworkPort;
+  /** The student's downloaded lessons ("Download course"). */
+  readonly downloads: CourseDownloads;
+  private readonly stopWatchingNetwork: () => void;
   /** So that a reply for a selection the student has since replaced is dropped. */
   private readonly selections = new LatestCall();
   private shownRows: {
@@ -70,7 +81,7 @@ export class MyLearningState extends ChangeNotifier {
   } | null = null;
 
   constructor(
-    services: Pick<AppServices, 'api' | 'cache'>,
+    services: Pick<AppServices, 'api' | 'cache' | 'ports' | 'session' | 'clock'>,
     /** The course to select first, when it is among the admissions. */
     private courseId: number | undefined,
     private readonly view: MyLearningView,
@@ -79,6 +90,11 @@ export class MyLearningState extends ChangeNotifier {
     this.repository = new LearningRepository(services.api);
     this.examRepository = new ExamRepository(services.api);
     this.queries = new HolderQueries(services.cache);
+    this.network = services.ports.network;
+    this.downloads = CourseDownloads.of(services);
+    this.stopWatchingNetwork = this.network.subscribe((online) => {
+      if (online) this.networkBack();
+    });
   }
 
   start(): Promise<void> {
@@ -90,13 +106,46 @@ export class MyLearningState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopWatchingNetwork();
     this.queries.dispose();
     super.dispose();
+  }
+
+  /**
+   * The network is back: what failed for want of it loads again by itself (the error view, the
+   * course's failure box, or what was shown from an earlier load).
+   */
+  private networkBack(): void {
+    if (this.disposed || this.isLoading || this.isLoadingCourse) return;
+    const course = this.selectedCourseId;
+    if (this.admissions.length === 0 && this.loadError !== null) void this.load();
+    else if (this.showingEarlierLoad) void this.load();
+    else if (course !== null && this.learning.error !== null) void this.selectCourse(course);
   }
 
   /** The modules of the selected course. */
   get modules(): readonly LearningModule[] {
     return this.learning.modules;
+  }
+
+  /**
+   * Removes the downloads of courses the admissions last loaded no longer hold (cancelled, or
+   * gone), once per load. The screen runs it when it is shown, so that the downloads' code loads
+   * only once the student looks at their learning.
+   */
+  get hasDownloadsToTidy(): boolean {
+    return this.admissionsToTidyBy !== null;
+  }
+
+  async tidyDownloads(): Promise<void> {
+    const admissions = this.admissionsToTidyBy;
+    this.admissionsToTidyBy = null;
+    if (admissions !== null) await this.downloads.forgetCoursesNotHeld(admissions);
+  }
+
+  /** Every lesson of the selected course, module by module and subject by subject. */
+  get courseLessons(): readonly Lesson[] {
+    return this.learning.modules.flatMap((m) => m.subjects.flatMap((s) => s.lessons));
   }
 
   /** The failure's text kept in place of the tree, or null. */
@@ -138,14 +187,20 @@ export class MyLearningState extends ChangeNotifier {
    * course asked for when it is among them, else the first. A failure keeps the admissions shown.
    */
   load = async (): Promise<void> => {
-    this.isLoading = true;
+    // Offline, a refresh keeps what is shown while it tries (it will most likely fail).
+    const quietly = this.admissions.length > 0 && !this.network.isOnline();
+    this.isLoading = !quietly;
     this.loadError = null;
     this.notifyListeners();
     try {
-      const admissions = listed(await this.admissionsQuery().fetch());
+      const all = await this.admissionsQuery().fetch();
+      // Downloads of a course no longer held go with the admission (`tidyDownloads`).
+      this.admissionsToTidyBy = all;
+      const admissions = listed(all);
       if (this.disposed) return;
       this.admissions = admissions;
       this.isLoading = false;
+      this.showingEarlierLoad = false;
       this.notifyListeners();
       if (admissions.length === 0) {
         this.selectedCourseId = null;
@@ -158,18 +213,32 @@ export class MyLearningState extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoading = false;
       this.loadError = errorText(error);
+      // The admissions shown stay; said so when the server could not be reached.
+      if (this.admissions.length > 0 && isTransportFailure(error)) this.showingEarlierLoad = true;
       this.notifyListeners();
     }
   };
 
-  /** Shows the course, loading its tree and then its exams; a failed exam list is no exams. */
+  /**
+   * Shows the course, loading its tree and then its exams; a failed exam list is no exams. Loading
+   * the course shown again, a failure for want of a network keeps what is shown, and says so.
+   */
   selectCourse = async (courseId: number): Promise<void> => {
     if (courseId <= 0) return;
     const isLatest = this.selections.begin();
+    const shown =
+      this.selectedCourseId === courseId &&
+      this.learning !== emptyLearning &&
+      this.learning.error === null
+        ? { learning: this.learning, exams: this.exams }
+        : null;
     this.selectedCourseId = courseId;
-    this.isLoadingCourse = true;
-    this.learning = emptyLearning;
-    this.exams = [];
+    // Offline, the course shown stays while its reload tries.
+    if (shown === null || this.network.isOnline()) {
+      this.isLoadingCourse = true;
+      this.learning = emptyLearning;
+      this.exams = [];
+    }
     this.notifyListeners();
     const current = () => !this.disposed && isLatest();
     let learning: CourseLearning;
@@ -178,19 +247,26 @@ export class MyLearningState extends ChangeNotifier {
     } catch (error) {
       if (!current()) return;
       this.isLoadingCourse = false;
-      this.learning = failedLearning(errorText(error));
+      if (shown !== null && isTransportFailure(error)) {
+        this.learning = shown.learning;
+        this.exams = shown.exams;
+        this.showingEarlierLoad = true;
+      } else {
+        this.learning = failedLearning(errorText(error));
+      }
       this.notifyListeners();
       return;
     }
     if (!current()) return;
     this.learning = learning;
     this.isLoadingCourse = false;
+    if (shown !== null) this.showingEarlierLoad = false;
     this.notifyListeners();
     let exams: ExamRecord[];
     try {
       exams = await this.examsQuery(courseId).fetch();
-    } catch {
-      exams = [];
+    } catch (error) {
+      exams = shown !== null && isTransportFailure(error) ? [...shown.exams] : [];
     }
     if (!current()) return;
     this.exams = exams;

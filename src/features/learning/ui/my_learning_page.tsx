@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme';
 import { radius, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -15,8 +15,10 @@ import type { ExamRecord } from '@/features/exams/models/exam_record';
 import type { Lesson } from '../models/lesson';
 import { MyLearningState } from '../state/my_learning_state';
 import type { LearningRow } from '../state/my_learning_rows';
+import { CourseDownloadCard } from './downloads/course_download_card';
 import { CourseSelector } from './my_learning/course_selector';
 import { LearningHeader } from './my_learning/learning_header';
+import { LearningOfflinePanel } from './my_learning/learning_offline_panel';
 import { InfoBox, LoadingPlaceholders, courseLoadingHeight } from './my_learning/learning_states';
 import { LearningRowView } from './my_learning/learning_row';
 import { ProgressCard } from './my_learning/progress_card';
@@ -67,6 +69,7 @@ function MyLearningBody({
   topInset,
 }: MyLearningPageProps & { topInset: number }) {
   const navigation = useNavigation();
+  const styles = useStyles();
   const state = useStateHolder(
     (services) =>
       new MyLearningState(services, courseId, {
@@ -140,6 +143,7 @@ function MyLearningBody({
     header = (
       <View style={styles.content}>
         <LearningHeader onRefresh={() => void state.load()} />
+        <LearningOfflinePanel state={state} />
         <CourseSelector
           admissions={admissions}
           selectedCourseId={state.selectedCourseId}
@@ -154,6 +158,7 @@ function MyLearningBody({
           isOpeningLesson={state.isOpeningLesson}
           onContinue={() => void state.continueLearning()}
         />
+        <CourseDownloadCard state={state} />
         {course}
       </View>
     );
@@ -176,15 +181,24 @@ function MyLearningBody({
         // The header has its own refresh button; the other states show the list's.
         showRefreshButton={header === null}
         ListHeaderComponent={header === null ? null : <>{header}</>}
-        ListEmptyComponent={empty === null ? null : <>{empty}</>}
+        ListEmptyComponent={
+          empty === null ? null : (
+            <>
+              <LearningOfflinePanel state={state} />
+              {empty}
+            </>
+          )
+        }
         contentContainerStyle={styles.listContent}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  content: { gap: space._4xl },
-  listContent: { padding: space._3xl, paddingBottom: space._6xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    content: { gap: space._4xl },
+    listContent: { padding: space._3xl, paddingBottom: space._6xl },
+  }),
+);

@@ -5,6 +5,7 @@ import { NotificationsRepository } from './notifications_repository';
 
 const server = serveOnLoopback();
 const repository = () => new NotificationsRepository(server.services.api);
+const nullCounts = { unreadCount: null, total: null };
 
 describe('fetchNotifications', () => {
   it('asks for up to 100', async () => {
@@ -49,8 +50,36 @@ describe('fetchNotifications', () => {
     ['none without a list', { data: {} }, []],
   ])('reads %s', async (_label, reply, titles) => {
     server.reply({ body: JSON.stringify({ success: true, ...reply }) });
-    const items = await repository().fetchNotifications();
+    const { items } = await repository().fetchNotifications();
     expect(items.map((item) => item.title)).toEqual(titles);
+  });
+
+  it('asks for a later page by its number', async () => {
+    await repository().fetchNotifications(3);
+    expect(server.last.rawQuery).toBe('per_page=100&page=3');
+  });
+
+  it.each([
+    [
+      'the counts beside the list',
+      { data: { notifications: [], unread_count: 5005, pagination: { total: 5007 } } },
+      { unreadCount: 5005, total: 5007 },
+    ],
+    ['none when the reply says nothing', { data: { notifications: [] } }, nullCounts],
+    [
+      'none that are not integers',
+      { data: { unread_count: '4.5', pagination: { total: 'many' } } },
+      nullCounts,
+    ],
+    [
+      'them at the top level without data',
+      { rows: [], unread_count: '3' },
+      { unreadCount: 3, total: null },
+    ],
+  ])('reads %s', async (_label, reply, counts) => {
+    server.reply({ body: JSON.stringify({ success: true, ...reply }) });
+    const { unreadCount, total } = await repository().fetchNotifications();
+    expect({ unreadCount, total }).toEqual(counts);
   });
 });
 

@@ -1,6 +1,4 @@
 import { jsonObject, real, type JsonValue } from '@/core/json';
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
 
 import {
   categoryOf,
@@ -266,13 +264,13 @@ describe('iconOf', () => {
 
 describe('priority tags', () => {
   it.each([
-    ['URGENT', true, palette.priorityUrgent],
-    ['High', true, palette.priorityHigh],
-    ['low', true, palette.priorityLow],
-    ['critical', true, BrandColors.blue],
+    ['URGENT', true, 'priorityUrgent'],
+    ['High', true, 'priorityHigh'],
+    ['low', true, 'priorityLow'],
+    ['critical', true, 'brandBlue'],
     // A name an object would answer to is just another priority.
-    ['constructor', true, BrandColors.blue],
-    ['Normal', false, BrandColors.blue],
+    ['constructor', true, 'brandBlue'],
+    ['Normal', false, 'brandBlue'],
   ])('%s: tagged %s, in %s', (priority, tagged, color) => {
     expect([showsPriority(priority), priorityColorOf(priority)]).toEqual([tagged, color]);
   });

@@ -1,6 +1,5 @@
+import { dateTimeText, parseDateTime } from '@/core/format/date_time';
 import { isJsonNumber, numberValue, readText, type JsonValue } from '@/core/json';
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 
 // The inbox's own rules over the server's notifications: pure, and none of them throws.
@@ -54,51 +53,11 @@ export function readStateOf(value: JsonValue | undefined): boolean {
   return readText(value) !== '';
 }
 
-// Date, then an optional time (minutes, seconds and a fraction each optional after the hour), then an
-// optional zone; the separators of the extended form may be left out, as ISO 8601 allows.
-const isoDateTime =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-/** The last day of a month (1 to 12) of a proleptic Gregorian year. */
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
-
 /**
- * A time text as milliseconds since the epoch, or null when it does not read: its first space made
- * "T", then an ISO 8601 date and time with an optional fraction of seconds and an optional zone. A
- * time without a zone is local time; a date alone is its local midnight. Fields out of range (a 30
- * February, a 25th hour) do not read.
+ * A time text as milliseconds since the epoch, or null when it does not read (see
+ * `parseDateTime`): the inbox's rule for the time it sorts and shows by.
  */
-export function parseNotificationTime(text: string): number | null {
-  const match = isoDateTime.exec(text.trim().replace(' ', 'T'));
-  if (match === null) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', utc, sign, zh, zm = '0'] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const zoned = utc !== undefined || sign !== undefined;
-  let offsetMinutes = 0;
-  if (sign !== undefined) {
-    if (+zh > 23 || +zm > 59) return null;
-    offsetMinutes = (sign === '-' ? -1 : 1) * (+zh * 60 + +zm);
-  }
-  // setFullYear, unlike the Date constructor, takes years 0 to 99 as they are.
-  const date = new Date(0);
-  if (zoned) {
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, 0);
-  } else {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, 0);
-  }
-  const fractionMs = fraction === '' ? 0 : Number(`0.${fraction}`) * 1000;
-  const time = date.getTime() - offsetMinutes * 60_000 + fractionMs;
-  // Six-digit years reach beyond the range a Date can hold.
-  return Number.isFinite(time) ? time : null;
-}
+export const parseNotificationTime = parseDateTime;
 
 /** What a time that does not read counts as: 1 January 1970, 00:00 local time. */
 export function unreadableTime(): number {
@@ -115,21 +74,14 @@ export function sortNewestFirst<T extends { time: number }>(items: readonly T[])
   return [...items].sort((a, b) => b.time - a.time);
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
  * The date under a notification, in local time: "5 Mar 2025, 3:07 PM"; "Recently" without a time
  * text; a text that does not read as itself, with its first "T" made a space.
  */
 export function dateText(timeText: string): string {
   if (timeText === '') return 'Recently';
-  const time = parseNotificationTime(timeText);
-  if (time === null) return timeText.replace('T', ' ');
-  const date = new Date(time);
-  const hour = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  const clock = `${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${date.getDate()} ${months[date.getMonth()]} ${date.getFullYear()}, ${clock}`;
+  const time = parseDateTime(timeText);
+  return time === null ? timeText.replace('T', ' ') : dateTimeText(time);
 }
 
 /** What the counts of a tab are taken over. */
@@ -181,24 +133,28 @@ export function emptyViewOf(tab: NotificationTab): {
   };
 }
 
-/** The colour a category's cards are drawn in. */
-export function accentOf(category: NotificationCategory): string {
-  if (category === 'Payment') return palette.accentGreen;
-  if (category === 'Exam') return palette.accentPurple;
-  return BrandColors.blue;
+/** The palette colour a category's cards are drawn in. */
+export function accentOf(
+  category: NotificationCategory,
+): 'accentGreen' | 'accentPurple' | 'brandBlue' {
+  if (category === 'Payment') return 'accentGreen';
+  if (category === 'Exam') return 'accentPurple';
+  return 'brandBlue';
 }
 
-/** The colour of a priority tag, by the lower-cased priority. */
-export function priorityColorOf(priority: string): string {
+/** The palette colour of a priority tag, by the lower-cased priority. */
+export function priorityColorOf(
+  priority: string,
+): 'priorityUrgent' | 'priorityHigh' | 'priorityLow' | 'brandBlue' {
   switch (priority.toLowerCase()) {
     case 'urgent':
-      return palette.priorityUrgent;
+      return 'priorityUrgent';
     case 'high':
-      return palette.priorityHigh;
+      return 'priorityHigh';
     case 'low':
-      return palette.priorityLow;
+      return 'priorityLow';
     default:
-      return BrandColors.blue;
+      return 'brandBlue';
   }
 }
 

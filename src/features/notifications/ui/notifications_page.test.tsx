@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import { heldReply, type SentRequest } from '@/test_support/scripted_transport';
 
 import NotificationsPage from './notifications_page';
@@ -25,14 +26,17 @@ const feeDue = {
 const examDone = { title: 'Exam results', type: 'exam_result', created_at: '', is_read: true };
 
 /** The inbox's server: GETs answered by `get`, POSTs by `post`; anything else succeeds. */
-function renderInbox(routes: {
-  get: () => Answer | Promise<Answer>;
-  post?: () => Answer | Promise<Answer>;
-}) {
-  const screens = renderScreen(<NotificationsPage />);
+function renderInbox(
+  routes: {
+    get: (request: SentRequest) => Answer | Promise<Answer>;
+    post?: () => Answer | Promise<Answer>;
+  },
+  scheme: 'light' | 'dark' = 'light',
+) {
+  const screens = renderScreen(<NotificationsPage />, { scheme });
   screens.transport.otherwise((request: SentRequest) => {
     if (new URL(request.url).pathname !== '/api/student/notifications.php') return ok({});
-    return request.method === 'GET' ? routes.get() : (routes.post?.() ?? ok({}));
+    return request.method === 'GET' ? routes.get(request) : (routes.post?.() ?? ok({}));
   });
   const inboxCalls = () =>
     screens.transport.sent
@@ -41,7 +45,9 @@ function renderInbox(routes: {
   return { ...screens, inboxCalls };
 }
 
-const pressTab = (tab: string) => fireEvent.press(screen.getByRole('tab', { name: tab }));
+/** A tab is named by its label, then its count and whether it holds something unread. */
+const pressTab = (tab: string) =>
+  fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${tab}\\b`) }));
 
 describe('NotificationsPage', () => {
   it('shows placeholders, then the hero, the tabs and the cards', async () => {
@@ -148,5 +154,36 @@ describe('NotificationsPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(await screen.findByText('Fee due')).toBeOnTheScreen();
     expect(screen.queryByText('Notifications unavailable')).toBeNull();
+  });
+
+  it('counts what the server counts, and brings the next page from LOAD MORE', async () => {
+    const { transport } = renderInbox({
+      get: (request) =>
+        new URL(request.url).searchParams.get('page') === '2'
+          ? ok({ notifications: [examDone], unread_count: 5004, pagination: { total: 2 } })
+          : ok({ notifications: [feeDue], unread_count: 5005, pagination: { total: 2 } }),
+    });
+    expect(await screen.findByText('5005 unread updates for you')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('unread-count')).getByText('5005')).toBeOnTheScreen();
+    expect(screen.getByText('Showing 1 of 2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'LOAD MORE' }));
+    expect(await screen.findByText('Exam results')).toBeOnTheScreen();
+    expect(screen.getByText('5004 unread updates for you')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
+    expect(transport.sent.map((r) => new URL(r.url).search)).toContain('?per_page=100&page=2');
+  });
+
+  it('says "Unread" at an unread card, with no state a plain card may not carry', async () => {
+    renderInbox({ get: () => inbox(feeDue, examDone) });
+    const [unread, read] = await screen.findAllByTestId('notification-card');
+    expect(within(unread).getByRole('image', { name: 'Unread' })).toBeOnTheScreen();
+    expect(within(read).queryByRole('image', { name: 'Unread' })).toBeNull();
+    expect(unread).not.toHaveProp('accessibilityState');
+  });
+
+  it('is drawn from the dark palette in the dark scheme', async () => {
+    renderInbox({ get: () => inbox(feeDue, examDone) }, 'dark');
+    expect(await screen.findByText('1 unread update for you')).toBeOnTheScreen();
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

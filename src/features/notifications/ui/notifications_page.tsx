@@ -11,6 +11,7 @@ import { RefreshableList } from '@/core/ui/refreshable_list';
 
 import type { StudentNotification } from '../models/student_notification';
 import { NotificationsState } from '../state/notifications_state';
+import { LoadMoreFooter } from './notifications/load_more_footer';
 import { MarkAllReadButton } from './notifications/mark_all_read_button';
 import { NotificationCard } from './notifications/notification_card';
 import { NotificationTabBar } from './notifications/notification_tab_bar';
@@ -40,6 +41,7 @@ export default function NotificationsPage() {
       }),
   );
   const reload = useCallback(() => state.load(), [state]);
+  const loadMore = useCallback(() => void state.loadMore(), [state]);
 
   const { loading, errorText, selectedTab } = state;
   let header: ReactNode = null;
@@ -99,6 +101,19 @@ export default function NotificationsPage() {
         showRefreshButton={false}
         ListHeaderComponent={header === null ? null : <>{header}</>}
         ListEmptyComponent={empty === null ? null : <>{empty}</>}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          !loading && errorText === null && state.hasMore ? (
+            <LoadMoreFooter
+              shown={state.items.length}
+              total={state.countOf('All')}
+              loading={state.isLoadingMore}
+              error={state.loadMoreError}
+              onLoadMore={loadMore}
+            />
+          ) : null
+        }
         contentContainerStyle={styles.listContent}
       />
     </PageScaffold>

@@ -3,6 +3,7 @@ import { AppException, errorText } from '@/core/errors';
 import { parseUriReference } from '@/core/network/uri';
 import type { Clock, TimerId } from '@/core/platform/clock/port';
 import type { ExternalWindow, UrlLauncherPort } from '@/core/platform/url_launcher/port';
+import { failedForWantOfNetwork, offlineActionMessage } from '@/core/state/offline_aware';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
 import type { OnlineCheckout, PaymentGateway } from '../models/online_checkout';
@@ -26,7 +27,8 @@ function checkoutUrlOf(checkout: OnlineCheckout): string {
 
 /**
  * Paying online: the gateway's checkout page opened outside the app, then the order's status polled
- * until the payment settles or the wait runs out.
+ * until the payment settles or the wait runs out. While the device is offline no payment starts and
+ * no status is asked for; the status is looked at once the network is back.
  */
 export class GatewayCheckout {
   selectedGateway: PaymentGateway = 'payu';
@@ -72,6 +74,7 @@ export class GatewayCheckout {
     if (this.locked) return;
     const orderId = this.host.currentOrderId;
     if (orderId === null) return this.host.showMessage(messages.orderMissing);
+    if (!this.host.network.isOnline()) return this.host.showMessage(offlineActionMessage);
     const gatewayWindow = this.urlLauncher.openExternalWindow();
     if (gatewayWindow === null) {
       return this.host.showMessage(errorText(new AppException(messages.gatewayNotOpened)));
@@ -90,7 +93,8 @@ export class GatewayCheckout {
       if (this.host.disposed) return;
       this.isInitiating = false;
       this.isCheckingStatus = false;
-      this.host.showMessage(errorText(error));
+      const offline = failedForWantOfNetwork(error, this.host.network);
+      this.host.showMessage(offline ? offlineActionMessage : errorText(error));
       return;
     } finally {
       // Closes the window unless it went to the checkout page.
@@ -120,7 +124,10 @@ export class GatewayCheckout {
     return checkout;
   }
 
-  /** The student usually comes back from the gateway page this way: look at the status at once. */
+  /**
+   * The student usually comes back from the gateway page this way (or the network came back): look
+   * at the status at once.
+   */
   onResumed(): void {
     const orderId = this.host.currentOrderId;
     if (this.isCheckingStatus && orderId !== null) void this.refreshGatewayStatus(orderId);
@@ -155,6 +162,8 @@ export class GatewayCheckout {
       this.host.showMessage(messages.stillPending);
       return;
     }
+    // Offline, a check could only fail; the next tick, or the network's return, looks again.
+    if (!this.host.network.isOnline()) return;
     let status: OrderPaymentStatus;
     try {
       status = await this.repository.fetchOrderStatus(orderId);

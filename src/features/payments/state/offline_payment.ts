@@ -1,6 +1,7 @@
 import { cacheChanges } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import type { FilePickerPort, PickedFile } from '@/core/platform/file_picker/port';
+import { failedForWantOfNetwork, offlineActionMessage } from '@/core/state/offline_aware';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
 import type { OfflinePaymentMethod } from '../models/payment_methods_config';
@@ -63,7 +64,7 @@ export class OfflinePayment {
     }
     if (file === null || this.host.disposed) return;
     // The size the picker reports is checked first, so that a large file is never read into memory.
-    if (file.size > maxProofBytes) return this.host.showMessage(messages.proofTooLarge);
+    if (file.size > maxProofBytes) return this.host.showMessage(messages.proofTooLarge, 'proof');
     let bytes: Uint8Array | null;
     try {
       bytes = await file.read();
@@ -72,10 +73,12 @@ export class OfflinePayment {
     }
     if (this.host.disposed) return;
     if (bytes === null || bytes.byteLength === 0) {
-      return this.host.showMessage(messages.unreadableFile);
+      return this.host.showMessage(messages.unreadableFile, 'proof');
     }
     // The content decides where the reported size was wrong.
-    if (bytes.byteLength > maxProofBytes) return this.host.showMessage(messages.proofTooLarge);
+    if (bytes.byteLength > maxProofBytes) {
+      return this.host.showMessage(messages.proofTooLarge, 'proof');
+    }
     this.proofFile = { name: file.name, size: bytes.byteLength, bytes };
     this.host.showMessage(null);
   };
@@ -86,9 +89,12 @@ export class OfflinePayment {
     const orderId = this.host.currentOrderId;
     if (orderId === null) return this.host.showMessage(messages.orderMissing);
     const reference = this.utrInput.trim();
-    if (needsUtr(method) && reference === '') return this.host.showMessage(messages.utrMissing);
+    if (needsUtr(method) && reference === '') {
+      return this.host.showMessage(messages.utrMissing, 'reference');
+    }
     const proof = this.proofFile;
-    if (proof === null) return this.host.showMessage(messages.proofMissing);
+    if (proof === null) return this.host.showMessage(messages.proofMissing, 'proof');
+    if (!this.host.network.isOnline()) return this.host.showMessage(offlineActionMessage);
     this.isSubmitting = true;
     this.host.showMessage(null);
     try {
@@ -107,7 +113,8 @@ export class OfflinePayment {
     } catch (error) {
       if (this.host.disposed) return;
       this.isSubmitting = false;
-      this.host.showMessage(errorText(error));
+      const offline = failedForWantOfNetwork(error, this.host.network);
+      this.host.showMessage(offline ? offlineActionMessage : errorText(error));
       return;
     }
     if (this.host.disposed) return;

@@ -1,5 +1,6 @@
 import { cacheChanges } from '@/core/cache';
 import { errorText } from '@/core/errors';
+import { failedForWantOfNetwork, offlineActionMessage } from '@/core/state/offline_aware';
 
 import type { CoursePaymentRepository } from '../data/course_payment_repository';
 import type { CouponOutcome } from '../models/coupon_reply';
@@ -60,8 +61,9 @@ export class OrderCoupon {
     if (this.busy) return;
     const code = this.couponInput.trim();
     const orderId = this.host.currentOrderId;
-    if (orderId === null) return this.host.showMessage(messages.orderMissing);
-    if (code === '') return this.host.showMessage(messages.couponMissing);
+    if (orderId === null) return this.host.showMessage(messages.orderMissing, 'coupon');
+    if (code === '') return this.host.showMessage(messages.couponMissing, 'coupon');
+    if (!this.host.network.isOnline()) return this.host.showMessage(offlineActionMessage, 'coupon');
     await this.run(async () =>
       (await this.changeOrder(() => this.repository.applyCoupon(code, orderId))).applied(
         this.amount,
@@ -73,7 +75,8 @@ export class OrderCoupon {
   removeCoupon = async (): Promise<void> => {
     if (this.busy) return;
     const orderId = this.host.currentOrderId;
-    if (orderId === null) return this.host.showMessage(messages.orderMissing);
+    if (orderId === null) return this.host.showMessage(messages.orderMissing, 'coupon');
+    if (!this.host.network.isOnline()) return this.host.showMessage(offlineActionMessage, 'coupon');
     await this.run(async () =>
       (await this.changeOrder(() => this.repository.removeCoupon(orderId))).removed(this.amount),
     );
@@ -84,7 +87,10 @@ export class OrderCoupon {
     return this.host.cache.change(run, cacheChanges.order(this.host.courseId));
   }
 
-  /** One coupon call at a time; its outcome replaces the amounts, its failure shows the reason. */
+  /**
+   * One coupon call at a time; its outcome replaces the amounts, its failure shows the reason (the
+   * server's, or that the device is offline).
+   */
   private async run(call: () => Promise<CouponOutcome>): Promise<void> {
     this.isApplyingCoupon = true;
     this.host.showMessage(null);
@@ -94,7 +100,8 @@ export class OrderCoupon {
     } catch (error) {
       if (this.host.disposed) return;
       this.isApplyingCoupon = false;
-      this.host.showMessage(errorText(error));
+      const offline = failedForWantOfNetwork(error, this.host.network);
+      this.host.showMessage(offline ? offlineActionMessage : errorText(error), 'coupon');
       return;
     }
     if (this.host.disposed) return;

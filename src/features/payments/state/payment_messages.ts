@@ -11,6 +11,8 @@ export const messages = {
   utrMissing: 'Please enter the UTR / transaction reference.',
   proofMissing: 'Please upload your payment slip / proof.',
   proofSubmitted: 'Payment proof submitted. Admin verification is pending.',
+  upiAppNotOpened: 'No UPI app could be opened. Scan the QR code or pay to the UPI ID instead.',
+  notCopied: 'Unable to copy here. Please note the details down instead.',
 } as const;
 
 /** The text a settled gateway payment that did not go through shows. */

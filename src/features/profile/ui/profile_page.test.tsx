@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import type { SentRequest } from '@/test_support/scripted_transport';
 
 import ProfilePage from './profile_page';
@@ -13,9 +14,9 @@ const failure = (message: string): Answer => ({
 });
 const pathOf = (request: SentRequest) => new URL(request.url).pathname.replace('/api/student/', '');
 
-function serve(dashboard: Answer, profile: Answer) {
+function serve(dashboard: Answer, profile: Answer, scheme: 'light' | 'dark' = 'light') {
   const onLogout = jest.fn();
-  const screens = renderScreen(<ProfilePage onLogout={onLogout} />);
+  const screens = renderScreen(<ProfilePage onLogout={onLogout} />, { scheme });
   screens.transport.otherwise((request) => {
     const path = pathOf(request);
     if (path === 'dashboard.php') return dashboard;
@@ -85,7 +86,21 @@ describe('the profile screen', () => {
 
   it('opens the documents from the documents button', async () => {
     serve(ok({}), ok({}));
-    fireEvent.press(await screen.findByRole('button', { name: 'My Documents' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^My Documents/ }));
     expect(await screen.findByText('Uploaded Documents')).toBeOnTheScreen();
+  });
+
+  it("shows a date of birth in the app's date format, in the dark palette in the dark scheme", async () => {
+    serve(
+      ok({ student: { name: 'Asha' } }),
+      ok({ student: { date_of_birth: '2004-08-14' } }),
+      'dark',
+    );
+    expect(
+      await within(await screen.findByTestId('profile-row-Date of Birth')).findByText(
+        '14 Aug 2004',
+      ),
+    ).toBeOnTheScreen();
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, usePageRoute } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { readableTime } from '@/core/format/date_time';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -43,6 +44,8 @@ export default function ProfilePage({ onLogout }: ProfilePageProps) {
   const route = usePageRoute();
   const insets = useSafeInsets();
   const state = useStateHolder((services) => new ProfileState(services));
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
 
   const openDocuments = useCallback(() => void navigation.open('studentDocuments'), [navigation]);
   const reload = useCallback(() => void state.load(), [state]);
@@ -83,7 +86,7 @@ export default function ProfilePage({ onLogout }: ProfilePageProps) {
               <AppIconButton
                 icon="arrow-back"
                 tooltip="Back"
-                color={AppTheme.light.colors.onSurface}
+                color={colors.onSurface}
                 onPress={() => route.pop()}
               />
               {!state.isLoading && state.errorText === null ? (
@@ -91,7 +94,7 @@ export default function ProfilePage({ onLogout }: ProfilePageProps) {
                   <AppText
                     size={fontSize._5xl}
                     weight={800}
-                    color={BrandColors.navy}
+                    color={palette.heading}
                     accessibilityRole="header"
                     style={styles.title}
                   >
@@ -123,7 +126,7 @@ function contentParts(
         <ProfileSection title="Student Information" icon="person-outline">
           <ProfileRow label="Mobile" value={profile.mobile} />
           <ProfileRow label="Email" value={profile.email} />
-          <ProfileRow label="Date of Birth" value={profile.dateOfBirth} />
+          <ProfileRow label="Date of Birth" value={readableTime(profile.dateOfBirth)} />
           <ProfileRow label="Gender" value={profile.gender} />
           <ProfileRow label="Qualification" value={profile.qualification} />
         </ProfileSection>
@@ -158,14 +161,16 @@ function contentParts(
   ];
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.pageBackground },
-  content: { paddingHorizontal: space._3xl },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: space.md,
-    marginLeft: -space.md,
-  },
-  title: { flex: 1, marginLeft: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    content: { paddingHorizontal: space._3xl },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: space.md,
+      marginLeft: -space.md,
+    },
+    title: { flex: 1, marginLeft: space.xs },
+  }),
+);

@@ -11,6 +11,9 @@ import {
   type StudentResults,
 } from '../models/student_result';
 
+/** How many results one request asks for. */
+export const resultsPageSize = 100;
+
 /**
  * The published results, one result's subject-wise detail, and whether a result's official mark
  * sheet was issued. Failures of the call reach the caller unchanged.
@@ -18,12 +21,12 @@ import {
 export class StudentResultsRepository {
   constructor(private readonly api: ApiClient) {}
 
-  /** Every published result (the first hundred) with the summary. */
-  async loadResults(): Promise<StudentResults> {
+  /** A hundred published results (the newest unless a later `page` is asked for), with the summary. */
+  async loadResults(page = 1): Promise<StudentResults> {
     const reply = await this.api.get(ApiPaths.results, {
       query: [
-        ['page', '1'],
-        ['limit', '100'],
+        ['page', String(page)],
+        ['limit', String(resultsPageSize)],
       ],
     });
     return studentResultsFromJson(dataOf(reply));

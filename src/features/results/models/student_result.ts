@@ -1,11 +1,14 @@
 import {
+  parseIntText,
   readInt,
   readMap,
   readObjects,
   readRawText,
   readReal,
+  textOrNull,
   toFixedDecimals,
   type JsonObject,
+  type JsonValue,
 } from '@/core/json';
 
 import {
@@ -153,12 +156,24 @@ export interface ResultsSummary {
 export interface StudentResults {
   readonly results: readonly StudentResult[];
   readonly summary: ResultsSummary;
+  /**
+   * How many results the server has in all (`pagination.total`), to page on to the rest; null when
+   * the reply does not say, and then there is nothing to page on to.
+   */
+  readonly total: number | null;
+}
+
+/** A count the reply states, as an integer; null when it is absent or does not read as one. */
+export function statedCount(value: JsonValue | undefined): number | null {
+  const text = textOrNull(value);
+  return text === null ? null : parseIntText(text);
 }
 
 export function studentResultsFromJson(data: JsonObject): StudentResults {
   const summary = readMap(data.get('summary'));
   return {
     results: readObjects(data.get('results')).map(studentResultFromJson),
+    total: statedCount(readMap(data.get('pagination')).get('total')),
     summary: {
       totalResults: readInt(summary.get('total_results')),
       passed: readInt(summary.get('passed')),
@@ -170,5 +185,6 @@ export function studentResultsFromJson(data: JsonObject): StudentResults {
 /** Zeros and no results, before the first load. */
 export const emptyResults: StudentResults = {
   results: [],
+  total: null,
   summary: { totalResults: 0, passed: 0, averageText: '0.0%' },
 };

@@ -67,7 +67,8 @@ function harness(services: TestServices = server.services) {
 }
 
 describe('loading the results', () => {
-  it('asks for every mark sheet at once and shows the list only when all have answered', async () => {
+  // The list waited for every mark sheet: with 51 of them nothing was drawn for two seconds.
+  it('shows the results as they come, and each mark sheet as it answers', async () => {
     serve({
       'results.php': ok({
         results: [
@@ -82,20 +83,21 @@ describe('loading the results', () => {
     });
     const transport = new HoldingTransport();
     const releaseResults = transport.holdNext();
-    const releaseSlow = transport.holdNext();
+    const releaseIssued = transport.holdNext();
     const releaseFailing = transport.holdNext();
     const { state } = harness(createTestServices({ transport }));
 
     const loading = state.load();
     await releaseResults();
-    // The failing status arrives while the other is still on its way: the load goes on waiting.
-    await releaseFailing();
-    expect(state.isLoading).toBe(true);
-    expect(state.results).toEqual([]);
-
-    await releaseSlow();
-    await loading;
     expect(state.isLoading).toBe(false);
+    expect(state.results.map((r) => r.marksheet)).toEqual([null, null, null]);
+    expect(state.resultsData.summary).toEqual({ totalResults: 3, passed: 2, averageText: '71.0%' });
+
+    // A status that fails leaves its result as it was; the other still counts.
+    await releaseFailing();
+    expect(state.results.map((r) => r.marksheet)).toEqual([null, null, null]);
+    await releaseIssued();
+    await loading;
     expect(state.errorText).toBeNull();
     expect(state.results.map((r) => r.marksheet)).toEqual([
       {
@@ -108,7 +110,6 @@ describe('loading the results', () => {
       null,
       null,
     ]);
-    expect(state.resultsData.summary).toEqual({ totalResults: 3, passed: 2, averageText: '71.0%' });
   });
 
   it('asks only about manual passing results of a course with a term key, texts as they are', async () => {
@@ -215,7 +216,7 @@ describe('the results and the student cache', () => {
     expect(state.resultsData.summary.totalResults).toBe(2);
     expect(state.results[1].marksheet?.issued).toBe(true);
     // Quietly: no loading placeholder on the way.
-    expect(shown).toEqual([false]);
+    expect(shown).not.toContain(true);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/student/results.php',
       '/api/student/results.php',

@@ -7,10 +7,11 @@ import { LatestCall } from '@/core/state/latest_call';
 import { CourseRepository } from '@/features/courses/data/course_repository';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
-import { StudentResultsRepository } from '../data/student_results_repository';
+import { resultsPageSize, StudentResultsRepository } from '../data/student_results_repository';
 import {
   emptyResults,
   withMarksheet,
+  type MarksheetStatus,
   type StudentResult,
   type StudentResults,
 } from '../models/student_result';
@@ -29,20 +30,26 @@ export interface StudentResultsView {
   showMessage(message: string): void;
 }
 
-/** The request for the published results, as the cache knows it. */
-const resultsQuery = { page: '1', limit: '100' };
+/** The request for a page of the published results, as the cache knows it. */
+const resultsQuery = (page: number) => ({ page: String(page), limit: String(resultsPageSize) });
 
 /**
  * The results screen: the published results with their summary, each manual passing result with
  * its official mark-sheet status, and the ways on to a result's detail, its course and its mark
  * sheet. The results are the student's cached ones, so a result another screen brought (an exam
- * submitted) shows here without a pull.
+ * submitted) shows here without a pull. The first hundred come first; the rest page on as the
+ * student reaches the end. The results show as soon as they come: each mark sheet's status joins
+ * its result when it answers.
  */
 export class StudentResultsState extends ChangeNotifier {
   isLoading = true;
   errorText: string | null = null;
-  /** The last results that loaded; a failed reload keeps them. */
+  /** The last results that loaded, every page so far; a failed reload keeps them. */
   resultsData: StudentResults = emptyResults;
+  /** A further page is on its way. */
+  isLoadingMore = false;
+  /** Why the last further page failed; null when it did not. */
+  loadMoreError: string | null = null;
 
   readonly repository: StudentResultsRepository;
   private readonly courses: CourseRepository;
@@ -50,11 +57,14 @@ export class StudentResultsState extends ChangeNotifier {
   private readonly cache: StudentCache;
   private readonly queries: HolderQueries;
   private readonly published: CachedQuery<StudentResults>;
+  /** How many pages `resultsData` holds. */
+  private pages = 0;
   /**
-   * So that results an older load (or update) brought, finishing after a newer one because its
-   * mark sheets answered late, do not replace the newer results.
+   * So that what an older load (or update) brought, its pages and mark sheets answering late, does
+   * not land on the results of a newer one.
    */
   private readonly loads = new LatestCall();
+  private isCurrent: () => boolean = () => true;
 
   constructor(
     services: Pick<AppServices, 'api' | 'cache' | 'ports'>,
@@ -68,9 +78,9 @@ export class StudentResultsState extends ChangeNotifier {
     this.queries = new HolderQueries(services.cache);
     this.published = this.queries.use(
       'results',
-      cacheKeys.results(resultsQuery),
-      () => this.repository.loadResults(),
-      (loaded) => void this.showUpdate(loaded),
+      cacheKeys.results(resultsQuery(1)),
+      () => this.repository.loadResults(1),
+      (loaded) => void this.show(loaded, this.loads.begin()),
     );
   }
 
@@ -91,9 +101,15 @@ export class StudentResultsState extends ChangeNotifier {
     return this.resultsData.results;
   }
 
+  /** The server has results beyond those loaded. */
+  get hasMore(): boolean {
+    const { total, results } = this.resultsData;
+    return total !== null && results.length < total && this.pages > 0;
+  }
+
   /**
-   * Loads the results, then asks for every manual passing result's mark-sheet status at once, and
-   * shows the list only when all of them have answered.
+   * Loads the first page of results and shows it, then asks for every manual passing result's
+   * mark-sheet status at once; completes when all of them have answered.
    */
   load = async (): Promise<void> => {
     if (this.disposed) return;
@@ -101,55 +117,103 @@ export class StudentResultsState extends ChangeNotifier {
     this.isLoading = true;
     this.errorText = null;
     this.notifyListeners();
+    let loaded: StudentResults;
     try {
-      const loaded = await this.published.fetch();
-      if (this.disposed || !isLatest()) return;
-      const results = await this.withMarksheets(loaded);
-      if (this.disposed || !isLatest()) return;
-      this.resultsData = results;
-      this.isLoading = false;
-      this.notifyListeners();
+      loaded = await this.published.fetch();
     } catch (error) {
       if (this.disposed || !isLatest()) return;
       this.isLoading = false;
       this.errorText = errorText(error);
       this.notifyListeners();
+      return;
     }
+    await this.show(loaded, isLatest);
   };
 
   /**
-   * Results that a load elsewhere brought: shown, without the loading placeholder, once their mark
-   * sheets have answered as a load's would.
+   * The first page, from a load or from a load elsewhere (shown quietly, without the loading
+   * placeholder); later pages go, as what they held may have changed too.
    */
-  private async showUpdate(loaded: StudentResults): Promise<void> {
-    if (this.disposed) return;
-    const isLatest = this.loads.begin();
-    const results = await this.withMarksheets(loaded);
+  private async show(loaded: StudentResults, isLatest: () => boolean): Promise<void> {
     if (this.disposed || !isLatest()) return;
-    this.resultsData = results;
+    this.isCurrent = isLatest;
+    this.resultsData = loaded;
+    this.pages = 1;
     this.isLoading = false;
     this.errorText = null;
+    this.isLoadingMore = false;
+    this.loadMoreError = null;
     this.notifyListeners();
+    await this.attachMarksheets(loaded.results, isLatest);
   }
 
-  private async withMarksheets(loaded: StudentResults): Promise<StudentResults> {
-    const results = await Promise.all(
-      loaded.results.map((result) => this.attachMarksheetStatus(result)),
+  /** Loads the next page of results onto the end of the list; one at a time. */
+  loadMore = async (): Promise<void> => {
+    if (this.disposed || this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const isLatest = this.isCurrent;
+    const page = this.pages + 1;
+    this.isLoadingMore = true;
+    this.loadMoreError = null;
+    this.notifyListeners();
+    const query = this.cache.query(cacheKeys.results(resultsQuery(page)), () =>
+      this.repository.loadResults(page),
     );
-    return { ...loaded, results };
+    let loaded: StudentResults;
+    try {
+      loaded = await query.fetch();
+    } catch (error) {
+      if (this.disposed || !isLatest()) return;
+      this.isLoadingMore = false;
+      this.loadMoreError = errorText(error);
+      this.notifyListeners();
+      return;
+    } finally {
+      query.dispose();
+    }
+    if (this.disposed || !isLatest()) return;
+    this.resultsData = {
+      ...loaded,
+      results: [...this.resultsData.results, ...loaded.results],
+      // A page past the end brings nothing: there is nothing further to ask for.
+      total: loaded.results.length === 0 ? this.resultsData.results.length : loaded.total,
+    };
+    this.pages = page;
+    this.isLoadingMore = false;
+    this.notifyListeners();
+    await this.attachMarksheets(loaded.results, isLatest);
+  };
+
+  /** Asks about each result's mark sheet at once, and shows each status as it answers. */
+  private async attachMarksheets(
+    results: readonly StudentResult[],
+    isLatest: () => boolean,
+  ): Promise<void> {
+    await Promise.all(
+      results.map(async (result) => {
+        const marksheet = await this.marksheetOf(result);
+        if (marksheet === null || this.disposed || !isLatest()) return;
+        const shown = this.resultsData.results;
+        const index = shown.indexOf(result);
+        if (index < 0) return;
+        const next = [...shown];
+        next[index] = withMarksheet(result, marksheet);
+        this.resultsData = { ...this.resultsData, results: next };
+        this.notifyListeners();
+      }),
+    );
   }
 
-  /** The result with its mark-sheet status; as it was when none is asked for or the ask fails. */
-  private async attachMarksheetStatus(result: StudentResult): Promise<StudentResult> {
+  /** The result's mark-sheet status; null when none is asked for or the ask fails. */
+  private async marksheetOf(result: StudentResult): Promise<MarksheetStatus | null> {
     const keys = result.marksheetQuery;
-    if (keys === null) return result;
+    if (keys === null) return null;
     const status = this.cache.query(cacheKeys.marksheet({ ...keys }), () =>
       this.repository.loadMarksheetStatus(keys),
     );
     try {
-      return withMarksheet(result, await status.fetch());
+      return await status.fetch();
     } catch {
-      return result;
+      return null;
     } finally {
       status.dispose();
     }

@@ -24,6 +24,10 @@ const read = (text: string): ServiceData => serviceDataFromJson(object(text));
 const cardsOf = (kind: ServiceKind, text: string) => read(text).cards[kind];
 const summaryOf = (text: string) => read(text).summaryText;
 
+/** A local time as the server writes it in UTC. */
+const utc = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi).toISOString();
+
 /** A card as the table below writes it: title, subtitle, and whether it takes taps. */
 const shown = (card: ServiceCard) => [card.title, card.subtitle, card.tap !== null];
 
@@ -78,7 +82,7 @@ describe('summaryText', () => {
     [
       'figures in their text form, null ones left out',
       '{"summary":{"total_certificates":null,"average_percentage":72.50,"valid_certificates":"2"}}',
-      'Valid certificates: 2  •  Average percentage: 72.5',
+      'Valid certificates: 2  •  Average percentage: 72.5%',
     ],
     [
       'the course and pending fee when no figure is reported',
@@ -93,6 +97,11 @@ describe('summaryText', () => {
       'Connected to your existing Lumeno account.',
     ],
     ['nothing for an empty reply', '{}', 'Connected to your existing Lumeno account.'],
+    [
+      'per cents with a per cent sign, unless they are no number',
+      '{"summary":{"learning_progress":35.63,"average_percentage":"n/a"}}',
+      'Average percentage: n/a  •  Learning progress: 35.63%',
+    ],
   ])('%s', (_case, data, expected) => {
     expect(summaryOf(data)).toBe(expected);
   });
@@ -104,8 +113,8 @@ describe('serviceCards', () => {
       'academicRecord',
       '{"courses":[{"course_name":"Python","course_code":"PY1","status":"completed","admission_status":"x"},{"admission_status":"pending"},{}]}',
       [
-        ['Python', 'PY1 • completed', true],
-        ['Course', 'Program • pending', true],
+        ['Python', 'PY1 • Completed', true],
+        ['Course', 'Program • Pending', true],
         ['Course', 'Program • Active', true],
       ],
     ],
@@ -121,7 +130,7 @@ describe('serviceCards', () => {
       'fees',
       '{"payments":[{"receipt_no":"R-1","amount":"1499.5","payment_mode":"upi"},{}]}',
       [
-        ['R-1', '₹1499.50 • upi', true],
+        ['R-1', '₹1499.50 • UPI', true],
         ['Payment', '₹0.00 • Payment', true],
       ],
     ],
@@ -130,7 +139,7 @@ describe('serviceCards', () => {
       '{"orders":[{"order_no":"ORD-1","final_amount":null,"amount":499},{"final_amount":"250","amount":499,"status":"paid"}]}',
       [
         ['ORD-1', '₹499.00 • Pending', false],
-        ['Order', '₹250.00 • paid', false],
+        ['Order', '₹250.00 • Paid', false],
       ],
     ],
     [
@@ -138,14 +147,14 @@ describe('serviceCards', () => {
       '{"certificates":[{"course_name":"Tally","certificate_no":"C-7"},{"status":"revoked"}]}',
       [
         ['Tally', 'C-7 • Issued', true],
-        ['Certificate', 'Certificate • revoked', true],
+        ['Certificate', 'Certificate • Revoked', true],
       ],
     ],
     [
       'documents',
       '{"documents":[{"title":"Marks","document_type":"pdf","created_at":"2025-01-02"},{"document_type":"Photo"},{}]}',
       [
-        ['Marks', '2025-01-02', true],
+        ['Marks', '2 Jan 2025', true],
         ['Photo', 'Available', true],
         ['Document', 'Available', true],
       ],
@@ -153,14 +162,35 @@ describe('serviceCards', () => {
     [
       'semesterReports',
       '{"recent":[{"lesson_key":"L-1","last_activity_at":"today"}],"timeline":[{}]}',
-      [['L-1', 'today', false]],
+      [['Lesson L-1', 'today', false]],
     ],
     [
       'analytics',
       '{"recent_activity":[{"activity_type":"video","created_at":"2025-03-01"},{}]}',
       [
-        ['video', '2025-03-01', false],
+        ['Video', '1 Mar 2025', false],
         ['Learning activity', 'Recent', false],
+      ],
+    ],
+    [
+      'analytics',
+      `{"recent_activity":[{"activity_type":"exam_submitted","lesson_key":"L-PYTHON-2","title":"Python Basics Test","course_name":"Python","created_at":"${utc(2027, 1, 3, 8, 49)}"},{"activity_type":"lesson_completed","lesson_key":"L-PYTHON-2"}]}`,
+      [
+        ['Python Basics Test', 'Exam submitted • Python • 3 Jan 2027, 8:49 AM', false],
+        ['Lesson completed', 'Recent', false],
+      ],
+    ],
+    [
+      'semesterReports',
+      `{"recent_lessons":[{"lesson_key":"L-DCA-1","lesson_title":"Parts of a computer","created_at":"2026-06-16 10:20"}]}`,
+      [['Parts of a computer', '16 Jun 2026, 10:20 AM', false]],
+    ],
+    [
+      'documents',
+      '{"documents":[{"title":"Slip","status":"in_progress"},{"title":"ID","status":"","created_at":"2025-01-02"}]}',
+      [
+        ['Slip', 'In progress', true],
+        ['ID', 'Available', true],
       ],
     ],
     // The first activity key that is there wins, even when it holds no list.
@@ -169,8 +199,8 @@ describe('serviceCards', () => {
       'support',
       '{"tickets":[{"ticket_no":"T-3","subject":"Login","status":"closed"},{}]}',
       [
-        ['T-3', 'Login • closed', false],
-        ['Ticket', ' • open', false],
+        ['T-3', 'Login • Closed', false],
+        ['Ticket', ' • Open', false],
       ],
     ],
     ['results', '{"courses":[{}]}', []],

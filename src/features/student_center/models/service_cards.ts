@@ -1,6 +1,7 @@
 import {
   firstPresent,
   isJsonList,
+  parseRealText,
   readInt,
   readMap,
   readObjects,
@@ -12,18 +13,25 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
+import { parseDateTime, readableTime } from '@/core/format/date_time';
 import { isWebAddress } from '@/core/platform/url_launcher/web_address';
 import type { AppIconName } from '@/core/ui/app_icon_props';
 import type { CourseModel } from '@/features/courses/models/course_model';
 
+import { readableLabel } from './readable_labels';
 import type { ServiceKind } from './service_kind';
 
 // The service detail screen's readings of a service's loosely shaped data, made once when the reply
 // comes. The server sends each service in its own shape, so nothing here assumes a key is there or of
-// one type, and nothing throws. Texts are trimmed, and a blank one takes its fallback.
+// one type, and nothing throws. Texts are trimmed, and a blank one takes its fallback. Codes (a
+// status, a payment mode, a kind of activity) are shown in words and times in the app's format.
 
 /** The trimmed text form; `fallback` for null, absent and blank values. */
 const str = readText;
+
+/** The trimmed text form in words (a code as its label); `fallback` for null, absent and blank. */
+const label = (value: JsonValue | undefined, fallback: string) =>
+  readableLabel(str(value, fallback));
 
 /** The text form read as a number (0 when null or unreadable), with exactly 2 decimals. */
 function money(value: JsonValue | undefined): string {
@@ -71,6 +79,10 @@ export interface ServiceData {
    * the record lists no courses.
    */
   readonly firstCourseId: number;
+  /** When each study activity the service lists happened, for those whose time reads. */
+  readonly activityTimes: readonly number[];
+  /** How many days the activity covers (`days`); 30 when the reply does not say. */
+  readonly activityDays: number;
 }
 
 /** The summary keys a service may report, in the order they are shown. */
@@ -93,6 +105,9 @@ const summaryLimit = 4;
 const summarySeparator = '  •  ';
 export const noSummaryText = 'Connected to your existing Lumeno account.';
 
+/** Figures that are per cents, shown with a "%". */
+const percentKeys = new Set(['average_percentage', 'learning_progress']);
+
 /** `total_admissions` → "Total admissions". */
 function summaryLabel(key: string): string {
   const words = key.replaceAll('_', ' ');
@@ -108,8 +123,10 @@ function summaryLines(data: JsonObject): string[] {
   const lines: string[] = [];
   for (const key of summaryKeys) {
     const value = summary.get(key);
-    if (value !== undefined && value !== null)
-      lines.push(`${summaryLabel(key)}: ${textForm(value)}`);
+    if (value === undefined || value === null) continue;
+    const text = textForm(value);
+    const percent = percentKeys.has(key) && parseRealText(text) !== null ? '%' : '';
+    lines.push(`${summaryLabel(key)}: ${text}${percent}`);
   }
   if (lines.length > 0) return lines;
   const course = readMap(data.get('course'));
@@ -125,9 +142,9 @@ function summaryText(data: JsonObject): string {
   return lines.length > 0 ? lines.join(summarySeparator) : noSummaryText;
 }
 
-/** `status`, else `admission_status`, else "Active". */
+/** `status`, else `admission_status`, else "Active", in words. */
 function standing(object: JsonObject): string {
-  return str(firstPresent(object, 'status', 'admission_status'), 'Active');
+  return label(firstPresent(object, 'status', 'admission_status'), 'Active');
 }
 
 const link = (object: JsonObject, ...keys: string[]): CardTap => ({
@@ -137,22 +154,40 @@ const link = (object: JsonObject, ...keys: string[]): CardTap => ({
 
 const course = (object: JsonObject): CardTap => ({ kind: 'course', lookup: courseLookup(object) });
 
-const activityCard = (activity: JsonObject): ServiceCard => ({
-  icon: 'insights',
-  title: str(firstPresent(activity, 'lesson_key', 'activity_type'), 'Learning activity'),
-  subtitle: str(firstPresent(activity, 'created_at', 'last_activity_at'), 'Recent'),
-  tap: null,
-});
+/** When an activity happened, as its record writes it; '' without a time. */
+const activityTime = (activity: JsonObject) =>
+  str(firstPresent(activity, 'created_at', 'last_activity_at'), '');
+
+/**
+ * A study activity: what it was about (the lesson's or the exam's name), else what happened, else
+ * its lesson; under it what happened, the course and when, in words.
+ */
+function activityCard(activity: JsonObject): ServiceCard {
+  const name = str(firstPresent(activity, 'title', 'lesson_title'), '');
+  const happened = label(activity.get('activity_type'), '');
+  const lesson = str(activity.get('lesson_key'), '');
+  const when = activityTime(activity);
+  const about = name !== '' ? [happened, str(activity.get('course_name'), '')] : [];
+  return {
+    icon: 'insights',
+    title: name || happened || (lesson !== '' ? `Lesson ${lesson}` : 'Learning activity'),
+    subtitle: [...about, when === '' ? 'Recent' : readableTime(when)]
+      .filter((part) => part !== '')
+      .join(' • '),
+    tap: null,
+  };
+}
+
+/** The service's list of study activity, by its first key that is there. */
+const activityList = (data: JsonObject) =>
+  firstPresent(data, 'recent_lessons', 'recent', 'recent_activity', 'timeline');
 
 /**
  * The cards of every kind, in list order. Clearance always has its three checks; the results and
  * notifications services have screens of their own and no cards here.
  */
 function cardsOf(data: JsonObject): Record<ServiceKind, readonly ServiceCard[]> {
-  const activity = list(
-    firstPresent(data, 'recent_lessons', 'recent', 'recent_activity', 'timeline'),
-    activityCard,
-  );
+  const activity = list(activityList(data), activityCard);
   return {
     academicRecord: list(data.get('courses'), (record) => ({
       icon: 'school',
@@ -169,25 +204,25 @@ function cardsOf(data: JsonObject): Record<ServiceKind, readonly ServiceCard[]> 
     fees: list(data.get('payments'), (payment) => ({
       icon: 'payments',
       title: str(payment.get('receipt_no'), 'Payment'),
-      subtitle: `₹${money(payment.get('amount'))} • ${str(payment.get('payment_mode'), 'Payment')}`,
+      subtitle: `₹${money(payment.get('amount'))} • ${label(payment.get('payment_mode'), 'Payment')}`,
       tap: link(payment, 'receipt_url', 'download_url', 'url'),
     })),
     orders: list(data.get('orders'), (order) => ({
       icon: 'receipt-long',
       title: str(order.get('order_no'), 'Order'),
-      subtitle: `₹${money(firstPresent(order, 'final_amount', 'amount'))} • ${str(order.get('status'), 'Pending')}`,
+      subtitle: `₹${money(firstPresent(order, 'final_amount', 'amount'))} • ${label(order.get('status'), 'Pending')}`,
       tap: null,
     })),
     certificates: list(data.get('certificates'), (certificate) => ({
       icon: 'military-tech',
       title: str(certificate.get('course_name'), 'Certificate'),
-      subtitle: `${str(certificate.get('certificate_no'), 'Certificate')} • ${str(certificate.get('status'), 'Issued')}`,
+      subtitle: `${str(certificate.get('certificate_no'), 'Certificate')} • ${label(certificate.get('status'), 'Issued')}`,
       tap: link(certificate, 'download_url', 'certificate_url', 'url'),
     })),
     documents: list(data.get('documents'), (document) => ({
       icon: 'description',
       title: str(firstPresent(document, 'document_name', 'title', 'document_type'), 'Document'),
-      subtitle: str(firstPresent(document, 'status', 'created_at'), 'Available'),
+      subtitle: documentStanding(document),
       tap: link(document, 'download_url', 'file_url', 'url'),
     })),
     semesterReports: activity,
@@ -196,12 +231,20 @@ function cardsOf(data: JsonObject): Record<ServiceKind, readonly ServiceCard[]> 
     support: list(data.get('tickets'), (ticket) => ({
       icon: 'support-agent',
       title: str(ticket.get('ticket_no'), 'Ticket'),
-      subtitle: `${str(ticket.get('subject'), '')} • ${str(ticket.get('status'), 'open')}`,
+      subtitle: `${str(ticket.get('subject'), '')} • ${label(ticket.get('status'), 'open')}`,
       tap: null,
     })),
     results: [],
     notifications: [],
   };
+}
+
+/** A document's `status` in words, else when it was added, else "Available". */
+function documentStanding(document: JsonObject): string {
+  const status = document.get('status');
+  const text = str(firstPresent(document, 'status', 'created_at'), '');
+  if (text === '') return 'Available';
+  return status !== undefined && status !== null ? readableLabel(text) : readableTime(text);
 }
 
 /** The clearance checks: the learning requirement, the clearance record, direct clearance. */
@@ -241,6 +284,12 @@ function firstCourseId(record: JsonObject): number {
   return readInt(firstPresent(readMap(courses[0]), 'course_id', 'id'));
 }
 
+/** The days an analytics reply covers: a whole number from 1 to 366, else 30. */
+function readDays(value: JsonValue | undefined): number {
+  const days = readInt(value);
+  return days >= 1 && days <= 366 ? days : 30;
+}
+
 /** A service's reply `data` (an object; empty when the reply had none) read for its page. */
 export function serviceDataFromJson(data: JsonObject): ServiceData {
   const tickets = data.get('tickets');
@@ -249,6 +298,10 @@ export function serviceDataFromJson(data: JsonObject): ServiceData {
     cards: cardsOf(data),
     hasTicketList: isJsonList(tickets) && tickets.length > 0,
     firstCourseId: firstCourseId(data),
+    activityTimes: readObjects(activityList(data))
+      .map((activity) => parseDateTime(activityTime(activity)))
+      .filter((time): time is number => time !== null),
+    activityDays: readDays(data.get('days')),
   };
 }
 

@@ -1,5 +1,8 @@
 import { cacheChanges } from '@/core/cache';
+import { FakeClock } from '@/core/platform/clock/fake';
+import { HoldingTransport } from '@/test_support/holding_transport';
 import { eventually } from '@/test_support/eventually';
+import { createTestServices } from '@/test_support/test_services';
 import { serveOnLoopback } from '@/test_support/loopback';
 import { inTurn, ok, refused, serviceDetails } from '@/test_support/service_detail_harness';
 
@@ -43,7 +46,7 @@ describe('loading a service', () => {
     const { state } = detail(kind);
     await state.start();
     expect(sent()).toEqual(['GET academic-record.php', `GET ${second}?course_id=7`]);
-    expect(state.serviceData.summaryText).toBe('Learning progress: 40');
+    expect(state.serviceData.summaryText).toBe('Learning progress: 40%');
   });
 
   it.each([
@@ -123,12 +126,12 @@ describe('loading a service', () => {
     await releaseFirstRecord();
     await transport.answered(2);
     await state.load();
-    expect(state.serviceData.summaryText).toBe('Learning progress: 2');
+    expect(state.serviceData.summaryText).toBe('Learning progress: 2%');
     await releaseFirstProgress();
     await first;
     expect([state.isLoading, state.serviceData.summaryText]).toEqual([
       false,
-      'Learning progress: 2',
+      'Learning progress: 2%',
     ]);
   });
 
@@ -177,11 +180,52 @@ describe('a service and the student cache', () => {
     expect(state.serviceData.summaryText).toBe(noSummaryText);
 
     services.cache.invalidate(cacheChanges.enrolment(8));
-    await eventually(() => state.serviceData.summaryText === 'Learning progress: 5');
+    await eventually(() => state.serviceData.summaryText === 'Learning progress: 5%');
     expect(sent()).toEqual([
       'GET academic-record.php',
       'GET academic-record.php',
       'GET academic-progress.php?course_id=8',
     ]);
+  });
+});
+
+describe('the study activity of Learning Analytics', () => {
+  const today = new Date(2027, 0, 3, 18, 0);
+  const at = (day: number, hour: number) => new Date(2027, 0, day, hour).toISOString();
+
+  it('counts the activity of each of the 30 days up to today, on the clock', async () => {
+    serve({
+      'learning-analytics.php': ok({
+        days: 30,
+        recent_activity: [
+          { activity_type: 'exam_submitted', created_at: at(3, 9) },
+          { activity_type: 'lesson_completed', created_at: at(3, 8) },
+          { activity_type: 'lesson_watched', created_at: at(1, 10) },
+          { activity_type: 'lesson_watched', created_at: 'not a time' },
+        ],
+      }),
+    });
+    const services = createTestServices({
+      transport: new HoldingTransport(),
+      clock: new FakeClock(today.getTime()),
+    });
+    const { state } = detail('analytics', services);
+    expect(state.studyDays).toBeNull();
+    await state.start();
+    const days = state.studyDays ?? [];
+    expect(days).toHaveLength(30);
+    expect(days.slice(-3).map((d) => [d.shortLabel, d.count])).toEqual([
+      ['1 Jan', 1],
+      ['2 Jan', 0],
+      ['3 Jan', 2],
+    ]);
+    expect(days[0].shortLabel).toBe('5 Dec');
+  });
+
+  it('is only for Learning Analytics', async () => {
+    serve({ 'academic-record.php': ok({ courses: [] }) });
+    const { state } = detail('semesterReports');
+    await state.start();
+    expect(state.studyDays).toBeNull();
   });
 });

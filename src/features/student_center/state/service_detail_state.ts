@@ -8,6 +8,7 @@ import {
 } from '@/core/cache';
 import { errorText } from '@/core/errors';
 import { ApiPaths, type ApiPath } from '@/core/network/api_paths';
+import type { Clock } from '@/core/platform/clock/port';
 import type { UrlLauncherPort } from '@/core/platform/url_launcher/port';
 import type { AppServices } from '@/core/services';
 import { ChangeNotifier } from '@/core/state/change_notifier';
@@ -24,6 +25,7 @@ import {
   type ServiceData,
 } from '../models/service_cards';
 import type { ServiceItem, ServiceKind } from '../models/service_kind';
+import { studyActivityByDay, type StudyDay } from '../models/study_activity';
 
 export const ticketCreatedMessage = 'Support ticket created successfully.';
 export const courseUnavailableMessage =
@@ -96,11 +98,12 @@ export class ServiceDetailState extends ChangeNotifier {
   private readonly launcher: UrlLauncherPort;
   private readonly cache: StudentCache;
   private readonly queries: HolderQueries;
+  private readonly clock: Clock;
   /** So that the reply of a load a later one (or a later update) has overtaken is dropped. */
   private readonly loads = new LatestCall();
 
   constructor(
-    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports'>,
+    services: Pick<AppServices, 'api' | 'analytics' | 'cache' | 'ports' | 'clock'>,
     readonly item: ServiceItem,
     private readonly view: ServiceDetailView,
   ) {
@@ -111,6 +114,17 @@ export class ServiceDetailState extends ChangeNotifier {
     this.launcher = services.ports.urlLauncher;
     this.cache = services.cache;
     this.queries = new HolderQueries(services.cache);
+    this.clock = services.clock;
+  }
+
+  /**
+   * Learning Analytics' days up to today, each with its study activity, for its chart; null for
+   * every other service.
+   */
+  get studyDays(): readonly StudyDay[] | null {
+    if (this.item.kind !== 'analytics' || this.isLoading || this.errorText !== null) return null;
+    const { activityTimes, activityDays } = this.serviceData;
+    return studyActivityByDay(activityTimes, activityDays, this.clock.now());
   }
 
   start(): Promise<void> {

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { palette } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { Gradient } from '@/core/ui/gradient';
 
@@ -15,6 +14,8 @@ export interface ServiceIconProps {
 
 /** A service's icon in a rounded square, whose corners and icon scale with its size. */
 export function ServiceIcon({ icon, size, highlighted = false }: ServiceIconProps) {
+  const { palette, dark } = useTheme();
+  const styles = useStyles();
   const box = { width: size, height: size, borderRadius: size * 0.3 };
   // In a view of its own, so that it draws above the gradient's picture in the browser too.
   const glyph = (
@@ -22,7 +23,8 @@ export function ServiceIcon({ icon, size, highlighted = false }: ServiceIconProp
       <AppIcon
         icon={icon}
         size={size * 0.47}
-        color={highlighted ? palette.onDark : BrandColors.blue}
+        // The brand blue on its tint; the dark tint takes the blue's lighter tone.
+        color={highlighted ? palette.onDark : dark ? palette.brandBlueText : palette.brandBlue}
       />
     </View>
   );
@@ -30,7 +32,9 @@ export function ServiceIcon({ icon, size, highlighted = false }: ServiceIconProp
   return <View style={[styles.square, styles.tint, box]}>{glyph}</View>;
 }
 
-const styles = StyleSheet.create({
-  square: { alignItems: 'center', justifyContent: 'center' },
-  tint: { backgroundColor: palette.selectionTint },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    square: { alignItems: 'center', justifyContent: 'center' },
+    tint: { backgroundColor: t.palette.selectionTint },
+  }),
+);

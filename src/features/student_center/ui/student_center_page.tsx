@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation';
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -18,6 +19,7 @@ const tileIconSize = 43;
 /** The self-service menu: every service of the student centre, by group. */
 export default function StudentCenterPage() {
   const navigation = useNavigation();
+  const styles = useStyles();
   // Nothing is awaited and nothing reloads on return: the menu holds no state.
   const openService = (item: ServiceItem) => {
     if (item.kind === 'results') void navigation.open('studentResults');
@@ -37,12 +39,13 @@ export default function StudentCenterPage() {
 }
 
 function HeroCard() {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   return (
     <Card padding={space._4xl} style={styles.hero}>
       <ServiceIcon icon="view-grid" size={heroIconSize} highlighted />
       <View style={styles.heroText}>
-        <AppText size={fontSize._2xl} weight={800} color={BrandColors.navy}>
+        <AppText size={fontSize._2xl} weight={800} color={palette.heading}>
           Your Lumeno Control Center
         </AppText>
         <AppText size={fontSize.sm} color={colors.onSurfaceVariant} style={styles.heroLine}>
@@ -61,11 +64,13 @@ function GroupSection({
   group: ServiceGroup;
   onOpen: (item: ServiceItem) => void;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const rows: ServiceItem[][] = [];
   for (let i = 0; i < group.items.length; i += 2) rows.push(group.items.slice(i, i + 2));
   return (
     <View style={styles.group}>
-      <AppText size={fontSize.xl} weight={800} color={BrandColors.navy} accessibilityRole="header">
+      <AppText size={fontSize.xl} weight={800} color={palette.heading} accessibilityRole="header">
         {group.title}
       </AppText>
       {rows.map((row) => (
@@ -80,12 +85,17 @@ function GroupSection({
   );
 }
 
+/**
+ * One service: its icon, its title and "Open". Screen readers name it by what it shows, the title
+ * first, so that a spoken or typed label ("Academic Record") finds it.
+ */
 function ServiceTile({ item, onOpen }: { item: ServiceItem; onOpen: (item: ServiceItem) => void }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
+  const clamp = useLineClamp();
   return (
     <Card
       onPress={() => onOpen(item)}
-      accessibilityLabel={item.title}
       border={palette.cardOutline}
       padding={space._2xl}
       style={styles.tile}
@@ -95,7 +105,7 @@ function ServiceTile({ item, onOpen }: { item: ServiceItem; onOpen: (item: Servi
         size={fontSize.md}
         weight={700}
         color={colors.onSurface}
-        numberOfLines={2}
+        numberOfLines={clamp(2)}
         style={styles.tileTitle}
       >
         {item.title}
@@ -110,15 +120,17 @@ function ServiceTile({ item, onOpen }: { item: ServiceItem; onOpen: (item: Servi
   );
 }
 
-const styles = StyleSheet.create({
-  list: { padding: space._3xl, paddingBottom: space._6xl, gap: space._5xl },
-  hero: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
-  heroText: { flex: 1 },
-  heroLine: { marginTop: space.xs, lineHeight: fontSize.sm * 1.4 },
-  group: { gap: space.xl },
-  row: { flexDirection: 'row', gap: space.xl },
-  tile: { flex: 1 },
-  tileSpace: { flex: 1 },
-  tileTitle: { marginTop: space.xl, flexGrow: 1 },
-  open: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.md },
-});
+const useStyles = themedStyles(() =>
+  StyleSheet.create({
+    list: { padding: space._3xl, paddingBottom: space._6xl, gap: space._5xl },
+    hero: { flexDirection: 'row', alignItems: 'center', gap: space._2xl },
+    heroText: { flex: 1 },
+    heroLine: { marginTop: space.xs, lineHeight: fontSize.sm * 1.4 },
+    group: { gap: space.xl },
+    row: { flexDirection: 'row', gap: space.xl },
+    tile: { flex: 1 },
+    tileSpace: { flex: 1 },
+    tileTitle: { marginTop: space.xl, flexGrow: 1 },
+    open: { flexDirection: 'row', alignItems: 'center', gap: space.xs, marginTop: space.md },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
@@ -17,14 +17,14 @@ export interface AiPlusAppBarProps {
 
 /** The tab's top bar: a sparkle, the assistant's name, and a refresh of the context. */
 export function AiPlusAppBar({ isLoading, onRefresh }: AiPlusAppBarProps) {
+  const { palette } = useTheme();
   return (
     <View style={styles.bar}>
-      <AppIcon icon="auto-awesome" size={iconSize._2xl} color={BrandColors.blue} />
+      <AppIcon icon="auto-awesome" size={iconSize._2xl} color={palette.brandBlue} />
       <AppText
         size={fontSize._3xl}
         weight={700}
-        color={BrandColors.navy}
-        numberOfLines={1}
+        color={palette.heading}
         accessibilityRole="header"
         style={styles.title}
       >
@@ -35,7 +35,7 @@ export function AiPlusAppBar({ isLoading, onRefresh }: AiPlusAppBarProps) {
         tooltip="Refresh"
         onPress={onRefresh}
         disabled={isLoading}
-        color={BrandColors.navy}
+        color={palette.heading}
       />
     </View>
   );
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: barHeight,
+    minHeight: barHeight,
     paddingLeft: space._3xl,
     paddingRight: space.sm,
     gap: space.lg,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { ChatRole } from '../../models/chat_message';
@@ -12,19 +12,20 @@ const bubbleMaxWidth = 350;
 const bubbleRadius = 17;
 const speakerCornerRadius = 4;
 
-/** One message: the student's on the right in brand blue, the assistant's on the left in white. */
+/**
+ * One message: the student's on the right in brand blue (the brand's deep blue in the dark scheme,
+ * where white text reads better on it), the assistant's on the left on the surface colour.
+ */
 export function ChatBubble({ role, content }: { role: ChatRole; content: string }) {
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   const mine = role === 'user';
   return (
     <View
       style={[styles.bubble, mine ? styles.user : styles.assistant]}
       testID={mine ? 'chat-bubble-user' : 'chat-bubble-assistant'}
     >
-      <AppText
-        size={fontSize.md}
-        color={mine ? palette.white : AppTheme.light.colors.onSurface}
-        selectable
-      >
+      <AppText size={fontSize.md} color={mine ? palette.onDark : colors.onSurface} selectable>
         {content}
       </AppText>
     </View>
@@ -33,32 +34,36 @@ export function ChatBubble({ role, content }: { role: ChatRole; content: string 
 
 /** Shown below the conversation while the assistant's answer is on its way. */
 export function TypingIndicator() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
-    <View style={[styles.bubble, styles.assistant]} accessibilityLiveRegion="polite">
-      <AppText size={fontSize.md} color={AppTheme.light.colors.onSurfaceVariant}>
+    <View style={[styles.bubble, styles.assistant]}>
+      <AppText size={fontSize.md} color={colors.onSurfaceVariant}>
         Lumeno AI+ is thinking…
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bubble: {
-    maxWidth: bubbleMaxWidth,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.lg,
-    borderRadius: bubbleRadius,
-  },
-  user: {
-    alignSelf: 'flex-end',
-    backgroundColor: BrandColors.blue,
-    borderBottomRightRadius: speakerCornerRadius,
-  },
-  assistant: {
-    alignSelf: 'flex-start',
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    borderBottomLeftRadius: speakerCornerRadius,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    bubble: {
+      maxWidth: bubbleMaxWidth,
+      paddingHorizontal: space._2xl,
+      paddingVertical: space.lg,
+      borderRadius: bubbleRadius,
+    },
+    user: {
+      alignSelf: 'flex-end',
+      backgroundColor: t.dark ? t.palette.brandDeepBlue : t.palette.brandBlue,
+      borderBottomRightRadius: speakerCornerRadius,
+    },
+    assistant: {
+      alignSelf: 'flex-start',
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      borderBottomLeftRadius: speakerCornerRadius,
+    },
+  }),
+);

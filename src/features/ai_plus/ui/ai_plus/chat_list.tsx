@@ -20,7 +20,11 @@ export interface ChatListProps {
 
 const messageKey = (_message: ChatMessage, index: number) => String(index);
 
-/** The conversation, oldest first, with the typing indicator under it while an answer is due. */
+/**
+ * The conversation, oldest first, with the typing indicator under it while an answer is due. It is
+ * a log: screen readers hear what is added to it (the answer, "is thinking…"), and the keyboard can
+ * reach it to scroll it.
+ */
 export function ChatList({ messages, isSending, ref }: ChatListProps) {
   const list = useRef<FlatList<ChatMessage>>(null);
   const { scrollToEnd, listProps } = useScrollToEnd(list);
@@ -40,6 +44,11 @@ export function ChatList({ messages, isSending, ref }: ChatListProps) {
       renderItem={renderMessage}
       ListFooterComponent={isSending ? <TypingIndicator /> : null}
       keyboardShouldPersistTaps="handled"
+      role="log"
+      aria-label="Conversation"
+      accessibilityLabel="Conversation"
+      accessibilityLiveRegion="polite"
+      tabIndex={0}
       style={styles.list}
       contentContainerStyle={styles.content}
       {...listProps}

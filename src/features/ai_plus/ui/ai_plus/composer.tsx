@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { AppTheme, BrandColors, robotoFamily } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { robotoFamily } from '@/core/theme/app_theme';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { inputReset } from '@/core/ui/input_reset';
 
@@ -25,10 +26,13 @@ export interface ComposerProps {
 
 /** The question field and its round send button. */
 export function Composer({ value, hint, isSending, onChangeText, onSend }: ComposerProps) {
-  const [contentHeight, setContentHeight] = useState(lineHeight);
+  const theme = useTheme();
+  const { colors, palette } = theme;
+  const styles = useStyles();
+  const line = theme.text(lineHeight);
+  const [contentHeight, setContentHeight] = useState(line);
   // A cleared field starts again at one line (a browser's text area does not report shrinking).
-  const height =
-    value === '' ? lineHeight : clamp(contentHeight, lineHeight, lineHeight * maxLines);
+  const height = value === '' ? line : clamp(contentHeight, line, line * maxLines);
   return (
     <View style={styles.row}>
       <View style={styles.field}>
@@ -45,7 +49,7 @@ export function Composer({ value, hint, isSending, onChangeText, onSend }: Compo
           style={[
             styles.input,
             inputReset,
-            { height, color: AppTheme.light.colors.onSurface, fontFamily: robotoFamily(400) },
+            { height, color: colors.onSurface, fontFamily: robotoFamily(400) },
           ]}
         />
       </View>
@@ -55,8 +59,8 @@ export function Composer({ value, hint, isSending, onChangeText, onSend }: Compo
         onPress={onSend}
         disabled={isSending}
         size={iconSize.xl}
-        color={palette.white}
-        backgroundColor={BrandColors.blue}
+        color={palette.onDark}
+        backgroundColor={palette.brandBlue}
       />
     </View>
   );
@@ -66,31 +70,33 @@ function clamp(x: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, x));
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: space.md,
-    paddingHorizontal: space._3xl,
-    paddingTop: space.xs,
-    paddingBottom: space.xl,
-  },
-  field: {
-    flex: 1,
-    justifyContent: 'center',
-    minHeight: fieldMinHeight,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.md,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-    borderColor: palette.fieldOutline,
-    backgroundColor: palette.white,
-  },
-  input: {
-    fontSize: fontSize.lg,
-    lineHeight,
-    paddingTop: 0,
-    paddingBottom: 0,
-    textAlignVertical: 'top',
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      gap: space.md,
+      paddingHorizontal: space._3xl,
+      paddingTop: space.xs,
+      paddingBottom: space.xl,
+    },
+    field: {
+      flex: 1,
+      justifyContent: 'center',
+      minHeight: fieldMinHeight,
+      paddingHorizontal: space._2xl,
+      paddingVertical: space.md,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+      borderColor: t.palette.fieldOutline,
+      backgroundColor: t.palette.surface,
+    },
+    input: {
+      fontSize: t.text(fontSize.lg),
+      lineHeight: t.text(lineHeight),
+      paddingTop: 0,
+      paddingBottom: 0,
+      textAlignVertical: 'top',
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
@@ -13,7 +14,9 @@ const tileSize = 46;
 
 /** The student's main course as the server reports it: name, progress and lessons left. */
 export function ContextCard({ values }: { values: ContextCardValues }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
+  const clamp = useLineClamp();
   return (
     <View style={styles.card} testID="ai-plus-context">
       <Gradient style={styles.tile}>
@@ -22,7 +25,7 @@ export function ContextCard({ values }: { values: ContextCardValues }) {
         </View>
       </Gradient>
       <View style={styles.text}>
-        <AppText size={fontSize.xl} weight={800} color={BrandColors.navy} numberOfLines={1}>
+        <AppText size={fontSize.xl} weight={800} color={palette.heading} numberOfLines={clamp(1)}>
           {values.title}
         </AppText>
         <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
@@ -33,19 +36,21 @@ export function ContextCard({ values }: { values: ContextCardValues }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xl,
-    marginHorizontal: space._3xl,
-    padding: space._2xl,
-    borderRadius: radius._4xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  tile: { width: tileSize, height: tileSize, borderRadius: radius.xl },
-  tileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, gap: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.xl,
+      marginHorizontal: space._3xl,
+      padding: space._2xl,
+      borderRadius: radius._4xl,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    tile: { width: tileSize, height: tileSize, borderRadius: radius.xl },
+    tileIcon: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    text: { flex: 1, gap: space.xs },
+  }),
+);

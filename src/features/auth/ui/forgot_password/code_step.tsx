@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 
@@ -17,13 +18,14 @@ export function CodeStep({
   onVerify: () => void;
   onResend: () => void;
 }) {
+  const { palette } = useTheme();
   return (
     <>
       <AppTextField
         accessibilityLabel="6-digit OTP"
         hint="6-digit OTP"
         icon="password"
-        fillColor={palette.white}
+        fillColor={palette.surface}
         value={state.code}
         onChangeText={(text) => state.setCode(text)}
         keyboardType="number-pad"

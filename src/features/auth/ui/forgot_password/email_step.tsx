@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
 import { AppTextField } from '@/core/ui/app_text_field';
 
 import type { ForgotPasswordState } from '../../state/forgot_password_state';
@@ -14,13 +15,14 @@ export function EmailStep({
   state: ForgotPasswordState;
   onRequest: () => void;
 }) {
+  const { palette } = useTheme();
   return (
     <>
       <AppTextField
         accessibilityLabel="Registered Email"
         hint="Registered Email"
         icon="mail-outline"
-        fillColor={palette.white}
+        fillColor={palette.surface}
         value={state.email}
         onChangeText={(text) => state.setEmail(text)}
         keyboardType="email-address"

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
 
 import type { ForgotPasswordState } from '../../state/forgot_password_state';
 import { MainButton, PasswordField } from '../auth_form_parts';
@@ -14,6 +15,7 @@ export function PasswordStep({
   state: ForgotPasswordState;
   onReset: () => void;
 }) {
+  const { palette } = useTheme();
   // The screen never leaves this step but to close, so the flags can live with it.
   const [newPasswordHidden, setNewPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
@@ -22,7 +24,7 @@ export function PasswordStep({
       <PasswordField
         accessibilityLabel="New Password"
         hint="New Password"
-        fillColor={palette.white}
+        fillColor={palette.surface}
         value={state.newPassword}
         onChangeText={(text) => state.setNewPassword(text)}
         hidden={newPasswordHidden}
@@ -34,7 +36,7 @@ export function PasswordStep({
       <PasswordField
         accessibilityLabel="Confirm New Password"
         hint="Confirm New Password"
-        fillColor={palette.white}
+        fillColor={palette.surface}
         value={state.confirmation}
         onChangeText={(text) => state.setConfirmation(text)}
         hidden={confirmationHidden}

@@ -1,7 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { RecoveryStep } from '../../state/forgot_password_state';
@@ -12,18 +13,31 @@ const stepLabels = ['Email', 'OTP', 'Password'] as const;
 const circleSize = 34;
 const jointLength = 28;
 const jointThickness = 2;
+/** A step's column: wide enough for its label, wider with larger text. */
+const stepWidth = 64;
 
-/** Three numbered circles; those up to the current step are brand blue. */
+/**
+ * Three numbered circles; those up to the current step are brand blue. Screen readers hear it as
+ * one progress indicator: which step of three, and its name.
+ */
 export function StepIndicator({ step }: { step: RecoveryStep }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View
       style={styles.steps}
       accessible
-      accessibilityLabel={`Step ${step + 1} of 3: ${stepLabels[step]}`}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Password reset steps"
+      accessibilityValue={{
+        min: 1,
+        max: 3,
+        now: step + 1,
+        text: `Step ${step + 1} of 3: ${stepLabels[step]}`,
+      }}
     >
       {stepLabels.map((label, index) => {
         const reached = index <= step;
-        const ink = reached ? palette.brandBlue : palette.inkMuted;
         return (
           <Fragment key={label}>
             {index > 0 ? <View style={styles.joint} /> : null}
@@ -37,12 +51,18 @@ export function StepIndicator({ step }: { step: RecoveryStep }) {
                 <AppText
                   size={fontSize.md}
                   weight={700}
-                  color={reached ? palette.white : palette.inkMuted}
+                  color={reached ? palette.onDark : palette.inkSoft}
                 >
                   {String(index + 1)}
                 </AppText>
               </View>
-              <AppText size={fontSize.xs} weight={600} color={ink} style={styles.stepLabel}>
+              <AppText
+                size={fontSize.xs}
+                weight={600}
+                color={reached ? palette.brandBlueText : palette.inkMuted}
+                align="center"
+                style={styles.stepLabel}
+              >
                 {label}
               </AppText>
             </View>
@@ -53,28 +73,31 @@ export function StepIndicator({ step }: { step: RecoveryStep }) {
   );
 }
 
-const styles = StyleSheet.create({
-  steps: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    justifyContent: 'center',
-    marginBottom: space._6xl,
-  },
-  stepItem: { alignItems: 'center', width: 64 },
-  circle: {
-    width: circleSize,
-    height: circleSize,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepLabel: { marginTop: space.sm },
-  joint: {
-    width: jointLength,
-    height: jointThickness,
-    // Centred on the circles.
-    marginTop: (circleSize - jointThickness) / 2,
-    borderRadius: jointThickness / 2,
-    backgroundColor: palette.idleCircle,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    steps: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      marginBottom: space._6xl,
+    },
+    stepItem: { alignItems: 'center', width: t.text(stepWidth) },
+    circle: {
+      minWidth: circleSize,
+      minHeight: circleSize,
+      borderRadius: radius.full,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xs,
+    },
+    stepLabel: { marginTop: space.sm },
+    joint: {
+      width: jointLength,
+      height: jointThickness,
+      // Centred on the circles.
+      marginTop: (circleSize - jointThickness) / 2,
+      borderRadius: jointThickness / 2,
+      backgroundColor: t.palette.idleCircle,
+    },
+  }),
+);

@@ -1,18 +1,23 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 
 import type { CoursesState } from '../../state/courses_state';
 import { FilterRow } from './filter_row';
 
 /** The graduation-cap tile beside the title. */
 const capTileSize = 46;
+
+// A browser's input keeps the width of about twenty characters unless it may shrink: with large
+// text that pushed the field's end (its clear button) off the screen.
+const shrinkingInput = { minWidth: 0 } as const;
 
 export interface CatalogHeaderProps {
   state: CoursesState;
@@ -27,7 +32,10 @@ export interface CatalogHeaderProps {
   onOpenSortMenu: () => void;
 }
 
-/** Above the cards: title and count, the search box, the filter row and the summary line. */
+/**
+ * Above the cards: title and count, the search box, the filter row and the summary line, and under it
+ * the notice while the list shown is one loaded before a refresh found no network.
+ */
 export function CatalogHeader({
   state,
   edge,
@@ -38,7 +46,8 @@ export function CatalogHeader({
   onClearSearch,
   onOpenSortMenu,
 }: CatalogHeaderProps) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const { total, categories, category, search } = state;
   return (
     <View style={styles.header}>
@@ -47,7 +56,7 @@ export function CatalogHeader({
           <AppText
             size={fontSize._5xl}
             weight={800}
-            color={palette.brandNavy}
+            color={palette.heading}
             accessibilityRole="header"
           >
             Explore Courses
@@ -62,12 +71,13 @@ export function CatalogHeader({
       </View>
 
       <AppTextField
+        inputStyle={shrinkingInput}
         ref={searchInput}
         icon="search"
         hint="Search course, code or category..."
         returnKeyType="search"
         autoCorrect={false}
-        fillColor={palette.white}
+        fillColor={palette.surface}
         // The skeleton replaces the list while a load starts from nothing; the field comes back
         // with what it held.
         defaultValue={searchText.current}
@@ -105,29 +115,33 @@ export function CatalogHeader({
           {search !== '' ? `Search: ${search}` : 'All active programs'}
         </AppText>
       </View>
+      {state.keptOffline ? <KeptOfflineNotice style={styles.notice} /> : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingBottom: space.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: space.sm },
-  titleText: { flex: 1, marginRight: space.xl },
-  subtitle: { marginTop: space.xs },
-  capTile: {
-    width: capTileSize,
-    height: capTileSize,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-  search: { marginTop: space._3xl },
-  summary: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: space._2xl,
-    marginBottom: space.md,
-  },
-  summaryText: { marginLeft: space.sm, flexShrink: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    header: { paddingBottom: space.sm },
+    titleRow: { flexDirection: 'row', alignItems: 'center', paddingTop: space.sm },
+    titleText: { flex: 1, marginRight: space.xl },
+    subtitle: { marginTop: space.xs },
+    capTile: {
+      width: capTileSize,
+      height: capTileSize,
+      borderRadius: radius.xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+    search: { marginTop: space._3xl },
+    summary: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      marginTop: space._2xl,
+      marginBottom: space.md,
+    },
+    summaryText: { marginLeft: space.sm, flexShrink: 1 },
+    notice: { marginBottom: space.md },
+  }),
+);

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '@/core/format/money';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -24,7 +24,8 @@ export const CourseCard = memo(function CourseCard({
   course: CourseModel;
   onOpen: (course: CourseModel) => void;
 }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <Card
       onPress={() => onOpen(course)}
@@ -42,7 +43,12 @@ export const CourseCard = memo(function CourseCard({
         />
         <View style={styles.text}>
           {course.courseCode !== '' ? (
-            <AppText size={fontSize._2xs} weight={700} color={palette.brandBlue} numberOfLines={1}>
+            <AppText
+              size={fontSize.xs}
+              weight={700}
+              color={palette.brandBlueText}
+              numberOfLines={1}
+            >
               {course.courseCode}
             </AppText>
           ) : null}
@@ -67,7 +73,7 @@ export const CourseCard = memo(function CourseCard({
             <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant}>
               Already enrolled
             </AppText>
-            <AppText size={fontSize.md} weight={800} color={palette.brandBlue}>
+            <AppText size={fontSize.md} weight={800} color={palette.brandBlueText}>
               LEARN NOW
             </AppText>
           </>
@@ -76,7 +82,7 @@ export const CourseCard = memo(function CourseCard({
             <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant}>
               Course Fee
             </AppText>
-            <AppText size={fontSize.cardPrice} weight={800} color={palette.brandNavy}>
+            <AppText size={fontSize.cardPrice} weight={800} color={palette.heading}>
               {rupees(course.fees)}
             </AppText>
           </>
@@ -87,46 +93,47 @@ export const CourseCard = memo(function CourseCard({
 });
 
 function Tag({ icon, label }: { icon: AppIconName; label: string }) {
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.tag}>
       <AppIcon icon={icon} size={iconSize.xs} color={palette.brandBlue} />
-      <AppText
-        size={fontSize.xs}
-        weight={600}
-        color={AppTheme.light.colors.onSurface}
-        numberOfLines={1}
-        style={styles.tagText}
-      >
+      <AppText size={fontSize.xs} weight={600} color={colors.onSurface} style={styles.tagText}>
         {label}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginBottom: space.xl },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginHorizontal: space.xl },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xl, marginRight: -space.md },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    maxWidth: '100%',
-    height: tagHeight,
-    paddingHorizontal: space.md,
-    borderRadius: radius.full,
-    marginRight: space.md,
-    marginTop: space.sm,
-    backgroundColor: palette.pageBackground,
-  },
-  tagText: { marginLeft: space.xs, flexShrink: 1 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: space.xl,
-    paddingTop: space.lg,
-    borderTopWidth: 1,
-    borderTopColor: palette.divider,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: { marginBottom: space.xl },
+    top: { flexDirection: 'row', alignItems: 'center' },
+    text: { flex: 1, marginHorizontal: space.xl },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.xl, marginRight: -space.md },
+    tag: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      maxWidth: '100%',
+      minHeight: tagHeight,
+      paddingHorizontal: space.md,
+      paddingVertical: space._2xs,
+      borderRadius: radius.full,
+      marginRight: space.md,
+      marginTop: space.sm,
+      backgroundColor: t.palette.pageBackground,
+    },
+    tagText: { marginLeft: space.xs, flexShrink: 1 },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: space.md,
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: space.xl,
+      paddingTop: space.lg,
+      borderTopWidth: 1,
+      borderTopColor: t.palette.divider,
+    },
+  }),
+);

@@ -9,7 +9,8 @@ import {
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { iconSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { iconSize, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { RefreshableList } from '@/core/ui/refreshable_list';
@@ -38,6 +39,7 @@ const edge = space._3xl;
  * chips and summary scroll with it as one.
  */
 export function CoursesPage({ onOpenLearningCourse }: CoursesPageProps) {
+  const styles = useStyles();
   const state = useStateHolder((services) => new CoursesState(services));
   const navigation = useNavigation();
   const insets = useSafeInsets();
@@ -173,13 +175,15 @@ export function CoursesPage({ onOpenLearningCourse }: CoursesPageProps) {
 // Keys stay unique even if the server repeats a course across pages.
 const cardKey = (course: CourseModel, index: number) => `${index}:${course.id}`;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  fill: { flex: 1 },
-  listContent: {
-    paddingHorizontal: edge,
-    paddingTop: space.xl,
-    paddingBottom: space._6xl,
-  },
-  moreRow: { paddingVertical: space._4xl, alignItems: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    fill: { flex: 1 },
+    listContent: {
+      paddingHorizontal: edge,
+      paddingTop: space.xl,
+      paddingBottom: space._6xl,
+    },
+    moreRow: { paddingVertical: space._4xl, alignItems: 'center' },
+  }),
+);

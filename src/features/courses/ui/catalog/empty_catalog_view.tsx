@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -11,7 +11,7 @@ const textMaxWidth = 320;
 
 /** What fills the list when no course matches: the way back is "Clear Filters". */
 export function EmptyCatalogView({ onClearFilters }: { onClearFilters: () => void }) {
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
   return (
     <View style={styles.empty}>
       <AppIcon icon="search-off" size={iconSize._4xl} color={colors.onSurfaceVariant} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -25,13 +25,13 @@ export function moreLessonsLine(module: CourseContentModule): string | null {
 
 /** One published module: number and title, description, counts and its first lessons. */
 export function ContentModuleTile({ module }: { module: CourseContentModule }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   const more = moreLessonsLine(module);
   return (
     <ModuleFrame style={styles.frame}>
       <View style={styles.head}>
         <NumberTile n={module.number} />
-        <AppText size={fontSize.lg} weight={700} color={palette.brandNavy} style={styles.title}>
+        <AppText size={fontSize.lg} weight={700} color={palette.heading} style={styles.title}>
           {module.title}
         </AppText>
       </View>
@@ -40,7 +40,7 @@ export function ContentModuleTile({ module }: { module: CourseContentModule }) {
           {module.description}
         </AppText>
       ) : null}
-      <AppText size={fontSize.xs} weight={600} color={palette.brandBlue} style={styles.line}>
+      <AppText size={fontSize.xs} weight={600} color={palette.brandBlueText} style={styles.line}>
         {contentSummary(module)}
       </AppText>
       {module.lessons.slice(0, shownLessons).map((lesson, index) => (

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { SyllabusLesson } from '../../models/course_syllabus';
@@ -17,11 +17,12 @@ const metaMaxWidth = 120;
 
 /** One syllabus lesson, numbered `k` within its module or subject. */
 export function LessonTile({ lesson, k }: { lesson: SyllabusLesson; k: number }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.numberTile}>
-        <AppText size={fontSize._2xs} weight={800} color={palette.brandBlue}>
+        <AppText size={fontSize.xs} weight={800} color={palette.brandBlueText}>
           {String(k)}
         </AppText>
       </View>
@@ -35,28 +36,26 @@ export function LessonTile({ lesson, k }: { lesson: SyllabusLesson; k: number })
           </AppText>
         ) : null}
       </View>
-      <AppText
-        size={fontSize._2xs}
-        weight={600}
-        color={colors.onSurfaceVariant}
-        style={styles.meta}
-      >
+      <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant} style={styles.meta}>
         {lessonMeta(lesson)}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.lg },
-  numberTile: {
-    width: numberTileSize,
-    height: numberTileSize,
-    borderRadius: radius.xs,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-  text: { flex: 1 },
-  meta: { maxWidth: metaMaxWidth, textAlign: 'right' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, gap: space.lg },
+    numberTile: {
+      minWidth: numberTileSize,
+      minHeight: numberTileSize,
+      paddingHorizontal: space.xs,
+      borderRadius: radius.xs,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+    text: { flex: 1 },
+    meta: { maxWidth: metaMaxWidth, textAlign: 'right' },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fontSize, palette, radius } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 /** The outlined card a module is drawn in. */
@@ -12,6 +13,7 @@ export function ModuleFrame({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const styles = useStyles();
   return <View style={[styles.frame, style]}>{children}</View>;
 }
 
@@ -20,6 +22,8 @@ const numberTileSize = 34;
 
 /** A module's number on a filled square tile. */
 export function NumberTile({ n }: { n: number }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.numberTile}>
       <AppText size={fontSize.md} weight={800} color={palette.onDark}>
@@ -29,20 +33,23 @@ export function NumberTile({ n }: { n: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    borderRadius: radius._2xl,
-    backgroundColor: palette.subtleFill,
-    overflow: 'hidden',
-  },
-  numberTile: {
-    width: numberTileSize,
-    height: numberTileSize,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.brandBlue,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    frame: {
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      borderRadius: radius._2xl,
+      backgroundColor: t.palette.subtleFill,
+      overflow: 'hidden',
+    },
+    numberTile: {
+      minWidth: numberTileSize,
+      minHeight: numberTileSize,
+      paddingHorizontal: space.xs,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.brandDeepBlue,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { SyllabusSubject } from '../../models/course_syllabus';
@@ -9,7 +9,8 @@ import { LessonTile } from './lesson_tile';
 
 /** One subject of a module: title and code, description, and its lessons numbered from 1. */
 export function SubjectBlock({ subject }: { subject: SyllabusSubject }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.subject}>
       <View style={styles.head}>
@@ -17,7 +18,7 @@ export function SubjectBlock({ subject }: { subject: SyllabusSubject }) {
           {subject.title}
         </AppText>
         {subject.code !== '' ? (
-          <AppText size={fontSize._2xs} weight={600} color={colors.onSurfaceVariant}>
+          <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant}>
             {subject.code}
           </AppText>
         ) : null}
@@ -34,16 +35,18 @@ export function SubjectBlock({ subject }: { subject: SyllabusSubject }) {
   );
 }
 
-const styles = StyleSheet.create({
-  subject: {
-    marginTop: space.md,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.softOutline,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  title: { flex: 1 },
-  description: { marginTop: space._2xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    subject: {
+      marginTop: space.md,
+      padding: space.lg,
+      borderRadius: radius.lg,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.softOutline,
+    },
+    head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+    title: { flex: 1 },
+    description: { marginTop: space._2xs },
+  }),
+);

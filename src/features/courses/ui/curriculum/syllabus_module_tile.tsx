@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -26,19 +26,20 @@ export function SyllabusModuleTile({
   open: boolean;
   onToggle: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <ModuleFrame style={styles.frame}>
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityLabel={module.title}
         accessibilityState={{ expanded: open }}
+        // The browser build reads the state from its ARIA name only.
+        aria-expanded={open}
         style={styles.head}
       >
         <NumberTile n={module.number} />
         <View style={styles.text}>
-          <AppText size={fontSize.lg} weight={700} color={palette.brandNavy} numberOfLines={2}>
+          <AppText size={fontSize.lg} weight={700} color={palette.heading} numberOfLines={2}>
             {module.title}
           </AppText>
           <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={2}>

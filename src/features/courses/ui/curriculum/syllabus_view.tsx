@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -28,7 +28,8 @@ export function SyllabusView({ syllabus }: { syllabus: CourseSyllabus }) {
 }
 
 function PlainSyllabus({ lines }: { lines: readonly string[] }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View>
       {lines.map((line, index) => (
@@ -51,6 +52,8 @@ function StructuredSyllabus({
   modules: readonly (SyllabusModule | null)[];
   counts: CurriculumCounts;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const [open, setOpen] = useState<ReadonlySet<number>>(() => new Set([1]));
   const toggle = (n: number) =>
     setOpen((current) => {
@@ -63,7 +66,7 @@ function StructuredSyllabus({
       <View style={styles.pills}>
         {curriculumPills(counts).map((pill) => (
           <View key={pill} style={styles.pill}>
-            <AppText size={fontSize.xs} weight={700} color={palette.brandBlue}>
+            <AppText size={fontSize.xs} weight={700} color={palette.brandBlueText}>
               {pill}
             </AppText>
           </View>
@@ -83,14 +86,16 @@ function StructuredSyllabus({
   );
 }
 
-const styles = StyleSheet.create({
-  plainRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
-  plainText: { flex: 1, marginLeft: space.sm, lineHeight: 20 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xl },
-  pill: {
-    paddingHorizontal: space.xl,
-    paddingVertical: space.sm,
-    borderRadius: radius.xl,
-    backgroundColor: palette.selectionTint,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    plainRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
+    plainText: { flex: 1, marginLeft: space.sm, lineHeight: 20 },
+    pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginBottom: space.xl },
+    pill: {
+      paddingHorizontal: space.xl,
+      paddingVertical: space.sm,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.selectionTint,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -38,7 +38,7 @@ const benefits: readonly { icon: AppIconName; title: string; line: string }[] = 
 
 /** "What You Get": what every course includes, always the same six rows. */
 export function BenefitsSection() {
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
   return (
     <DetailsSection icon="workspace-premium" title="What You Get">
       {benefits.map(({ icon, title, line }) => (

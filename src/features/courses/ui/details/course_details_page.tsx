@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { palette, space } from '@/core/theme/tokens';
+import { space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
@@ -39,6 +40,7 @@ export default function CourseDetailsPage({
   onOpenLearningCourse,
 }: CourseDetailsPageProps) {
   const navigation = useNavigation();
+  const { palette } = useTheme();
   const state = useStateHolder(
     (services) => new CourseDetailsState(services, course, screenView(navigation)),
   );
@@ -56,13 +58,13 @@ export default function CourseDetailsPage({
           <AppIconButton
             icon="share"
             tooltip="Share Course"
-            color={palette.brandNavy}
+            color={palette.heading}
             onPress={() => void state.shareCourse()}
           />
           <AppIconButton
             icon="bookmark-border"
             tooltip="Save Course"
-            color={palette.brandNavy}
+            color={palette.heading}
             onPress={() =>
               navigation.showSnackBar({ message: 'Course saved for later.', floating: true })
             }

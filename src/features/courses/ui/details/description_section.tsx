@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
@@ -8,13 +8,10 @@ import { DetailsSection } from './details_section';
 
 /** "About This Course": the description. */
 export function DescriptionSection({ description }: { description: string }) {
+  const { colors } = useTheme();
   return (
     <DetailsSection icon="info-outline" title="About This Course">
-      <AppText
-        size={fontSize.md}
-        color={AppTheme.light.colors.onSurfaceVariant}
-        style={styles.lines}
-      >
+      <AppText size={fontSize.md} color={colors.onSurfaceVariant} style={styles.lines}>
         {description}
       </AppText>
     </DetailsSection>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
@@ -14,6 +15,8 @@ const capTileSize = 64;
 
 /** The course's picture (or a graduation cap), code, name, category and three pills. */
 export function DetailsHeader({ record }: { record: CourseRecord }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const picture = record.picturePath;
   const code = record.code;
   return (
@@ -56,6 +59,8 @@ export function DetailsHeader({ record }: { record: CourseRecord }) {
 }
 
 function Pill({ icon, text }: { icon: AppIconName; text: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
       <AppIcon icon={icon} size={iconSize.xs} color={palette.onDark} />
@@ -66,33 +71,35 @@ function Pill({ icon, text }: { icon: AppIconName; text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  shadow: {
-    borderRadius: radius._5xl,
-    backgroundColor: palette.brandNavy,
-    boxShadow: shadow.card,
-  },
-  header: { borderRadius: radius._5xl },
-  body: { padding: space._4xl },
-  capTile: {
-    width: capTileSize,
-    height: capTileSize,
-    borderRadius: radius._3xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.onDarkVeil,
-    marginBottom: space._2xl,
-  },
-  code: { letterSpacing: 1.4, marginBottom: space.xs },
-  category: { marginTop: space.xs },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space._2xl },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderRadius: radius.xl,
-    backgroundColor: palette.onDarkVeil,
-  },
-  pillText: { marginLeft: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    shadow: {
+      borderRadius: radius._5xl,
+      backgroundColor: t.palette.brandNavy,
+      boxShadow: shadow.card,
+    },
+    header: { borderRadius: radius._5xl },
+    body: { padding: space._4xl },
+    capTile: {
+      width: capTileSize,
+      height: capTileSize,
+      borderRadius: radius._3xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.onDarkVeil,
+      marginBottom: space._2xl,
+    },
+    code: { letterSpacing: 1.4, marginBottom: space.xs },
+    category: { marginTop: space.xs },
+    pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space._2xl },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.lg,
+      paddingVertical: space.sm,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.onDarkVeil,
+    },
+    pillText: { marginLeft: space.xs },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -16,13 +16,14 @@ export interface OverviewCounts {
 
 /** "Course Overview": four tiles in two columns. */
 export function OverviewSection({ materials, exams, duration, modules }: OverviewCounts) {
+  const styles = useStyles();
   const tiles: [AppIconName, string, string][] = [
     ['menu-book', String(materials), 'Study Materials'],
     ['assignment', String(exams), 'Published Exams'],
     ['schedule', duration, 'Duration'],
     ['view-module', String(modules), 'Learning Modules'],
   ];
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <DetailsSection icon="dashboard" title="Course Overview">
       <View style={styles.grid}>
@@ -32,13 +33,13 @@ export function OverviewSection({ materials, exams, duration, modules }: Overvie
             <AppText
               size={fontSize.xl}
               weight={800}
-              color={palette.brandNavy}
+              color={palette.heading}
               numberOfLines={1}
               style={styles.value}
             >
               {value}
             </AppText>
-            <AppText size={fontSize._2xs} color={colors.onSurfaceVariant}>
+            <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
               {label}
             </AppText>
           </View>
@@ -48,19 +49,21 @@ export function OverviewSection({ materials, exams, duration, modules }: Overvie
   );
 }
 
-const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    rowGap: space.lg,
-  },
-  // Two columns with a narrow gutter between them.
-  tile: {
-    width: '48.5%',
-    padding: space.xl,
-    borderRadius: radius.xl,
-    backgroundColor: palette.pageBackground,
-  },
-  value: { marginTop: space.sm },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      rowGap: space.lg,
+    },
+    // Two columns with a narrow gutter between them.
+    tile: {
+      width: '48.5%',
+      padding: space.xl,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.pageBackground,
+    },
+    value: { marginTop: space.sm },
+  }),
+);

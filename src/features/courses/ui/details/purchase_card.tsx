@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { priceText } from '@/core/format/money';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space, type Palette } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import type { AppIconName } from '@/core/ui/app_icon';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -11,10 +11,14 @@ import { Card } from '@/core/ui/card';
 
 import type { PurchaseStatus } from '../../state/course_details_state';
 
-const statusChips: Record<PurchaseStatus, { text: string; color: string }> = {
-  enrolled: { text: 'Already Enrolled', color: palette.success },
-  pending: { text: 'Payment Pending', color: palette.warning },
-  available: { text: 'Available', color: palette.brandBlue },
+/** Each status in its colour on a pale ground of that colour, readable in either scheme. */
+const statusChips: Record<
+  PurchaseStatus,
+  { text: string; color: keyof Palette; ground: keyof Palette }
+> = {
+  enrolled: { text: 'Already Enrolled', color: 'successText', ground: 'successFill' },
+  pending: { text: 'Payment Pending', color: 'warningText', ground: 'warningFill' },
+  available: { text: 'Available', color: 'brandBlueText', ground: 'selectionTint' },
 };
 
 const purchaseButtons: Record<PurchaseStatus, { icon: AppIconName; label: string }> = {
@@ -25,8 +29,6 @@ const purchaseButtons: Record<PurchaseStatus, { icon: AppIconName; label: string
 
 /** The purchase button's height, as the card draws it. */
 const buttonHeight = 50;
-/** How strongly a status chip's colour tints its ground. */
-const chipTint = 0.1;
 
 export interface PurchaseCardProps {
   status: PurchaseStatus;
@@ -48,7 +50,7 @@ export function PurchaseCard({
   isEnrolling,
   actions,
 }: PurchaseCardProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   const button = purchaseButtons[status];
   return (
     <Card border={palette.cardOutline} padding={space._3xl}>
@@ -57,7 +59,7 @@ export function PurchaseCard({
           <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant}>
             Course Fee
           </AppText>
-          <AppText size={fontSize.purchasePrice} weight={900} color={palette.brandNavy}>
+          <AppText size={fontSize.purchasePrice} weight={900} color={palette.heading}>
             {priceText(fee)}
           </AppText>
         </View>
@@ -84,7 +86,12 @@ export function PurchaseCard({
         </View>
       ) : null}
       {awaitingPaymentLine ? (
-        <AppText size={fontSize.sm} weight={600} color={palette.warning} style={styles.awaiting}>
+        <AppText
+          size={fontSize.sm}
+          weight={600}
+          color={palette.warningText}
+          style={styles.awaiting}
+        >
           {awaitingPaymentLine}
         </AppText>
       ) : null}
@@ -102,11 +109,19 @@ export function PurchaseCard({
 }
 
 /** The status in its colour, on a pale ground of the same colour. */
-function StatusChip({ text, color }: { text: string; color: string }) {
+function StatusChip({
+  text,
+  color,
+  ground,
+}: {
+  text: string;
+  color: keyof Palette;
+  ground: keyof Palette;
+}) {
+  const { palette } = useTheme();
   return (
-    <View style={styles.chip}>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: chipTint }]} />
-      <AppText size={fontSize.xs} weight={800} color={color}>
+    <View style={[styles.chip, { backgroundColor: palette[ground] }]}>
+      <AppText size={fontSize.xs} weight={800} color={palette[color]}>
         {text}
       </AppText>
     </View>
@@ -115,7 +130,7 @@ function StatusChip({ text, color }: { text: string; color: string }) {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  feeRow: { flexDirection: 'row', alignItems: 'center' },
+  feeRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   chip: {
     paddingHorizontal: space.xl,
     paddingVertical: space.sm,
@@ -125,7 +140,12 @@ const styles = StyleSheet.create({
   secureRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.xl },
   secureText: { marginLeft: space.sm },
   enrollment: { marginTop: space.xl, gap: space.sm },
-  enrollmentRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  enrollmentRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: space.md,
+  },
   awaiting: { marginTop: space.xl },
   button: { marginTop: space._3xl },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { iconSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppTextField } from '@/core/ui/app_text_field';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -15,6 +16,10 @@ import { InputFocus } from './input_focus';
 import { PopularSearches } from './popular_searches';
 import { SearchBody } from './search_body';
 
+// A browser's input keeps the width of about twenty characters unless it may shrink: with large
+// text that pushed the field's end (its clear button) off the screen.
+const shrinkingInput = { minWidth: 0 } as const;
+
 export interface CourseSearchPageProps {
   /** Searched for at once when not blank; otherwise the field takes the focus. */
   initialQuery: string;
@@ -25,6 +30,7 @@ const edge = space._3xl;
 
 /** Finds a course by name, code or category while the student types. */
 export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
+  const { palette } = useTheme();
   const navigation = useNavigation();
   const [focus] = useState(() => new InputFocus());
   const state = useStateHolder(
@@ -40,6 +46,7 @@ export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
     <PageScaffold title="Search Courses">
       <View style={styles.top}>
         <AppTextField
+          inputStyle={shrinkingInput}
           ref={attachField}
           icon="search"
           hint="Search course name, code or category..."
@@ -50,7 +57,7 @@ export function CourseSearchPage({ initialQuery }: CourseSearchPageProps) {
           returnKeyType="search"
           autoCapitalize="words"
           autoCorrect={false}
-          fillColor={palette.white}
+          fillColor={palette.surface}
           endAccessory={
             state.isLoading ? (
               <Spinner size={iconSize.md} style={styles.fieldSpinner} />

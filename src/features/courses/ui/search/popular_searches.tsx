@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppChip } from '@/core/ui/app_chip';
 import { AppText } from '@/core/ui/app_text';
 
@@ -17,9 +18,10 @@ export function PopularSearches({
   edge: number;
   onChoose: (term: string) => void;
 }) {
+  const { palette } = useTheme();
   return (
     <View style={styles.popular}>
-      <AppText size={fontSize.sm} weight={700} color={palette.brandNavy}>
+      <AppText size={fontSize.sm} weight={700} color={palette.heading}>
         Popular searches
       </AppText>
       <ScrollView

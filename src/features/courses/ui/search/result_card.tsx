@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { priceText } from '@/core/format/money';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -17,7 +17,7 @@ const metaMaxWidth = 105;
 
 /** One search result, the whole card one tap target. */
 export function ResultCard({ course, onPress }: { course: CourseModel; onPress: () => void }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card onPress={onPress} padding={space.xl} testID={`course-result-${course.id}`}>
       <View style={styles.row}>
@@ -29,18 +29,23 @@ export function ResultCard({ course, onPress }: { course: CourseModel; onPress: 
         />
         <View style={styles.text}>
           {course.courseCode !== '' ? (
-            <AppText size={fontSize._2xs} weight={700} color={palette.brandBlue} numberOfLines={1}>
+            <AppText
+              size={fontSize.xs}
+              weight={700}
+              color={palette.brandBlueText}
+              numberOfLines={1}
+            >
               {course.courseCode}
             </AppText>
           ) : null}
-          <AppText size={fontSize.lg} weight={700} color={palette.brandNavy} numberOfLines={2}>
+          <AppText size={fontSize.lg} weight={700} color={palette.heading} numberOfLines={2}>
             {course.courseName || 'Course'}
           </AppText>
           <View style={styles.meta}>
             <MetaItem icon="category" text={course.category} testID="course-meta-category" />
             <MetaItem icon="schedule" text={course.duration} testID="course-meta-duration" />
           </View>
-          <AppText size={fontSize.md} weight={800} color={palette.brandBlue}>
+          <AppText size={fontSize.md} weight={800} color={palette.brandBlueText}>
             {priceText(course.fees)}
           </AppText>
         </View>
@@ -52,8 +57,9 @@ export function ResultCard({ course, onPress }: { course: CourseModel; onPress: 
 
 /** An icon and a text on one line; nothing for a blank text. */
 function MetaItem({ icon, text, testID }: { icon: AppIconName; text: string; testID: string }) {
+  const { colors } = useTheme();
   if (text.trim() === '') return null;
-  const color = AppTheme.light.colors.onSurfaceVariant;
+  const color = colors.onSurfaceVariant;
   return (
     <View style={styles.metaItem} testID={testID}>
       <AppIcon icon={icon} size={iconSize.xs} color={color} />

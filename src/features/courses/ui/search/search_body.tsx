@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { ErrorView } from '@/core/ui/error_view';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { Spinner } from '@/core/ui/spinner';
@@ -26,6 +27,7 @@ export function SearchBody({
   edge: number;
   onOpenCourse: (course: CourseModel) => void;
 }) {
+  const { colors } = useTheme();
   const { isLoading, results, errorText, query } = state;
   if (isLoading && results.length === 0) {
     return (
@@ -73,12 +75,15 @@ export function SearchBody({
       keyboardDismissMode="on-drag"
       contentContainerStyle={[styles.list, { paddingHorizontal: edge }]}
       ListHeaderComponent={
-        <View style={styles.resultsLine}>
-          <AppText size={fontSize.sm} weight={600} color={AppTheme.light.colors.onSurfaceVariant}>
-            {`${count} result${count === 1 ? '' : 's'} for “${query}”`}
-          </AppText>
-          {isLoading ? <Spinner size={iconSize.xs} style={styles.lineSpinner} /> : null}
-        </View>
+        <>
+          <View style={styles.resultsLine}>
+            <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant}>
+              {`${count} result${count === 1 ? '' : 's'} for “${query}”`}
+            </AppText>
+            {isLoading ? <Spinner size={iconSize.xs} style={styles.lineSpinner} /> : null}
+          </View>
+          {state.keptOffline ? <KeptOfflineNotice style={styles.notice} /> : null}
+        </>
       }
       ItemSeparatorComponent={RowGap}
       renderItem={({ item }) => <ResultCard course={item} onPress={() => onOpenCourse(item)} />}
@@ -107,4 +112,5 @@ const styles = StyleSheet.create({
   list: { paddingTop: space.md, paddingBottom: space._6xl },
   resultsLine: { flexDirection: 'row', alignItems: 'center', marginBottom: space.lg },
   lineSpinner: { marginLeft: space.md },
+  notice: { marginBottom: space.lg },
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { readableTime } from '@/core/format/date_time';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -22,7 +24,9 @@ export function DocumentCard({
   document: StudentDocument;
   onOpen: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
+  const clamp = useLineClamp();
   const pdf = document.isPdf;
   return (
     <Card
@@ -35,24 +39,24 @@ export function DocumentCard({
         <AppIcon
           icon={pdf ? 'picture-as-pdf' : 'image'}
           size={iconSize._2xl}
-          color={pdf ? palette.error : BrandColors.blue}
+          color={pdf ? palette.error : palette.brandBlue}
         />
       </View>
       <View style={styles.texts}>
-        <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={2}>
+        <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={clamp(2)}>
           {document.displayName}
         </AppText>
-        <AppText size={fontSize.sm} weight={600} color={BrandColors.blue}>
+        <AppText size={fontSize.sm} weight={600} color={palette.brandBlueText}>
           {document.documentType}
         </AppText>
         {document.fileName !== '' ? (
-          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={clamp(1)}>
             {document.fileName}
           </AppText>
         ) : null}
         {document.uploadedAt !== '' ? (
           <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
-            {`Uploaded: ${document.uploadedAt}`}
+            {`Uploaded: ${readableTime(document.uploadedAt)}`}
           </AppText>
         ) : null}
         <View style={styles.actions}>
@@ -73,25 +77,27 @@ export function DocumentCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: space._2xl },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radius.xl,
-    backgroundColor: palette.subtleFill,
-    borderWidth: 1,
-    borderColor: palette.softOutline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: space._2xs },
-  actions: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: space.md,
-    marginTop: space.md,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', alignItems: 'flex-start', gap: space._2xl },
+    tile: {
+      width: tileSize,
+      height: tileSize,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.subtleFill,
+      borderWidth: 1,
+      borderColor: t.palette.softOutline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1, gap: space._2xs },
+    actions: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      flexWrap: 'wrap',
+      gap: space.md,
+      marginTop: space.md,
+    },
+  }),
+);

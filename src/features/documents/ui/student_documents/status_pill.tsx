@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { StudentDocument } from '../../models/student_document';
 
 /** The review status: red for a rejected document, green for every other state. */
 export function DocumentStatusPill({ document }: { document: StudentDocument }) {
+  const { palette } = useTheme();
   const rejected = document.isRejected;
   return (
     <View
@@ -14,7 +16,7 @@ export function DocumentStatusPill({ document }: { document: StudentDocument }) 
       testID={rejected ? 'status-rejected' : 'status-accepted'}
     >
       <AppText
-        size={fontSize._2xs}
+        size={fontSize.xs}
         weight={800}
         color={rejected ? palette.error : palette.successText}
       >

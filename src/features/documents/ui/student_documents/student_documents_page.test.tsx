@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { RequestAborted } from '@/core/network/http_transport';
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import type { SentRequest } from '@/test_support/scripted_transport';
 
 import StudentDocumentsPage from './student_documents_page';
@@ -43,7 +45,7 @@ const exactly = { normalizer: (text: string) => text };
 describe('the documents screen', () => {
   it('lists each document with its kind of file, names, time and status', async () => {
     const { services } = serve(() => ok({ documents }));
-    expect(await screen.findByText('Uploaded: 2026-01-05 10:30')).toBeOnTheScreen();
+    expect(await screen.findByText('Uploaded: 5 Jan 2026, 10:30 AM')).toBeOnTheScreen();
     // The only name is the file's: the title shows it trimmed, the file line as it came.
     expect(card(0).getByText('Marks.PDF', exactly)).toBeOnTheScreen();
     expect(card(0).getByText('  Marks.PDF ', exactly)).toBeOnTheScreen();
@@ -102,5 +104,42 @@ describe('the documents screen', () => {
     expect(uploads[0].body).toContain('name="document_type"\r\n\r\nCertificate\r\n');
     expect(uploads[0].body).toContain('name="document_name"\r\n\r\nDiploma\r\n');
     expect(screen.getByPlaceholderText('e.g. 10th Marksheet')).toHaveProp('value', '');
+  });
+
+  it('shows how much of an upload has gone, and cancels it', async () => {
+    const screens = renderScreen(<StudentDocumentsPage />);
+    let upload: SentRequest | null = null;
+    screens.transport.otherwise((request) => {
+      if (request.method !== 'POST') return ok({ documents: [] });
+      upload = request;
+      request.onUploadProgress?.({ sent: 0, total: 2000 });
+      // It never answers: only a cancel ends it.
+      return new Promise((_resolve, reject) =>
+        request.signal?.addEventListener('abort', () => reject(new RequestAborted())),
+      );
+    });
+    expect(await screen.findByText('No documents uploaded yet.')).toBeOnTheScreen();
+    screens.services.ports.filePicker.willPick('scan.pdf', new Uint8Array(2000));
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Document' }));
+    expect(await screen.findByText('0%')).toBeOnTheScreen();
+    act(() => upload?.onUploadProgress?.({ sent: 1300, total: 2000 }));
+    expect(screen.getByText('65%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Upload progress')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 65,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'CANCEL UPLOAD' }));
+    expect(await screen.findByText('Upload cancelled.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('upload-progress')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Upload Document' })).toBeEnabled();
+  });
+
+  it('is drawn from the dark palette in the dark scheme', async () => {
+    renderScreen(<StudentDocumentsPage />, { scheme: 'dark' }).transport.otherwise(() =>
+      ok({ documents }),
+    );
+    expect(await screen.findByText('My Aadhaar')).toBeOnTheScreen();
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -33,6 +33,7 @@ const documentKey = (_document: StudentDocument, index: number) => String(index)
 /** The student's documents on file with their review status, and the upload of one more. */
 export default function StudentDocumentsPage() {
   const navigation = useNavigation();
+  const { palette } = useTheme();
   const state = useStateHolder(
     (services) => new StudentDocumentsState(services, screenView(navigation)),
   );
@@ -88,6 +89,8 @@ export default function StudentDocumentsPage() {
               selectedType={state.selectedType}
               documentName={state.documentName}
               isUploading={state.isUploading}
+              uploadPercent={state.uploadPercent}
+              onCancelUpload={state.cancelUpload}
               onOpenTypeMenu={() => void openTypeMenu()}
               onChangeName={state.setDocumentName}
               onUpload={() => void state.pickAndUpload()}
@@ -96,7 +99,7 @@ export default function StudentDocumentsPage() {
               <AppText
                 size={fontSize._2xl}
                 weight={800}
-                color={BrandColors.navy}
+                color={palette.heading}
                 accessibilityRole="header"
                 style={styles.heading}
               >

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -11,12 +11,13 @@ const messageMaxWidth = 420;
 
 /** Why the attempt could not be loaded, and "TRY AGAIN". */
 export function AttemptErrorView({ text, onTryAgain }: { text: string; onTryAgain: () => void }) {
+  const { palette, colors } = useTheme();
   return (
     <View style={styles.box}>
-      <AppIcon icon="cloud-off" size={iconSize._4xl} color={BrandColors.blue} />
+      <AppIcon icon="cloud-off" size={iconSize._4xl} color={palette.brandBlueText} />
       <AppText
         size={fontSize.lg}
-        color={AppTheme.light.colors.onSurface}
+        color={colors.onSurface}
         align="center"
         accessibilityRole="alert"
         style={styles.message}

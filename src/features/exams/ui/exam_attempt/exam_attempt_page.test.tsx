@@ -6,6 +6,7 @@ import { renderScreen, type RenderedScreen } from '@/test_support/render_screen'
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
 import { examFromJson } from '../../models/exam_record';
+import { examSyncTexts } from './exam_sync_bar';
 
 const data = (value: unknown) => ({ json: JSON.stringify({ success: true, data: value }) });
 const minute = 60_000;
@@ -98,22 +99,40 @@ describe('ExamAttemptPage', () => {
 
   // Regression: the clock ran out while "Leave exam?" was open, and the dialog stayed over the
   // result (and, once that closed, over Exam Details).
-  it('closes "Leave exam?" when the clock runs out and the attempt submits itself', async () => {
-    const clock = new FakeClock();
-    const started = new Date(clock.now() - (30 * minute - 2000)).toISOString();
-    const transport = serve({ duration_minutes: 30, started_at: started });
-    const { rendered, closed } = await opened(transport, clock);
-    act(() => void rendered.backButton.press());
-    expect(await screen.findByText('Leave exam?')).toBeOnTheScreen();
+  it.each([
+    [
+      'Leave exam?',
+      ['answer', 'submit'],
+      (rendered: RenderedScreen) => act(() => void rendered.backButton.press()),
+    ],
+    [
+      'Submit exam?',
+      ['answer', 'answer', 'answer', 'submit'],
+      () => {
+        fireEvent.press(button('NEXT'));
+        fireEvent.press(screen.getByRole('radio', { name: 'A. Up' }));
+        fireEvent.press(button('SUBMIT EXAM'));
+      },
+    ],
+  ])(
+    'closes "%s" when the clock runs out and the attempt submits itself',
+    async (title, sent, ask) => {
+      const clock = new FakeClock();
+      const started = new Date(clock.now() - (30 * minute - 2000)).toISOString();
+      const transport = serve({ duration_minutes: 30, started_at: started });
+      const { rendered, closed } = await opened(transport, clock);
+      ask(rendered);
+      expect(await screen.findByText(title)).toBeOnTheScreen();
 
-    await act(() => clock.advance(2000));
-    expect(await screen.findByText('Time Completed')).toBeOnTheScreen();
-    expect(screen.queryByText('Leave exam?')).toBeNull();
-    expect(actions(transport)).toEqual(['answer', 'submit']);
-    fireEvent.press(button('DONE'));
-    await expect(closed).resolves.toBe(true);
-    expect(screen.queryByText('Leave exam?')).toBeNull();
-  });
+      await act(() => clock.advance(2000));
+      expect(await screen.findByText('Time Completed')).toBeOnTheScreen();
+      expect(screen.queryByText(title)).toBeNull();
+      expect(actions(transport)).toEqual(sent);
+      fireEvent.press(button('DONE'));
+      await expect(closed).resolves.toBe(true);
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 
   it('leaves at once from the error view', async () => {
     const { rendered, closed } = openAttempt(serve({}, 'fail'));
@@ -125,7 +144,7 @@ describe('ExamAttemptPage', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('submits once all is answered, and closes with true after the result dialog', async () => {
+  it('submits once all is answered and confirmed, and closes with true after the result', async () => {
     const transport = serve({});
     const { rendered, closed } = await opened(transport);
     fireEvent.press(button('NEXT'));
@@ -133,7 +152,17 @@ describe('ExamAttemptPage', () => {
     fireEvent.press(button('SUBMIT EXAM'));
     expect(await screen.findByText('1 question(s) are unanswered.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: 'B. Down' }));
+    // Asked first: "KEEP WORKING" goes back to the question, sending nothing more.
     fireEvent.press(button('SUBMIT EXAM'));
+    expect(await screen.findByText('Submit exam?')).toBeOnTheScreen();
+    for (const text of ['You have answered 2 of 2 questions.', 'No time limit']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    fireEvent.press(button('KEEP WORKING'));
+    await waitFor(() => expect(screen.queryByText('Submit exam?')).toBeNull());
+    expect(actions(transport)).toEqual(['answer']);
+    fireEvent.press(button('SUBMIT EXAM'));
+    fireEvent.press(await screen.findByRole('button', { name: 'SUBMIT' }));
 
     expect(await screen.findByText('Exam Result')).toBeOnTheScreen();
     for (const text of ['Congratulations! You passed this exam.', '2.0 / 0.0', '100.00%', 'PASS']) {
@@ -146,5 +175,19 @@ describe('ExamAttemptPage', () => {
     expect(screen.getByText('Exam Result')).toBeOnTheScreen();
     fireEvent.press(button('DONE'));
     await expect(closed).resolves.toBe(true);
+  });
+
+  it('shows an answer chosen offline as waiting to sync, until the network is back', async () => {
+    const transport = serve({});
+    const { rendered } = await opened(transport);
+    act(() => rendered.services.ports.network.set(false));
+    fireEvent.press(screen.getByRole('radio', { name: 'B. No' }));
+    expect(await screen.findByText(/^1 answer waiting to sync • /)).toBeOnTheScreen();
+    expect(screen.getByText(examSyncTexts.answerWaiting)).toBeOnTheScreen();
+    expect(actions(transport)).toEqual([]);
+
+    act(() => rendered.services.ports.network.set(true));
+    await waitFor(() => expect(screen.queryByText(/waiting to sync/)).toBeNull());
+    expect(actions(transport)).toEqual(['answer']);
   });
 });

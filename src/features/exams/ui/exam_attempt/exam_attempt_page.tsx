@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackInterceptor, useNavigation, usePageRoute } from '@/core/navigation';
@@ -14,9 +14,11 @@ import {
 import { examResultSummary } from '../../state/exam_result_summary';
 import { AttemptClock } from './attempt_clock';
 import { AttemptErrorView } from './attempt_error_view';
+import { ExamSyncBar } from './exam_sync_bar';
 import { LeaveDialog } from './leave_dialog';
 import { QuestionView } from './question_view';
 import { ResultDialog } from './result_dialog';
+import { SubmitDialog } from './submit_dialog';
 
 export type ExamAttemptPageProps = ExamAttemptArgs;
 
@@ -27,33 +29,50 @@ export type ExamAttemptPageProps = ExamAttemptArgs;
 export default function ExamAttemptPage(props: ExamAttemptPageProps) {
   const navigation = useNavigation();
   const route = usePageRoute();
-  // "Leave exam?" while it shows: a submission the clock starts meanwhile closes it first.
-  const closeLeaveDialog = useRef<(() => void) | null>(null);
+  // "Leave exam?" or "Submit exam?" while it shows: a submission the clock starts meanwhile
+  // closes it first.
+  const closeQuestion = useRef<(() => void) | null>(null);
   const state = useStateHolder((services) => {
+    const ask = async (
+      label: string,
+      render: (answer: (yes: boolean) => void) => ReactElement,
+    ): Promise<boolean | undefined> => {
+      const answer = await navigation.showDialog<boolean>(
+        (close) => {
+          closeQuestion.current = () => close(false);
+          return render(close);
+        },
+        { label },
+      );
+      closeQuestion.current = null;
+      return answer;
+    };
     const view: ExamAttemptView = {
       showMessage: (message) => navigation.showSnackBar({ message }),
-      showResult: async (result, auto) => {
-        closeLeaveDialog.current?.();
-        const summary = examResultSummary(result, auto);
+      showResult: async (result, auto, counted) => {
+        closeQuestion.current?.();
+        const summary = examResultSummary(result, auto, counted);
         await navigation.showDialog(
           (close) => <ResultDialog summary={summary} onDone={() => close()} />,
           { dismissible: false, label: summary.title },
         );
       },
-      confirmExit: async () => {
-        const answer = await navigation.showDialog<boolean>(
-          (close) => {
-            closeLeaveDialog.current = () => close(false);
-            return <LeaveDialog onStay={() => close(false)} onLeave={() => close(true)} />;
-          },
-          { label: 'Leave exam?' },
-        );
-        closeLeaveDialog.current = null;
-        return answer;
-      },
+      confirmExit: () =>
+        ask('Leave exam?', (answer) => (
+          <LeaveDialog onStay={() => answer(false)} onLeave={() => answer(true)} />
+        )),
+      confirmSubmit: () =>
+        ask('Submit exam?', (answer) => (
+          <SubmitDialog
+            state={holder}
+            onKeepWorking={() => answer(false)}
+            onSubmit={() => answer(true)}
+          />
+        )),
       close: (result) => route.pop(result),
     };
-    return new ExamAttemptState(services, props, view);
+    const holder = new ExamAttemptState(services, props, view);
+    return holder;
   });
 
   const inContent = !state.isLoading && state.errorText === null;
@@ -74,7 +93,12 @@ export default function ExamAttemptPage(props: ExamAttemptPageProps) {
   } else if (state.errorText !== null) {
     body = <AttemptErrorView text={state.errorText} onTryAgain={() => void state.load()} />;
   } else {
-    body = <QuestionView state={state} />;
+    body = (
+      <View style={styles.attempt}>
+        <ExamSyncBar state={state} />
+        <QuestionView state={state} />
+      </View>
+    );
   }
 
   return (
@@ -94,4 +118,5 @@ export default function ExamAttemptPage(props: ExamAttemptPageProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  attempt: { flex: 1 },
 });

@@ -1,14 +1,14 @@
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
-
-import { ExamDialog } from '../exam_dialog';
+import { DialogFrame } from '@/core/ui/dialog_frame';
 
 /** "Leave exam?": the attempt stays open on the server either way. */
 export function LeaveDialog({ onStay, onLeave }: { onStay: () => void; onLeave: () => void }) {
+  const { colors } = useTheme();
   return (
-    <ExamDialog
+    <DialogFrame
       title="Leave exam?"
       actions={
         <>
@@ -17,10 +17,10 @@ export function LeaveDialog({ onStay, onLeave }: { onStay: () => void; onLeave: 
         </>
       }
     >
-      <AppText size={fontSize.md} color={AppTheme.light.colors.onSurfaceVariant}>
+      <AppText size={fontSize.md} color={colors.onSurfaceVariant}>
         Your saved answers remain on the server. The attempt will remain active until submitted or
         its timer expires.
       </AppText>
-    </ExamDialog>
+    </DialogFrame>
   );
 }

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
-/** The letter's circle. */
+/** The letter's circle, at the default text size (it grows with the letter). */
 const circleSize = 32;
 
 export interface OptionTileProps {
@@ -12,11 +12,14 @@ export interface OptionTileProps {
   text: string;
   selected: boolean;
   onPress: () => void;
+  /** What makes it an option of its group from the keyboard (its Tab stop and keys). */
+  keys: Record<string, unknown>;
 }
 
-/** One lettered choice; an option without text is shown but cannot be chosen. */
-export function OptionTile({ letter, text, selected, onPress }: OptionTileProps) {
-  const { colors } = AppTheme.light;
+/** One lettered choice, a radio of its question's group; an option without text cannot be chosen. */
+export function OptionTile({ letter, text, selected, onPress, keys }: OptionTileProps) {
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
   const enabled = text !== '';
   return (
     <Pressable
@@ -27,6 +30,7 @@ export function OptionTile({ letter, text, selected, onPress }: OptionTileProps)
       accessibilityState={{ checked: selected, disabled: !enabled }}
       aria-checked={selected}
       aria-disabled={!enabled}
+      {...keys}
       style={({ pressed }) => [
         styles.tile,
         selected && styles.selected,
@@ -34,11 +38,7 @@ export function OptionTile({ letter, text, selected, onPress }: OptionTileProps)
       ]}
     >
       <View style={[styles.circle, selected && styles.circleSelected]}>
-        <AppText
-          size={fontSize.md}
-          weight={800}
-          color={selected ? palette.white : BrandColors.navy}
-        >
+        <AppText size={fontSize.md} weight={800} color={selected ? palette.white : palette.heading}>
           {letter}
         </AppText>
       </View>
@@ -49,26 +49,29 @@ export function OptionTile({ letter, text, selected, onPress }: OptionTileProps)
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: space.xl,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  selected: { borderColor: BrandColors.blue, backgroundColor: BrandColors.selectionTint },
-  pressed: { opacity: 0.85 },
-  circle: {
-    width: circleSize,
-    height: circleSize,
-    borderRadius: circleSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.idleCircle,
-  },
-  circleSelected: { backgroundColor: BrandColors.blue },
-  text: { flex: 1, marginLeft: space.xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: space.xl,
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    selected: { borderColor: t.palette.brandBlue, backgroundColor: t.palette.selectionTint },
+    pressed: { opacity: 0.85 },
+    circle: {
+      width: circleSize * t.fontScale,
+      height: circleSize * t.fontScale,
+      borderRadius: (circleSize * t.fontScale) / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.idleCircle,
+    },
+    // White reads on the deep blue (7.3:1), where the brand blue itself gives 4.2:1.
+    circleSelected: { backgroundColor: t.palette.brandDeepBlue },
+    text: { flex: 1, marginLeft: space.xl },
+  }),
+);

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
+import { DialogFrame } from '@/core/ui/dialog_frame';
 
 import type { ExamResultSummary } from '../../state/exam_result_summary';
-import { ExamDialog } from '../exam_dialog';
 
 /** The submitted attempt's result; "DONE" closes it. */
 export function ResultDialog({
@@ -16,11 +16,11 @@ export function ResultDialog({
   summary: ExamResultSummary;
   onDone: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
   return (
-    <ExamDialog
+    <DialogFrame
       icon={summary.passed ? 'verified' : 'assignment-turned-in'}
-      iconColor={summary.passed ? palette.success : colors.primary}
+      iconColor={summary.passed ? palette.success : palette.brandBlueText}
       title={summary.title}
       actions={<AppButton label="DONE" onPress={onDone} />}
     >
@@ -39,12 +39,17 @@ export function ResultDialog({
           </View>
         ))}
       </View>
-    </ExamDialog>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   rows: { marginTop: space._3xl, gap: space.md },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   value: { marginLeft: space.xl, flexShrink: 1, textAlign: 'right' },
 });

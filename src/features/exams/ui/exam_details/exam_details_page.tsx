@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -50,7 +50,7 @@ export default function ExamDetailsPage({ exam }: ExamDetailsPageProps) {
       }),
   );
   const reload = useCallback(() => state.load(), [state]);
-  const { colors } = AppTheme.light;
+  const { palette } = useTheme();
   const facts = state.facts;
 
   const content = (
@@ -63,7 +63,8 @@ export default function ExamDetailsPage({ exam }: ExamDetailsPageProps) {
       ) : null}
       {state.hasActiveAttempt ? (
         <StatusCard
-          color={colors.primary}
+          color={palette.brandBlue}
+          titleColor={palette.brandBlueText}
           icon="play-circle"
           title="Attempt in progress"
           message="An active attempt is saved on the Lumeno server. Start / Resume will continue it."
@@ -74,6 +75,7 @@ export default function ExamDetailsPage({ exam }: ExamDetailsPageProps) {
       {facts.passed ? (
         <StatusCard
           color={palette.success}
+          titleColor={palette.successText}
           icon="check-circle"
           title="Exam passed"
           message="Your passing result is recorded on the server."

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 import { IconTile } from '@/core/ui/icon_tile';
@@ -11,14 +11,15 @@ const tileSize = 52;
 
 /** The exam's title and its course and subject. */
 export function ExamHeaderCard({ title, courseLine }: { title: string; courseLine: string }) {
+  const { palette } = useTheme();
   return (
-    <Card border padding={space._4xl} style={styles.card}>
+    <Card border={palette.cardOutline} padding={space._4xl} style={styles.card}>
       <IconTile icon="assignment" size={tileSize} iconSize={iconSize._2xl} radius={radius._2xl} />
       <View style={styles.text}>
         <AppText
           size={fontSize._2xl}
           weight={800}
-          color={BrandColors.navy}
+          color={palette.heading}
           accessibilityRole="header"
         >
           {title}

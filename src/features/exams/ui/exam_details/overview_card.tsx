@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 
@@ -9,9 +9,11 @@ import type { ExamFacts } from '../../state/exam_facts';
 
 /** "Exam Overview": four figures in two columns, then the attempts and the exam date. */
 export function OverviewCard({ facts }: { facts: ExamFacts }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <Card border padding={space._4xl}>
-      <AppText size={fontSize.xl} weight={800} color={BrandColors.navy} accessibilityRole="header">
+    <Card border={palette.cardOutline} padding={space._4xl}>
+      <AppText size={fontSize.xl} weight={800} color={palette.heading} accessibilityRole="header">
         Exam Overview
       </AppText>
       <View style={styles.grid}>
@@ -21,7 +23,7 @@ export function OverviewCard({ facts }: { facts: ExamFacts }) {
         </View>
         <View style={styles.row}>
           <Stat value={facts.passingMarks} label="Passing Marks" />
-          <Stat value={`${facts.durationMinutes} min`} label="Duration" />
+          <Stat value={facts.durationText} label="Duration" />
         </View>
       </View>
       <AppText size={fontSize.md} color={palette.inkSoft} style={styles.line}>
@@ -36,9 +38,11 @@ export function OverviewCard({ facts }: { facts: ExamFacts }) {
 
 /** One figure: its value above its label. */
 function Stat({ value, label }: { value: string; label: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.stat}>
-      <AppText size={fontSize._3xl} weight={800} color={BrandColors.blue}>
+      <AppText size={fontSize._3xl} weight={800} color={palette.brandBlueText}>
         {value}
       </AppText>
       <AppText size={fontSize.xs} color={palette.inkSoft} style={styles.label}>
@@ -48,18 +52,20 @@ function Stat({ value, label }: { value: string; label: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { marginTop: space._2xl, gap: space.lg },
-  row: { flexDirection: 'row', gap: space.lg },
-  stat: {
-    flex: 1,
-    padding: space._2xl,
-    borderRadius: radius.lg,
-    backgroundColor: palette.subtleFill,
-    borderWidth: 1,
-    borderColor: palette.softOutline,
-  },
-  label: { marginTop: space._2xs },
-  line: { marginTop: space._2xl },
-  dateLine: { marginTop: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    grid: { marginTop: space._2xl, gap: space.lg },
+    row: { flexDirection: 'row', gap: space.lg },
+    stat: {
+      flex: 1,
+      padding: space._2xl,
+      borderRadius: radius.lg,
+      backgroundColor: t.palette.subtleFill,
+      borderWidth: 1,
+      borderColor: t.palette.softOutline,
+    },
+    label: { marginTop: space._2xs },
+    line: { marginTop: space._2xl },
+    dateLine: { marginTop: space.xs },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type IconSource } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -9,7 +10,10 @@ const groundTint = 0.08;
 const outlineTint = 0.28;
 
 export interface StatusCardProps {
+  /** The card's colour: its tint, outline and icon. */
   color: string;
+  /** The title's colour: `color` unless given (a tone of it that reads as text). */
+  titleColor?: string;
   icon: IconSource;
   title: string;
   message: string;
@@ -17,7 +21,8 @@ export interface StatusCardProps {
 }
 
 /** A panel tinted in `color`: its icon, a bold title and a smaller grey message. */
-export function StatusCard({ color, icon, title, message, testID }: StatusCardProps) {
+export function StatusCard({ color, titleColor, icon, title, message, testID }: StatusCardProps) {
+  const { palette } = useTheme();
   return (
     <View style={styles.card} testID={testID}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: groundTint }]} />
@@ -30,7 +35,7 @@ export function StatusCard({ color, icon, title, message, testID }: StatusCardPr
       />
       <AppIcon icon={icon} size={iconSize.xl} color={color} />
       <View style={styles.text}>
-        <AppText size={fontSize.lg} weight={800} color={color}>
+        <AppText size={fontSize.lg} weight={800} color={titleColor ?? color}>
           {title}
         </AppText>
         <AppText size={fontSize.sm} color={palette.inkSoft} style={styles.message}>

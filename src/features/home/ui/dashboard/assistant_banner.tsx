@@ -1,17 +1,19 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
 
 /** The way to the assistant tab, at the foot of the page. */
 export function AssistantBanner({ onOpen }: { onOpen: () => void }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel="Lumeno AI+"
       style={({ pressed }) => pressed && styles.pressed}
     >
       <Gradient style={styles.banner}>
@@ -36,18 +38,20 @@ export function AssistantBanner({ onOpen }: { onOpen: () => void }) {
 
 const iconTileSize = 44;
 
-const styles = StyleSheet.create({
-  pressed: { opacity: 0.85 },
-  banner: { borderRadius: radius._3xl, padding: space._4xl },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  iconTile: {
-    width: iconTileSize,
-    height: iconTileSize,
-    borderRadius: iconTileSize / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.onDarkVeil,
-  },
-  texts: { flex: 1, marginHorizontal: space.xl },
-  line: { marginTop: space.xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    pressed: { opacity: 0.85 },
+    banner: { borderRadius: radius._3xl, padding: space._4xl },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    iconTile: {
+      width: iconTileSize,
+      height: iconTileSize,
+      borderRadius: iconTileSize / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.onDarkVeil,
+    },
+    texts: { flex: 1, marginHorizontal: space.xl },
+    line: { marginTop: space.xs },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -24,7 +24,7 @@ export function CertificateList({ certificates }: { certificates: readonly Certi
 }
 
 function CertificateCard({ certificate }: { certificate: CertificateModel }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card border padding={space._2xl} style={styles.card}>
       <View style={styles.row}>

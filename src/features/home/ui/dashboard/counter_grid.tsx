@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -31,7 +31,7 @@ export function CounterGrid({ statistics }: { statistics: StatisticsModel }) {
 }
 
 function Counter({ icon, value, label }: { icon: AppIconName; value: number; label: string }) {
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
   return (
     <Card border padding={space._2xl} style={styles.tile}>
       <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.content}>
@@ -40,7 +40,7 @@ function Counter({ icon, value, label }: { icon: AppIconName; value: number; lab
           <AppText size={fontSize._3xl} weight={900} color={colors.onSurface}>
             {value}
           </AppText>
-          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
             {label}
           </AppText>
         </View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, shadow, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, shadow, space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
 import { RingedAvatar } from '@/core/ui/ringed_avatar';
@@ -24,7 +24,7 @@ export function DashboardHeader({
   onOpenNotifications,
   onOpenProfile,
 }: DashboardHeaderProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   const studentId = student.studentId;
   return (
     <View style={styles.row}>
@@ -46,11 +46,11 @@ export function DashboardHeader({
         <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
           Welcome back
         </AppText>
-        <AppText size={fontSize._2xl} weight={800} color={colors.onSurface} numberOfLines={1}>
+        <AppText size={fontSize._2xl} weight={800} color={colors.onSurface}>
           {shownName(student)}
         </AppText>
         {studentId.trim() !== '' ? (
-          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
             {studentId}
           </AppText>
         ) : null}
@@ -60,8 +60,8 @@ export function DashboardHeader({
         tooltip="Notifications"
         onPress={onOpenNotifications}
         size={iconSize.xl}
-        color={palette.brandNavy}
-        backgroundColor={palette.white}
+        color={palette.heading}
+        backgroundColor={palette.surface}
         style={styles.roundButton}
       />
       <AppIconButton
@@ -69,8 +69,8 @@ export function DashboardHeader({
         tooltip="Profile"
         onPress={onOpenProfile}
         size={iconSize.xl}
-        color={palette.brandNavy}
-        backgroundColor={palette.white}
+        color={palette.heading}
+        backgroundColor={palette.surface}
         style={[styles.roundButton, styles.lastButton]}
       />
     </View>

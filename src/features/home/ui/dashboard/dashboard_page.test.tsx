@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { palette } from '@/core/theme/tokens';
+import { FakeNetwork } from '@/core/platform/network/fake';
+import { keptOfflineMessage } from '@/core/state/offline_aware';
+import { darkColorScheme } from '@/core/theme/app_color_scheme';
+import { darkPalette, lightPalette as palette } from '@/core/theme/tokens';
 import { renderScreen } from '@/test_support/render_screen';
 import { heldReply, type ScriptedTransport } from '@/test_support/scripted_transport';
 
@@ -21,8 +24,12 @@ const dashboardReply = (data: Record<string, unknown>) => ({
 });
 
 /** Renders the tab over a server that answers the dashboard with `data`, then waits for it. */
-async function showDashboard(data: Record<string, unknown>, callbacks = shell()) {
-  const rendered = renderScreen(<DashboardPage {...callbacks} />);
+async function showDashboard(
+  data: Record<string, unknown>,
+  callbacks = shell(),
+  scheme: 'light' | 'dark' = 'light',
+) {
+  const rendered = renderScreen(<DashboardPage {...callbacks} />, { scheme });
   rendered.transport.reply(dashboardReply(data));
   expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   return { ...rendered, callbacks };
@@ -98,7 +105,7 @@ describe('DashboardPage content', () => {
     fireEvent.press(button('Profile'));
     fireEvent.press(button('Open profile'));
     fireEvent.press(button('Continue Learning'));
-    fireEvent.press(button('Lumeno AI+'));
+    fireEvent.press(screen.getByText('Lumeno AI+'));
     expect(callbacks.onOpenNotifications).toHaveBeenCalledTimes(1);
     expect(callbacks.onOpenProfile).toHaveBeenCalledTimes(2);
     expect(callbacks.onSelectTab.mock.calls).toEqual([['learning'], ['assistant']]);
@@ -113,6 +120,17 @@ describe('DashboardPage content', () => {
       recent_admissions: [{ course_id: 4, course_name: 'Fire Safety', pending_amount: pending }],
     });
     expect(screen.getByText(line)).toHaveStyle({ color });
+  });
+
+  // The tab was drawn in the light palette whatever the system's scheme.
+  it('follows the dark scheme: the cards and the fee line take the dark palette', async () => {
+    await showDashboard(
+      { recent_admissions: [{ course_id: 4, course_name: 'Fire Safety', pending_amount: 10 }] },
+      shell(),
+      'dark',
+    );
+    expect(screen.getByText('Pending fees: ₹10')).toHaveStyle({ color: darkPalette.deepOrange });
+    expect(screen.getByText('Fire Safety')).toHaveStyle({ color: darkColorScheme.onSurface });
   });
 
   it('lists the first three admissions, results and certificates with their fallbacks', async () => {
@@ -181,6 +199,26 @@ describe('DashboardPage content', () => {
     expect(transport.paths).toHaveLength(2);
     expect(screen.getByText('Your journey, Asha')).toBeOnTheScreen();
     expect(screen.queryByText('Dashboard could not load')).toBeNull();
+  });
+
+  it('says the page was loaded before when a refresh finds no network, until the network is back', async () => {
+    const network = new FakeNetwork(true);
+    const { transport } = renderScreen(<DashboardPage {...shell()} />, { ports: { network } });
+    transport.reply(dashboardReply({ student: { name: 'Asha' } }));
+    expect(await screen.findByText('Your journey, Asha')).toBeOnTheScreen();
+
+    // Offline, every request fails as a network error before it reaches the transport.
+    act(() => network.set(false));
+    await act(async () => {
+      await screen.getByTestId('dashboard-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText(keptOfflineMessage)).toBeOnTheScreen();
+    expect(screen.getByText('Your journey, Asha')).toBeOnTheScreen();
+
+    transport.reply(dashboardReply({ student: { name: 'Asha Rao' } }));
+    act(() => network.set(true));
+    expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
+    expect(screen.queryByText(keptOfflineMessage)).toBeNull();
   });
 });
 

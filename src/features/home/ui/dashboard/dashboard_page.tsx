@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNavigation, type Navigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { iconSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { iconSize, space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 import { SectionTitle } from '@/core/ui/section_title';
@@ -61,6 +63,7 @@ function screenView(
  * refresh that fails keeps the page as it was.
  */
 export function DashboardPage(props: DashboardPageProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeInsets();
   const home = useStateHolder((services) => new HomeController(services));
@@ -102,7 +105,7 @@ export function DashboardPage(props: DashboardPageProps) {
     body = (
       <RefreshableList
         testID="dashboard-list"
-        data={sectionsOf(dashboard, props, actions)}
+        data={sectionsOf(dashboard, home.keptOffline, props, actions)}
         keyExtractor={(section) => section.key}
         renderItem={({ item }) => <View style={{ marginTop: item.gap }}>{item.element}</View>}
         onRefresh={reload}
@@ -115,6 +118,7 @@ export function DashboardPage(props: DashboardPageProps) {
 
 function sectionsOf(
   dashboard: DashboardModel,
+  keptOffline: boolean,
   {
     onSelectTab,
     onOpenNotifications,
@@ -136,6 +140,7 @@ function sectionsOf(
         />
       ),
     },
+    ...(keptOffline ? [{ key: 'offline', gap: space._2xl, element: <KeptOfflineNotice /> }] : []),
     {
       key: 'overview',
       gap: space._4xl,
@@ -211,6 +216,7 @@ function Titled({
   sideLabel: string;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <SectionTitle title={title} sideLabel={sideLabel} />
@@ -219,13 +225,15 @@ function Titled({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  sectionBody: { marginTop: space.xl },
-  listContent: {
-    paddingHorizontal: space._3xl,
-    paddingTop: space._3xl,
-    paddingBottom: space._6xl,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    sectionBody: { marginTop: space.xl },
+    listContent: {
+      paddingHorizontal: space._3xl,
+      paddingTop: space._3xl,
+      paddingBottom: space._6xl,
+    },
+  }),
+);

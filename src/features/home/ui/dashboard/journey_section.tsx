@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { IconTile } from '@/core/ui/icon_tile';
@@ -38,7 +38,7 @@ function AdmissionCard({
   admission: AdmissionModel;
   onOpen: (admission: AdmissionModel) => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   const fees = feeLine(admission.pendingAmount);
   return (
     <Card border padding={space._2xl} style={styles.card} onPress={() => onOpen(admission)}>
@@ -49,11 +49,11 @@ function AdmissionCard({
           iconSize={iconSize._2xl}
           radius={radius.xl}
           color={palette.white}
-          background={BrandColors.blue}
+          background={palette.brandBlue}
         />
         <View style={styles.texts}>
           {admission.courseCode !== '' ? (
-            <AppText size={fontSize._2xs} weight={700} color={palette.brandBlueText}>
+            <AppText size={fontSize.xs} weight={700} color={palette.brandBlueText}>
               {admission.courseCode}
             </AppText>
           ) : null}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
@@ -21,13 +22,15 @@ export function OverviewCard({
   student: StudentModel;
   onContinueLearning: () => void;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.shadow}>
       <Gradient via={palette.brandDeepBlue} style={styles.card}>
         <View style={[styles.ring, styles.bigRing]} pointerEvents="none" />
         <View style={[styles.ring, styles.smallRing]} pointerEvents="none" />
         <View style={styles.pill}>
-          <AppText size={fontSize._2xs} weight={700} color={palette.onDark}>
+          <AppText size={fontSize.xs} weight={700} color={palette.onDark}>
             QELVAR Lumeno • Student Command Center
           </AppText>
         </View>
@@ -60,32 +63,38 @@ export function OverviewCard({
   );
 }
 
-const styles = StyleSheet.create({
-  shadow: { borderRadius: radius._5xl, backgroundColor: palette.brandNavy, boxShadow: shadow.card },
-  card: { borderRadius: radius._5xl, padding: space._5xl },
-  ring: { position: 'absolute', borderWidth: 1, borderColor: palette.onDarkVeil },
-  bigRing: {
-    width: bigRing,
-    height: bigRing,
-    borderRadius: bigRing / 2,
-    top: -bigRing / 3,
-    right: -bigRing / 3,
-  },
-  smallRing: {
-    width: smallRing,
-    height: smallRing,
-    borderRadius: smallRing / 2,
-    top: -smallRing / 6,
-    right: -smallRing / 6,
-  },
-  pill: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.onDarkVeil,
-  },
-  title: { marginTop: space._2xl },
-  line: { marginTop: space.sm },
-  button: { alignSelf: 'flex-start', marginTop: space._3xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    shadow: {
+      borderRadius: radius._5xl,
+      backgroundColor: t.palette.brandNavy,
+      boxShadow: shadow.card,
+    },
+    card: { borderRadius: radius._5xl, padding: space._5xl },
+    ring: { position: 'absolute', borderWidth: 1, borderColor: t.palette.onDarkVeil },
+    bigRing: {
+      width: bigRing,
+      height: bigRing,
+      borderRadius: bigRing / 2,
+      top: -bigRing / 3,
+      right: -bigRing / 3,
+    },
+    smallRing: {
+      width: smallRing,
+      height: smallRing,
+      borderRadius: smallRing / 2,
+      top: -smallRing / 6,
+      right: -smallRing / 6,
+    },
+    pill: {
+      alignSelf: 'flex-start',
+      paddingHorizontal: space.lg,
+      paddingVertical: space.xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.onDarkVeil,
+    },
+    title: { marginTop: space._2xl },
+    line: { marginTop: space.sm },
+    button: { alignSelf: 'flex-start', marginTop: space._3xl },
+  }),
+);

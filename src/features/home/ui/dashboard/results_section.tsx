@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { IconTile } from '@/core/ui/icon_tile';
 import { Card } from '@/core/ui/card';
@@ -25,7 +25,7 @@ export function ResultList({ results }: { results: readonly ResultModel[] }) {
 }
 
 function ResultCard({ result }: { result: ResultModel }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card border padding={space._2xl} style={styles.card}>
       <View style={styles.row}>
@@ -45,7 +45,7 @@ function ResultCard({ result }: { result: ResultModel }) {
             </AppText>
           ) : null}
         </View>
-        <AppText size={fontSize._2xl} weight={900} color={palette.brandNavy}>
+        <AppText size={fontSize._2xl} weight={900} color={palette.heading}>
           {percentText(result.percentage)}
         </AppText>
       </View>

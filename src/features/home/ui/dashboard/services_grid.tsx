@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { IconTile } from '@/core/ui/icon_tile';
@@ -17,6 +17,7 @@ export function ServicesGrid({
   onOpenMyCourses: () => void;
   onOpenStudentCenter: () => void;
 }) {
+  const styles = useStyles();
   const tiles: [AppIconName, string, () => void][] = [
     ['auto-stories', 'My Courses', onOpenMyCourses],
     ['quiz', 'Exams', onOpenStudentCenter],
@@ -45,6 +46,8 @@ function ServiceTile({
   label: string;
   onPress: () => void;
 }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.cell}>
       <Pressable
@@ -55,11 +58,10 @@ function ServiceTile({
       >
         <IconTile icon={icon} size={iconTileSize} iconSize={iconSize.xl} />
         <AppText
-          size={fontSize._2xs}
+          size={fontSize.xs}
           weight={600}
-          color={AppTheme.light.colors.onSurface}
+          color={colors.onSurface}
           align="center"
-          numberOfLines={2}
           style={styles.label}
         >
           {label}
@@ -70,19 +72,24 @@ function ServiceTile({
 }
 
 const iconTileSize = 44;
+/** From this text scale on, the grid has two columns. */
+const largeText = 1.3;
 
-const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
-  cell: { width: '25%', padding: space.xs },
-  tile: {
-    alignItems: 'center',
-    paddingVertical: space.xl,
-    paddingHorizontal: space.xs,
-    borderRadius: radius._2xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  pressed: { opacity: 0.85 },
-  label: { marginTop: space.md },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -space.xs },
+    // Four to a row; with large text two, so that a label's longest word still fits its tile.
+    cell: { width: t.fontScale >= largeText ? '50%' : '25%', padding: space.xs },
+    tile: {
+      alignItems: 'center',
+      paddingVertical: space.xl,
+      paddingHorizontal: space.xs,
+      borderRadius: radius._2xl,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    pressed: { opacity: 0.85 },
+    label: { marginTop: space.md },
+  }),
+);

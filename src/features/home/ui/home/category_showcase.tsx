@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -27,7 +27,8 @@ export function CategoryShowcase({
   categories: readonly ShowcaseCategory[];
   onOpenCatalog: () => void;
 }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View>
       <SectionHeader
@@ -50,10 +51,10 @@ export function CategoryShowcase({
           >
             <CategoryPicture name={name} />
             <View style={styles.texts}>
-              <AppText size={fontSize.xs} weight={800} color={colors.onSurface} numberOfLines={1}>
+              <AppText size={fontSize.xs} weight={800} color={colors.onSurface}>
                 {name}
               </AppText>
-              <AppText size={fontSize._2xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+              <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
                 {countLine}
               </AppText>
             </View>
@@ -66,6 +67,8 @@ export function CategoryShowcase({
 
 /** The category's picture, or its icon on a light blue tile should the picture not draw. */
 export function CategoryPicture({ name }: { name: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -87,22 +90,24 @@ export function CategoryPicture({ name }: { name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { gap: space.xl },
-  card: {
-    width: cardWidth,
-    borderRadius: radius._2xl,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  pressed: { opacity: 0.85 },
-  picture: { width: '100%', height: pictureHeight },
-  fallback: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-  texts: { padding: space.md },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { gap: space.xl },
+    card: {
+      width: cardWidth,
+      borderRadius: radius._2xl,
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    pressed: { opacity: 0.85 },
+    picture: { width: '100%', height: pictureHeight },
+    fallback: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+    texts: { padding: space.md },
+  }),
+);

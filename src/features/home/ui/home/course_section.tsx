@@ -55,6 +55,7 @@ export function CourseSection({
 }
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, flexGrow: 0 },
+  // At least the row's design height; large text makes the cards taller.
+  row: { minHeight: rowHeight, flexGrow: 0 },
   cards: { gap: space.xl, alignItems: 'stretch' },
 });

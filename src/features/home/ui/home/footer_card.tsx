@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -11,7 +11,8 @@ const iconTile = 46;
 
 /** The page's last card: a way to the assistant for help choosing a course. */
 export function FooterCard({ onOpenAssistant }: { onOpenAssistant: () => void }) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View style={styles.card}>
       <View style={styles.icon}>
@@ -37,23 +38,25 @@ export function FooterCard({ onOpenAssistant }: { onOpenAssistant: () => void })
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: space._3xl,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-    backgroundColor: palette.white,
-  },
-  icon: {
-    width: iconTile,
-    height: iconTile,
-    borderRadius: radius.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-  texts: { flex: 1, marginHorizontal: space.xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: space._3xl,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.surface,
+    },
+    icon: {
+      width: iconTile,
+      height: iconTile,
+      borderRadius: radius.xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+    texts: { flex: 1, marginHorizontal: space.xl },
+  }),
+);

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
@@ -21,6 +22,8 @@ const headlines: Record<1 | 2, [string, string]> = {
 
 /** The rotating hero: the brand picture, then two slides of slogans with a way into the catalog. */
 export function HeroCard({ slide, onExplore }: { slide: number; onExplore: () => void }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   if (slide !== 1 && slide !== 2) {
     return (
       <View style={styles.box}>
@@ -50,7 +53,7 @@ export function HeroCard({ slide, onExplore }: { slide: number; onExplore: () =>
         <AppText size={headlineSize} weight={900} color={palette.onDark} style={styles.headline}>
           {`${first}\n${second}`}
         </AppText>
-        <AppText size={fontSize._2xs} weight={600} color={palette.onDarkStrong}>
+        <AppText size={fontSize.xs} weight={600} color={palette.onDarkStrong}>
           {'Courses  |  Certifications  |  Career Opportunities'}
         </AppText>
         <Pressable
@@ -71,21 +74,29 @@ export function HeroCard({ slide, onExplore }: { slide: number; onExplore: () =>
   );
 }
 
-const styles = StyleSheet.create({
-  box: { height: heroHeight, borderRadius: heroRadius, overflow: 'hidden' },
-  content: { flex: 1, padding: space._5xl, justifyContent: 'center' },
-  headline: { marginVertical: space.sm, lineHeight: 30 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: space.sm,
-    marginTop: space.xl,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.md,
-    borderRadius: radius.full,
-    backgroundColor: palette.white,
-  },
-  pressed: { opacity: 0.85 },
-  dots: { position: 'absolute', bottom: space.xl, left: 0, right: 0, alignItems: 'center' },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    box: { minHeight: heroHeight, borderRadius: heroRadius, overflow: 'hidden' },
+    // Room at the bottom for the dots, so that large text never runs under them.
+    content: {
+      flex: 1,
+      padding: space._5xl,
+      paddingBottom: space._8xl,
+      justifyContent: 'center',
+    },
+    headline: { marginVertical: space.sm, lineHeight: 30 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      gap: space.sm,
+      marginTop: space.xl,
+      paddingHorizontal: space._2xl,
+      paddingVertical: space.md,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.white,
+    },
+    pressed: { opacity: 0.85 },
+    dots: { position: 'absolute', bottom: space.xl, left: 0, right: 0, alignItems: 'center' },
+  }),
+);

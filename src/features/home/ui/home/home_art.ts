@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app_config';
-import { palette } from '@/core/theme/tokens';
+import type { Palette } from '@/core/theme/tokens';
 import type { AppIconName } from '@/core/ui/app_icon';
 
 /** The category pictures shipped with the app. */
@@ -47,12 +47,17 @@ export function monogram(name: string): string {
     .toUpperCase();
 }
 
-/** The badge over a course card's picture, by the card's place in its section. */
-export function courseBadge(position: number): { label: string; color: string } {
-  return [
-    { label: 'Popular', color: palette.badgeRed },
-    { label: 'New', color: palette.badgeGreen },
-    { label: 'Trending', color: palette.badgeOrange },
-    { label: 'Career', color: palette.badgePurple },
-  ][position % 4]!;
+/** The badge over a course card's picture, by the card's place in its section: its text and colour. */
+export function courseBadge(position: number): {
+  label: string;
+  color: keyof Pick<Palette, 'badgeRed' | 'badgeGreen' | 'badgeOrange' | 'badgePurple'>;
+} {
+  return (
+    [
+      { label: 'Popular', color: 'badgeRed' },
+      { label: 'New', color: 'badgeGreen' },
+      { label: 'Trending', color: 'badgeOrange' },
+      { label: 'Career', color: 'badgePurple' },
+    ] as const
+  )[position % 4]!;
 }

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { priceText } from '@/core/format/money';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import type { CourseModel } from '@/features/courses/models/course_model';
@@ -27,7 +27,8 @@ export const HomeCourseCard = memo(function HomeCourseCard({
   position,
   onOpen,
 }: HomeCourseCardProps) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   const badge = courseBadge(position);
   return (
     <Pressable
@@ -38,8 +39,8 @@ export const HomeCourseCard = memo(function HomeCourseCard({
     >
       <View>
         <CourseThumbnail course={course} height={pictureHeight} />
-        <View style={[styles.badge, { backgroundColor: badge.color }]}>
-          <AppText size={fontSize._3xs} weight={800} color={palette.onDark}>
+        <View style={[styles.badge, { backgroundColor: palette[badge.color] }]}>
+          <AppText size={fontSize.xs} weight={800} color={palette.onDark}>
             {badge.label}
           </AppText>
         </View>
@@ -50,25 +51,20 @@ export const HomeCourseCard = memo(function HomeCourseCard({
         </AppText>
         <View style={styles.facts}>
           <AppIcon icon="schedule" size={iconSize.xs} color={colors.onSurfaceVariant} />
-          <AppText
-            size={fontSize._2xs}
-            color={colors.onSurfaceVariant}
-            numberOfLines={1}
-            style={styles.fact}
-          >
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} style={styles.fact}>
             {course.duration !== '' ? course.duration : 'Flexible'}
           </AppText>
           <AppIcon icon="workspace-premium" size={iconSize.xs} color={colors.onSurfaceVariant} />
-          <AppText size={fontSize._2xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
             Certificate
           </AppText>
         </View>
         <View style={styles.footer}>
-          <AppText size={fontSize.md} weight={900} color={palette.brandNavy}>
+          <AppText size={fontSize.md} weight={900} color={palette.heading}>
             {priceText(course.fees)}
           </AppText>
           <View style={styles.action}>
-            <AppText size={fontSize._2xs} weight={800} color={palette.onDark}>
+            <AppText size={fontSize.xs} weight={800} color={palette.onDark}>
               {course.isEnrolled ? 'Learn' : 'Enroll'}
             </AppText>
           </View>
@@ -78,39 +74,47 @@ export const HomeCourseCard = memo(function HomeCourseCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    width: courseCardWidth,
-    flex: 1,
-    borderRadius: radius._2xl,
-    overflow: 'hidden',
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-  },
-  pressed: { opacity: 0.85 },
-  badge: {
-    position: 'absolute',
-    top: space.md,
-    left: space.md,
-    paddingHorizontal: space.sm,
-    paddingVertical: space._2xs,
-    borderRadius: radius.full,
-    boxShadow: shadow.control,
-  },
-  body: { flex: 1, padding: space.lg, justifyContent: 'space-between' },
-  facts: { flexDirection: 'row', alignItems: 'center', gap: space._2xs, marginTop: space.sm },
-  fact: { flexShrink: 1, marginRight: space.sm },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: space.sm,
-  },
-  action: {
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.brandBlue,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      width: courseCardWidth,
+      flex: 1,
+      borderRadius: radius._2xl,
+      overflow: 'hidden',
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+    },
+    pressed: { opacity: 0.85 },
+    badge: {
+      position: 'absolute',
+      top: space.md,
+      left: space.md,
+      paddingHorizontal: space.sm,
+      paddingVertical: space._2xs,
+      borderRadius: radius.full,
+      boxShadow: shadow.control,
+    },
+    body: { flex: 1, padding: space.lg, justifyContent: 'space-between' },
+    facts: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: space._2xs,
+      marginTop: space.sm,
+    },
+    fact: { flexShrink: 1, marginRight: space.sm },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: space.sm,
+    },
+    action: {
+      paddingHorizontal: space.lg,
+      paddingVertical: space.xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.brandBlue,
+    },
+  }),
+);

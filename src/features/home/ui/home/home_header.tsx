@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -31,7 +31,8 @@ export function HomeHeader({
   onOpenProfile,
   onOpenNotifications,
 }: HomeHeaderProps) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View style={styles.row}>
       <Pressable
@@ -53,21 +54,15 @@ export function HomeHeader({
           size={fontSize._2xl}
           weight={800}
           color={colors.onSurface}
-          numberOfLines={1}
           accessibilityRole="header"
         >
           {`Hi, ${firstName} 👋`}
         </AppText>
-        <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+        <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
           {studentId !== '' ? `Reg No: ${studentId}` : motto}
         </AppText>
         <View style={styles.pill}>
-          <AppText
-            size={fontSize._2xs}
-            weight={700}
-            color={palette.brandBlueText}
-            numberOfLines={1}
-          >
+          <AppText size={fontSize.xs} weight={700} color={palette.brandBlueText}>
             {motto}
           </AppText>
         </View>
@@ -77,8 +72,8 @@ export function HomeHeader({
         tooltip="Notifications"
         onPress={onOpenNotifications}
         size={iconSize.lg}
-        color={palette.brandNavy}
-        backgroundColor={palette.white}
+        color={palette.heading}
+        backgroundColor={palette.surface}
         style={styles.bell}
       />
       <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
@@ -88,17 +83,19 @@ export function HomeHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { opacity: 0.85 },
-  texts: { flex: 1, marginLeft: space.xl, marginRight: space.md },
-  pill: {
-    alignSelf: 'flex-start',
-    marginTop: space.xs,
-    paddingHorizontal: space.md,
-    paddingVertical: space._2xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.selectionTint,
-  },
-  bell: { boxShadow: shadow.control },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center' },
+    pressed: { opacity: 0.85 },
+    texts: { flex: 1, marginLeft: space.xl, marginRight: space.md },
+    pill: {
+      alignSelf: 'flex-start',
+      marginTop: space.xs,
+      paddingHorizontal: space.md,
+      paddingVertical: space._2xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.selectionTint,
+    },
+    bell: { boxShadow: shadow.control },
+  }),
+);

@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '@/core/config/app_config';
 import { useNavigation, type TabName } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
+import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { useSafeInsets } from '@/core/ui/safe_insets';
+import { useReducedMotion } from '@/core/ui/use_reduced_motion';
 
 import { collaborations } from '../../home_settings';
 import {
@@ -49,6 +52,7 @@ export function HomePage({
   onOpenProfile,
   onOpenLearningCourse,
 }: HomePageProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const insets = useSafeInsets();
   // The holder outlives renders; it calls the shell's latest callback.
@@ -64,6 +68,11 @@ export function HomePage({
       }),
   );
   const openCatalog = useCallback(() => onSelectTab('courses'), [onSelectTab]);
+  // The hero and the banner hold still for a student who asked the system for less motion.
+  const reduceMotion = useReducedMotion();
+  useEffect(() => {
+    state.setRotationStopped(reduceMotion);
+  }, [state, reduceMotion]);
 
   if (state.loading && state.dashboard === null) {
     return (
@@ -91,6 +100,7 @@ export function HomePage({
         />
       ),
     },
+    ...(state.keptOffline ? [{ key: 'offline', element: <KeptOfflineNotice /> }] : []),
     { key: 'search', element: <SearchBar onPress={state.openCourseSearch} /> },
     { key: 'hero', element: <HeroCard slide={state.heroSlide} onExplore={openCatalog} /> },
     {
@@ -216,8 +226,10 @@ export function HomePage({
 
 export default HomePage;
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  list: { padding: space._3xl, paddingBottom: space._8xl },
-  gap: { marginTop: space._4xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    list: { padding: space._3xl, paddingBottom: space._8xl },
+    gap: { marginTop: space._4xl },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { palette, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { space } from '@/core/theme/tokens';
 import { SkeletonBlock } from '@/core/ui/skeleton_block';
 
 import { avatarSize } from './home_header';
@@ -9,6 +10,7 @@ import { searchBarHeight } from './search_bar';
 
 /** The first load's stand-in: the header, the search bar, the hero and a section, as white blocks. */
 export function HomeSkeleton() {
+  const styles = useStyles();
   return (
     <View style={styles.column} accessibilityLabel="Loading" testID="home-skeleton">
       <View style={styles.header}>
@@ -27,9 +29,11 @@ export function HomeSkeleton() {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { padding: space._3xl, gap: space._3xl },
-  header: { flexDirection: 'row', gap: space.xl },
-  fill: { flex: 1 },
-  white: { backgroundColor: palette.white },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    column: { padding: space._3xl, gap: space._3xl },
+    header: { flexDirection: 'row', gap: space.xl },
+    fill: { flex: 1 },
+    white: { backgroundColor: t.palette.surface },
+  }),
+);

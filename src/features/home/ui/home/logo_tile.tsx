@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, radius } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { NetworkImage } from '@/core/ui/network_image';
 
@@ -10,6 +11,8 @@ const logoSize = 54;
 
 /** A partner's or organisation's logo, or its monogram when there is none or it fails to load. */
 export function LogoTile({ logo, name }: { logo: string; name: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <NetworkImage
       uri={logoAddress(logo)}
@@ -28,17 +31,19 @@ export function LogoTile({ logo, name }: { logo: string; name: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    width: logoSize,
-    height: logoSize,
-    borderRadius: radius.lg,
-    backgroundColor: palette.white,
-  },
-  monogram: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    tile: {
+      width: logoSize,
+      height: logoSize,
+      borderRadius: radius.lg,
+      backgroundColor: t.palette.white,
+    },
+    monogram: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+  }),
+);

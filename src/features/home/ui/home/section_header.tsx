@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -16,7 +16,8 @@ export interface SectionHeaderProps {
 
 /** A home section's title row: its icon in brand blue, the title, and "View All  →" at the end. */
 export function SectionHeader({ icon, title, subtitle, onViewAll }: SectionHeaderProps) {
-  const { colors } = AppTheme.light;
+  const styles = useStyles();
+  const { colors, palette } = useTheme();
   return (
     <View style={styles.row}>
       <AppIcon icon={icon} size={iconSize.lg} color={palette.brandBlue} />
@@ -25,13 +26,12 @@ export function SectionHeader({ icon, title, subtitle, onViewAll }: SectionHeade
           size={fontSize.cardPrice}
           weight={800}
           color={colors.onSurface}
-          numberOfLines={1}
           accessibilityRole="header"
         >
           {title}
         </AppText>
         {subtitle ? (
-          <AppText size={fontSize.xs} color={colors.onSurfaceVariant} numberOfLines={1}>
+          <AppText size={fontSize.xs} color={colors.onSurfaceVariant}>
             {subtitle}
           </AppText>
         ) : null}
@@ -52,22 +52,26 @@ export function SectionHeader({ icon, title, subtitle, onViewAll }: SectionHeade
 
 /** What a section says while it has nothing to show. */
 export function EmptyLine({ text }: { text: string }) {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
-      <AppText size={fontSize.sm} color={AppTheme.light.colors.onSurfaceVariant}>
+      <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
         {text}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
-  titles: { flex: 1, marginHorizontal: space.md },
-  empty: {
-    paddingVertical: space._4xl,
-    paddingHorizontal: space._3xl,
-    borderRadius: radius._2xl,
-    backgroundColor: palette.white,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
+    titles: { flex: 1, marginHorizontal: space.md },
+    empty: {
+      paddingVertical: space._4xl,
+      paddingHorizontal: space._3xl,
+      borderRadius: radius._2xl,
+      backgroundColor: t.palette.surface,
+    },
+  }),
+);

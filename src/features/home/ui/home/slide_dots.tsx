@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { radius, space } from '@/core/theme/tokens';
 import { useReducedMotion } from '@/core/ui/use_reduced_motion';
 
 /** How long a dot takes to grow or shrink, in milliseconds. */
@@ -36,6 +37,7 @@ function Dot({
   activeWidth: number;
   height: number;
 }) {
+  const { palette } = useTheme();
   const still = useReducedMotion();
   const target = active ? activeWidth : idleWidth;
   const [width] = useState(() => new Animated.Value(target));

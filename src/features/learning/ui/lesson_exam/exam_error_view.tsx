@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -16,7 +16,7 @@ export interface ExamErrorViewProps {
 
 /** Why the attempt could not go on, and "TRY AGAIN", which starts a new attempt. */
 export function ExamErrorView({ text, onTryAgain }: ExamErrorViewProps) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
   return (
     <View style={styles.box}>
       <AppIcon icon="error-outline" size={iconSize._4xl} color={palette.error} />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -19,7 +19,7 @@ export interface ExamResultViewProps {
 
 /** The submitted attempt's outcome, with the way on: the next lesson when passed, else a new try. */
 export function ExamResultView({ passed, line, onContinue, onRetry }: ExamResultViewProps) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
   return (
     <View style={styles.box}>
       <AppIcon
@@ -30,7 +30,7 @@ export function ExamResultView({ passed, line, onContinue, onRetry }: ExamResult
       <AppText
         size={fontSize._4xl}
         weight={800}
-        color={BrandColors.navy}
+        color={palette.heading}
         align="center"
         accessibilityRole="header"
         style={styles.title}

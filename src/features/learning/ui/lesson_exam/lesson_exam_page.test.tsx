@@ -64,7 +64,13 @@ const button = (name: string) => screen.getByRole('button', { name });
 describe('LessonExamPage', () => {
   it('shows the header with its pills and every question with its four choices', async () => {
     await open(serve({}, { questions, attempt: { attempt_no: 3 } }));
-    for (const text of ['Fire Extinguishers', 'Attempt #3', '10 Marks', 'Pass 6', '0 min']) {
+    for (const text of [
+      'Fire Extinguishers',
+      'Attempt #3',
+      '10 Marks',
+      'Pass 6',
+      'No time limit',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('Q1. Class A fires burn?')).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigation, usePageRoute, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
@@ -15,6 +15,7 @@ import { ExamErrorView } from './exam_error_view';
 import { ExamHeaderCard } from './exam_header_card';
 import { ExamQuestionCard } from './exam_question_card';
 import { ExamResultView } from './exam_result_view';
+import { LessonExamSyncNote } from './lesson_exam_sync_note';
 
 /** What the lesson player hands over. */
 export type LessonExamPageProps = LessonExamArgs;
@@ -57,6 +58,7 @@ export default function LessonExamPage(props: LessonExamPageProps) {
 }
 
 function ExamView({ state, props }: { state: LessonExamState; props: LessonExamPageProps }) {
+  const { palette } = useTheme();
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <ExamHeaderCard
@@ -70,7 +72,7 @@ function ExamView({ state, props }: { state: LessonExamState; props: LessonExamP
       <AppText
         size={fontSize.xl}
         weight={800}
-        color={BrandColors.navy}
+        color={palette.heading}
         accessibilityRole="header"
         style={styles.heading}
       >
@@ -95,6 +97,7 @@ function ExamView({ state, props }: { state: LessonExamState; props: LessonExamP
         onPress={() => void state.submit()}
         style={styles.submit}
       />
+      <LessonExamSyncNote state={state} />
     </ScrollView>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -28,6 +29,8 @@ export function AssessmentCard({
   assessment: LessonAssessment;
   onStart: () => void;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const title = assessment.title;
   if (assessment.passed) {
     return (
@@ -35,10 +38,10 @@ export function AssessmentCard({
         <View style={styles.header}>
           <AppIcon icon="verified" size={iconSize._2xl} color={palette.success} />
           <View style={styles.headings}>
-            <AppText size={fontSize._2xs} weight={800} color={palette.success}>
+            <AppText size={fontSize.xs} weight={800} color={palette.successText}>
               LESSON EXAM PASSED
             </AppText>
-            <AppText size={fontSize.lg} weight={700} color={palette.brandNavy}>
+            <AppText size={fontSize.lg} weight={700} color={palette.heading}>
               {title}
             </AppText>
           </View>
@@ -53,13 +56,13 @@ export function AssessmentCard({
         <AppIcon
           icon={unlocked ? 'lock-open' : 'lock'}
           size={iconSize._2xl}
-          color={unlocked ? palette.brandBlue : palette.inkMuted}
+          color={unlocked ? palette.brandBlueText : palette.inkMuted}
         />
         <View style={styles.headings}>
-          <AppText size={fontSize._2xs} weight={800} color={palette.brandBlueText}>
+          <AppText size={fontSize.xs} weight={800} color={palette.brandBlueText}>
             LESSON EXAM
           </AppText>
-          <AppText size={fontSize.lg} weight={700} color={palette.brandNavy}>
+          <AppText size={fontSize.lg} weight={700} color={palette.heading}>
             {title}
           </AppText>
         </View>
@@ -72,7 +75,7 @@ export function AssessmentCard({
       <View style={styles.badges}>
         {assessmentBadges(assessment).map((badge) => (
           <View key={badge} style={styles.badge}>
-            <AppText size={fontSize._2xs} weight={700} color={palette.brandBlueText}>
+            <AppText size={fontSize.xs} weight={700} color={palette.brandBlueText}>
               {badge}
             </AppText>
           </View>
@@ -87,15 +90,17 @@ export function AssessmentCard({
   );
 }
 
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
-  headings: { flex: 1, marginLeft: space.xl },
-  note: { marginTop: space.xl },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginVertical: space.xl },
-  badge: {
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.selectionTint,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    header: { flexDirection: 'row', alignItems: 'center' },
+    headings: { flex: 1, marginLeft: space.xl },
+    note: { marginTop: space.xl },
+    badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginVertical: space.xl },
+    badge: {
+      paddingHorizontal: space.lg,
+      paddingVertical: space.xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.selectionTint,
+    },
+  }),
+);

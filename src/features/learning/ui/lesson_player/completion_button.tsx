@@ -1,4 +1,4 @@
-import { palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 import { AppButton } from '@/core/ui/app_button';
 
 /** Marks the lesson complete; once it is, says so and cannot be pressed. */
@@ -11,6 +11,7 @@ export function CompletionButton({
   isCompleting: boolean;
   onComplete: () => void;
 }) {
+  const { palette } = useTheme();
   return (
     <AppButton
       label={isCompleted ? 'LESSON COMPLETED' : 'MARK LESSON COMPLETE'}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -19,6 +20,8 @@ export function LessonChips({
   minutes: number;
   isCompleted: boolean;
 }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <InfoChip icon="category" text={type} />
@@ -30,18 +33,12 @@ export function LessonChips({
   );
 }
 
-function InfoChip({
-  icon,
-  text,
-  tint = palette.brandBlue,
-}: {
-  icon: AppIconName;
-  text: string;
-  tint?: string;
-}) {
+function InfoChip({ icon, text, tint }: { icon: AppIconName; text: string; tint?: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
-      <AppIcon icon={icon} size={iconSize.xs} color={tint} />
+      <AppIcon icon={icon} size={iconSize.xs} color={tint ?? palette.brandBlueText} />
       <AppText size={fontSize.xs} weight={600} color={palette.inkSoft} style={styles.text}>
         {text}
       </AppText>
@@ -49,17 +46,20 @@ function InfoChip({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    borderRadius: radius.full,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-  },
-  text: { marginLeft: space.sm },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexShrink: 1,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.sm,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+    },
+    text: { marginLeft: space.sm, flexShrink: 1 },
+  }),
+);

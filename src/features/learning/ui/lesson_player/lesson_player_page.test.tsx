@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeClock } from '@/core/platform/clock/fake';
+import { FakeLessonDownloads } from '@/core/platform/lesson_downloads/fake';
+import { FakeSecureStore } from '@/core/platform/secure_store/fake';
 import { FakeVideoPlayerPort, type FakeMedia } from '@/core/platform/video_player/fake';
 import { AppText } from '@/core/ui/app_text';
 import { LessonApi, lessonOf } from '@/test_support/lesson_player_harness';
@@ -149,6 +151,50 @@ describe('the lesson player page', () => {
     expect(screen.getByText('00:40 / 01:40  •  40%')).toBeOnTheScreen();
   });
 
+  it('opens a PDF lesson and a material with an address outside the app, web addresses only', async () => {
+    const pdfLesson = {
+      ...videoLesson,
+      lesson_type: 'pdf',
+      content_url: '/media/content/notes.pdf?sig=a1',
+    };
+    api.script.materials = {
+      materials: [
+        {
+          lesson_key: 'DCA-L2',
+          material_type: 'link',
+          title: 'Python site',
+          external_url: 'https://www.python.org/',
+        },
+        {
+          lesson_key: 'DCA-L2',
+          material_type: 'link',
+          title: 'Old archive',
+          external_url: 'ftp://files.example/a',
+        },
+        { lesson_key: 'DCA-L2', material_type: 'document', title: 'Printed handout' },
+      ],
+    };
+    const { services } = await openPlayer(pdfLesson, null);
+    const opened = services.ports.urlLauncher.opened;
+    fireEvent.press(await screen.findByRole('button', { name: 'OPEN lesson address' }));
+    await waitFor(() => expect(opened).toEqual([`${api.baseUrl}/media/content/notes.pdf?sig=a1`]));
+    // The address stays selectable beside the button.
+    expect(screen.getByText(`${api.baseUrl}/media/content/notes.pdf?sig=a1`)).toHaveProp(
+      'selectable',
+      true,
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: /^Python site/ }));
+    await waitFor(() => expect(opened).toHaveLength(2));
+    expect(opened[1]).toBe('https://www.python.org/');
+    fireEvent.press(screen.getByRole('button', { name: /^Old archive/ }));
+    expect(await screen.findByText('Unable to open this address.')).toBeOnTheScreen();
+    expect(opened).toHaveLength(2);
+    // A material without an address is no button.
+    expect(screen.getByText('Printed handout')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Printed handout/ })).toBeNull();
+  });
+
   it.each([
     ['while the video is being prepared', videoLesson, 'Loading lesson video…', null],
     [
@@ -172,5 +218,49 @@ describe('the lesson player page', () => {
     expect(await screen.findByText(banner)).toBeOnTheScreen();
     if (status) expect(await screen.findByText(status)).toBeOnTheScreen();
     else expect(screen.queryByTestId('lesson-status')).toBeNull();
+  });
+
+  it('downloads the video lesson, says what it takes, and deletes it again', async () => {
+    api.script = {
+      detail: { ...videoLesson, content_url: '/media/content/dca/formulas.mp4?sig=a' },
+    };
+    const media = new Uint8Array(3 * 1024 * 1024);
+    // A reply of the streams this environment's TransformStream pipes (its own, not Node's).
+    const reply = {
+      ok: true,
+      status: 200,
+      headers: new Headers({ 'Content-Length': `${media.length}` }),
+      body: new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(media);
+          controller.close();
+        },
+      }),
+    };
+    const lessonDownloads = new FakeLessonDownloads({
+      fetch: async () => reply as unknown as Response,
+    });
+    const secureStore = new FakeSecureStore();
+    secureStore.values.set('lumeno_session_owner', 'student:1');
+    const videoPlayer = new FakeVideoPlayerPort({ duration: 100 });
+    const rendered = renderScreen(<AppText>My Learning</AppText>, {
+      transport: loopbackTransport(),
+      ports: { videoPlayer, lessonDownloads, secureStore },
+      clock: new FakeClock(),
+    });
+    await act(async () => {
+      void rendered.navigation.open('lessonPlayer', { lesson: lessonOf(videoLesson), courseId: 7 });
+    });
+    fireEvent.press(
+      await screen.findByRole('button', { name: 'DOWNLOAD LESSON' }, { timeout: 20_000 }),
+    );
+    expect(
+      await screen.findByText('Downloaded • 3.0 MB. It plays without a network.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText(/^Downloads use 3\.0 MB • \d+(\.\d)? (MB|GB) left$/)).toBeOnTheScreen();
+
+    fireEvent.press(button('DELETE DOWNLOAD'));
+    expect(await screen.findByRole('button', { name: 'DOWNLOAD LESSON' })).toBeOnTheScreen();
+    expect(lessonDownloads.storage.copies.size).toBe(0);
   });
 });

@@ -8,24 +8,29 @@ import {
   type PageRoute,
 } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { ContentColumn } from '@/core/ui/content_column';
 import { useSafeInsets } from '@/core/ui/safe_insets';
 
 import type { Lesson } from '../../models/lesson';
+import { resolveMediaUrl } from '../../models/lesson_media';
 import { LessonPlayerState, type LessonPlayerView } from '../../state/lesson_player_state';
 import { ContentText, RichLessonText } from '../lesson_text/rich_lesson_text';
 
 import { AddressCard } from './address_card';
 import { AssessmentCard } from './assessment_card';
 import { CompletionButton } from './completion_button';
+import { CompletionSyncNote } from './completion_sync_note';
 import { LessonChips } from './lesson_chips';
+import { LessonOfflineRow } from './lesson_offline_row';
 import { LoadingCard } from './loading_card';
 import { MediaArea } from './media_area';
 import { NavigationBar } from './navigation_bar';
 import { PlayerTopBar } from './player_top_bar';
 import { ResourceTile } from './resource_tile';
+import { useOpenOutside } from './use_open_outside';
 
 export interface LessonPlayerPageProps {
   /** The lesson as its opener holds it, handed on unchanged. */
@@ -52,6 +57,9 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
   const navigation = useNavigation();
   const route = usePageRoute();
   const insets = useSafeInsets();
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const openOutside = useOpenOutside();
   const state = useStateHolder(
     (services) => new LessonPlayerState(services, lesson, courseId, playerView(navigation, route)),
   );
@@ -75,12 +83,13 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
             <AppText
               size={fontSize._3xl}
               weight={900}
-              color={palette.brandNavy}
+              color={palette.heading}
               accessibilityRole="header"
             >
               {title}
             </AppText>
             <LessonChips type={type} minutes={durationMinutes} isCompleted={state.isCompleted} />
+            <LessonOfflineRow state={state} />
             {description !== '' ? (
               <View>
                 <SectionLabel text="ABOUT THIS LESSON" />
@@ -92,12 +101,18 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
             ) : text !== '' ? (
               <ContentText text={text} />
             ) : null}
-            {!state.isVideo && url !== '' ? <AddressCard url={url} /> : null}
+            {!state.isVideo && url !== '' ? (
+              <AddressCard url={url} onOpen={() => openOutside(url)} />
+            ) : null}
             {state.resources.length > 0 ? (
               <View style={styles.resources}>
                 <SectionLabel text="LEARNING RESOURCES" />
                 {state.resources.map((material, index) => (
-                  <ResourceTile key={index} material={material} />
+                  <ResourceTile
+                    key={index}
+                    material={material}
+                    onOpen={() => openOutside(resolveMediaUrl(material.address))}
+                  />
                 ))}
               </View>
             ) : null}
@@ -124,6 +139,7 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
               isCompleting={state.isCompleting}
               onComplete={() => void state.completeLesson()}
             />
+            <CompletionSyncNote state={state} />
             {state.statusMessage !== null ? (
               <AppText size={fontSize.xs} color={palette.inkMuted} testID="lesson-status">
                 {state.statusMessage}
@@ -137,17 +153,27 @@ export default function LessonPlayerPage({ lesson, courseId }: LessonPlayerPageP
 }
 
 function SectionLabel({ text }: { text: string }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <AppText size={fontSize._2xs} weight={800} color={palette.inkMuted} style={styles.label}>
+    <AppText
+      size={fontSize.xs}
+      weight={800}
+      color={palette.inkMuted}
+      accessibilityRole="header"
+      style={styles.label}
+    >
       {text}
     </AppText>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.pageBackground },
-  scroll: { flex: 1 },
-  body: { padding: space._4xl, gap: space._3xl },
-  resources: { gap: space.lg },
-  label: { letterSpacing: 1, marginBottom: space.md },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.palette.pageBackground },
+    scroll: { flex: 1 },
+    body: { padding: space._4xl, gap: space._3xl },
+    resources: { gap: space.lg },
+    label: { letterSpacing: 1, marginBottom: space.md },
+  }),
+);

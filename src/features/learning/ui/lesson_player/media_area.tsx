@@ -5,7 +5,8 @@ import type { VideoPlayer } from '@/core/platform/video_player/port';
 import { VideoProgressBar } from '@/core/platform/video_player/video_progress_bar';
 import { useAppServices } from '@/core/services';
 import { useListenable } from '@/core/state/use_listenable';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -15,13 +16,15 @@ import { Spinner } from '@/core/ui/spinner';
 import { formatSeconds } from '../../models/lesson_media';
 import type { LessonPlayerState } from '../../state/lesson_player_state';
 
-/** The banner's height while there is no video to show. */
+/** The banner's height while there is no video to show (it grows with large text). */
 const bannerHeight = 230;
 const bannerIconSize = 64;
 const defaultAspectRatio = 16 / 9;
 
 /** The top of the screen: the prepared video with its controls, or a banner. */
 export function MediaArea({ state }: { state: LessonPlayerState }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const player = state.preparedPlayer;
   if (state.isVideo && player) return <VideoStage state={state} player={player} />;
   const label = state.isVideo
@@ -52,6 +55,8 @@ export function playedPercent(position: number, duration: number): number {
 /** The video, its resume badge, its progress bar and the control row, redrawn as it plays. */
 function VideoStage({ state, player }: { state: LessonPlayerState; player: VideoPlayer }) {
   useListenable(player);
+  const { palette } = useTheme();
+  const styles = useStyles();
   const { Surface } = useAppServices().ports.videoPlayer;
   const position = Math.floor(player.position);
   const duration = Math.floor(player.duration);
@@ -70,7 +75,7 @@ function VideoStage({ state, player }: { state: LessonPlayerState; player: Video
           </View>
         ) : showResume ? (
           <View style={styles.badge} pointerEvents="none">
-            <AppText size={fontSize._2xs} weight={800} color={palette.onDark}>
+            <AppText size={fontSize.xs} weight={800} color={palette.onDark}>
               {`RESUME ${formatSeconds(state.savedPositionSeconds)}`}
             </AppText>
           </View>
@@ -102,38 +107,42 @@ function VideoStage({ state, player }: { state: LessonPlayerState; player: Video
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    height: bannerHeight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: space._5xl,
-  },
-  bannerText: { marginTop: space.xl, textAlign: 'center' },
-  stage: { backgroundColor: palette.brandNavy },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    position: 'absolute',
-    top: space.xl,
-    left: space.xl,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.brandBlue,
-  },
-  controls: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.xs,
-    paddingBottom: space.xs,
-  },
-  time: { flex: 1, marginLeft: space.xs },
-});
+// The stage and the banner are in the brand's dark colours in either scheme, with white on them.
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    banner: {
+      minHeight: bannerHeight,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space._5xl,
+    },
+    bannerText: { marginTop: space.xl, textAlign: 'center' },
+    stage: { backgroundColor: t.palette.brandNavy },
+    centre: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badge: {
+      position: 'absolute',
+      top: space.xl,
+      left: space.xl,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
+      borderRadius: radius.full,
+      // White reads on the deep blue (7.3:1), where the brand blue itself gives 4.2:1.
+      backgroundColor: t.palette.brandDeepBlue,
+    },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.xs,
+      paddingBottom: space.xs,
+    },
+    time: { flex: 1, marginLeft: space.xs },
+  }),
+);

@@ -36,7 +36,9 @@ export function NavigationBar({
   );
 }
 
+// Side by side, each as wide as the other; large text puts one under the other rather than
+// breaking a label.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: space.xl },
-  button: { flex: 1, paddingHorizontal: space.md },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xl },
+  button: { flexGrow: 1, minWidth: '40%', paddingHorizontal: space.md },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -17,47 +18,77 @@ export function resourceIcon(kind: string): AppIconName {
   return 'link';
 }
 
-/** One study material: its kind's icon, its title and kind; not a tap target. */
-export function ResourceTile({ material }: { material: StudyMaterial }) {
+/**
+ * One study material: its kind's icon, its title and kind. A material with an address opens it
+ * outside the app when tapped, which its chevron says.
+ */
+export function ResourceTile({
+  material,
+  onOpen,
+}: {
+  material: StudyMaterial;
+  onOpen: () => void;
+}) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   const { kind, title, address } = material;
-  return (
-    <View style={styles.tile}>
+  const content = (
+    <>
       <View style={styles.iconBox}>
-        <AppIcon icon={resourceIcon(kind)} size={iconSize.lg} color={palette.brandBlue} />
+        <AppIcon icon={resourceIcon(kind)} size={iconSize.lg} color={palette.brandBlueText} />
       </View>
       <View style={styles.body}>
-        <AppText size={fontSize.md} weight={700} color={palette.brandNavy} numberOfLines={2}>
+        <AppText size={fontSize.md} weight={700} color={palette.heading} numberOfLines={2}>
           {title}
         </AppText>
-        <AppText size={fontSize._2xs} weight={600} color={palette.inkMuted} style={styles.kind}>
+        <AppText size={fontSize.xs} weight={600} color={palette.inkMuted} style={styles.kind}>
           {kind.toUpperCase()}
         </AppText>
       </View>
-      {address !== '' ? (
-        <AppIcon icon="chevron-right" size={iconSize.lg} color={palette.inkMuted} />
-      ) : null}
-    </View>
+    </>
+  );
+  if (address === '') {
+    return (
+      <View style={styles.tile} testID="resource-tile">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityHint="Opens outside the app"
+      testID="resource-tile"
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      {content}
+      <AppIcon icon="chevron-right" size={iconSize.lg} color={palette.inkMuted} />
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: space.xl,
-    borderRadius: radius.xl,
-    backgroundColor: palette.white,
-    borderWidth: 1,
-    borderColor: palette.cardOutline,
-  },
-  iconBox: {
-    width: iconBoxSize,
-    height: iconBoxSize,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.selectionTint,
-  },
-  body: { flex: 1, marginHorizontal: space.xl },
-  kind: { marginTop: space._2xs },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: space.xl,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.surface,
+      borderWidth: 1,
+      borderColor: t.palette.cardOutline,
+    },
+    pressed: { opacity: 0.85 },
+    iconBox: {
+      width: iconBoxSize,
+      height: iconBoxSize,
+      borderRadius: radius.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.selectionTint,
+    },
+    body: { flex: 1, marginHorizontal: space.xl },
+    kind: { marginTop: space._2xs },
+  }),
+);

@@ -1,9 +1,8 @@
-import { fontSize, palette } from '@/core/theme/tokens';
+import { fontSize } from '@/core/theme/tokens';
 
-// The lesson texts' type: small body text in the dark navy, with the line heights the lesson
-// screens use, as multiples of the size.
+// The lesson texts' type: small body text in the heading colour (the dark navy in the light
+// scheme), with the line heights the lesson screens use, as multiples of the size.
 
-export const textColor = palette.brandNavy;
 export const bodySize = fontSize._2xs;
 /** The description's paragraphs and list items. */
 export const bodyLineHeight = bodySize * 1.65;

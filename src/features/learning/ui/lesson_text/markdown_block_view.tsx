@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { HeadingLevel, MarkdownBlock, TextSpan } from '../../models/lesson_text';
-import { bodyLineHeight, bodySize, headingLineHeightFactor, textColor } from './lesson_text_style';
+import { bodyLineHeight, bodySize, headingLineHeightFactor } from './lesson_text_style';
 import { TextSpans } from './text_spans';
 
 const headingSizes: Record<HeadingLevel, number> = {
@@ -20,6 +21,7 @@ const itemSpacing = 7;
 
 /** One block of a description: a heading, a list or a paragraph. */
 export function MarkdownBlockView({ block }: { block: MarkdownBlock }) {
+  const { palette } = useTheme();
   switch (block.kind) {
     case 'heading': {
       const size = headingSizes[block.level];
@@ -27,7 +29,7 @@ export function MarkdownBlockView({ block }: { block: MarkdownBlock }) {
         <AppText
           size={size}
           weight={900}
-          color={textColor}
+          color={palette.heading}
           accessibilityRole="header"
           style={{ lineHeight: size * headingLineHeightFactor }}
         >
@@ -49,14 +51,17 @@ export function MarkdownBlockView({ block }: { block: MarkdownBlock }) {
 }
 
 function BodyText({ spans }: { spans: readonly TextSpan[] }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
-    <AppText size={bodySize} color={textColor} style={styles.body}>
+    <AppText size={bodySize} color={palette.heading} style={styles.body}>
       <TextSpans spans={spans} />
     </AppText>
   );
 }
 
 function ListItem({ spans }: { spans: readonly TextSpan[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.item}>
       <View style={styles.dot} />
@@ -67,17 +72,19 @@ function ListItem({ spans }: { spans: readonly TextSpan[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { lineHeight: bodyLineHeight },
-  item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: itemSpacing },
-  // Centred on the first line.
-  dot: {
-    width: dotSize,
-    height: dotSize,
-    borderRadius: dotSize / 2,
-    backgroundColor: palette.brandBlue,
-    marginTop: (bodyLineHeight - dotSize) / 2,
-    marginRight: space.md,
-  },
-  itemText: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    body: { lineHeight: bodyLineHeight },
+    item: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: itemSpacing },
+    // Centred on the first line, at the student's text size.
+    dot: {
+      width: dotSize,
+      height: dotSize,
+      borderRadius: dotSize / 2,
+      backgroundColor: t.palette.brandBlue,
+      marginTop: (t.text(bodyLineHeight) - dotSize) / 2,
+      marginRight: space.md,
+    },
+    itemText: { flex: 1 },
+  }),
+);

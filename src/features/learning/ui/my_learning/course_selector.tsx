@@ -1,14 +1,18 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 import type { Admission } from '../../models/learning_records';
 import { SectionLabel } from './section_label';
 
-/** A course card's width in the row, as wide as two lines of a course name need. */
+/**
+ * A course card's width in the row, as wide as two lines of a course name need at the student's
+ * text size, but never wider than the window less the page's margins and the next card's edge.
+ */
 const cardWidth = 210;
+const windowShare = 0.85;
 
 export interface CourseSelectorProps {
   admissions: readonly Admission[];
@@ -18,6 +22,9 @@ export interface CourseSelectorProps {
 
 /** "YOUR COURSES": one card per admission in a row that scrolls sideways; the selected one filled. */
 export function CourseSelector({ admissions, selectedCourseId, onSelect }: CourseSelectorProps) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const maxWidth = { maxWidth: width * windowShare };
   return (
     <View>
       <SectionLabel text="YOUR COURSES" />
@@ -34,6 +41,7 @@ export function CourseSelector({ admissions, selectedCourseId, onSelect }: Cours
               admission={admission}
               selected={courseId === selectedCourseId}
               onPress={() => onSelect(courseId)}
+              widthStyle={maxWidth}
             />
           );
         })}
@@ -42,37 +50,48 @@ export function CourseSelector({ admissions, selectedCourseId, onSelect }: Cours
   );
 }
 
+/**
+ * One admitted course: its code, name and status. The selected card is filled in the brand blue with
+ * white text, in either scheme; browsers hear it as a pressed button, phones as selected.
+ */
 function CourseCard({
   admission,
   selected,
   onPress,
+  widthStyle,
 }: {
   admission: Admission;
   selected: boolean;
   onPress: () => void;
+  widthStyle: { maxWidth: number };
 }) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
+  const code = admission.courseCode || 'PROGRAM';
   const name = admission.courseName || 'Course';
-  const strong = selected ? palette.onDark : colors.onSurface;
-  const soft = selected ? palette.onDarkStrong : colors.onSurfaceVariant;
+  const status = admission.status.toUpperCase();
+  // Named by the words on it, as they read: code, name, status.
+  const strong = selected ? palette.white : colors.onSurface;
+  const soft = selected ? palette.white : colors.onSurfaceVariant;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      accessibilityLabel={name}
+      {...{ 'aria-pressed': selected }}
       style={({ pressed }) => [
         styles.card,
+        widthStyle,
         selected ? styles.selected : styles.idle,
         pressed && styles.pressed,
       ]}
     >
       <AppText
-        size={fontSize._2xs}
+        size={fontSize.xs}
         weight={800}
-        color={selected ? palette.onDark : BrandColors.blue}
+        color={selected ? palette.white : palette.brandBlueText}
       >
-        {admission.courseCode || 'PROGRAM'}
+        {code}
       </AppText>
       <AppText
         size={fontSize.md}
@@ -84,24 +103,26 @@ function CourseCard({
       >
         {name}
       </AppText>
-      <AppText size={fontSize._2xs} weight={700} color={soft} style={styles.status}>
-        {admission.status.toUpperCase()}
+      <AppText size={fontSize.xs} weight={700} color={soft} style={styles.status}>
+        {status}
       </AppText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { gap: space.lg, paddingVertical: space._2xs },
-  card: {
-    width: cardWidth,
-    padding: space._2xl,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-  },
-  selected: { backgroundColor: BrandColors.blue, borderColor: BrandColors.blue },
-  idle: { backgroundColor: palette.white, borderColor: palette.cardOutline },
-  pressed: { opacity: 0.85 },
-  name: { marginTop: space.sm },
-  status: { marginTop: space.md, letterSpacing: 0.4 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { gap: space.lg, paddingVertical: space._2xs },
+    card: {
+      width: cardWidth * t.fontScale,
+      padding: space._2xl,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+    },
+    selected: { backgroundColor: t.palette.brandBlue, borderColor: t.palette.brandBlue },
+    idle: { backgroundColor: t.palette.surface, borderColor: t.palette.cardOutline },
+    pressed: { opacity: 0.85 },
+    name: { marginTop: space.sm },
+    status: { marginTop: space.md, letterSpacing: 0.4 },
+  }),
+);

@@ -1,5 +1,5 @@
 import { parseJson, type JsonObject } from '@/core/json';
-import { palette } from '@/core/theme/tokens';
+import { lightPalette as palette } from '@/core/theme/tokens';
 import { examFromJson } from '@/features/exams/models/exam_record';
 
 import { finalExamRow } from '../../state/final_exam_rows';
@@ -157,7 +157,8 @@ describe('the final exam panel', () => {
     '%s',
     (_label, done, total, record, label, color, icon, title, text, opensExam, progress) => {
       const { tone, ...row } = finalExamRow(done, total, record);
-      expect({ ...row, ...finalExamLook(tone) }).toEqual({
+      const { color: lookColor, icon: lookIcon } = finalExamLook(tone, palette);
+      expect({ ...row, color: lookColor, icon: lookIcon }).toEqual({
         label,
         color,
         icon,

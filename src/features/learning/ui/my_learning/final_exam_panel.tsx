@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
@@ -18,15 +18,24 @@ const buttonHeight = 44;
  * A subject's final exam: the situation's icon and title in its colour on a faint ground of it, the
  * explanation, a bar when the row has one, and an outlined button (disabled without an action).
  */
-export function FinalExamPanel({ row, onOpen }: { row: FinalExamRow; onOpen: () => void }) {
-  const { colors } = AppTheme.light;
-  const { color, icon } = finalExamLook(row.tone);
+export function FinalExamPanel({
+  row,
+  subjectTitle,
+  onOpen,
+}: {
+  row: FinalExamRow;
+  /** Names the panel's bar for screen readers. */
+  subjectTitle: string;
+  onOpen: () => void;
+}) {
+  const { palette, colors } = useTheme();
+  const { color, textColor, icon } = finalExamLook(row.tone, palette);
   return (
     <View style={styles.panel} testID="final-exam-panel">
       <View style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity: groundTint }]} />
       <View style={styles.head}>
         <AppIcon icon={icon} size={iconSize.lg} color={color} />
-        <AppText size={fontSize.md} weight={800} color={color} style={styles.title}>
+        <AppText size={fontSize.md} weight={800} color={textColor} style={styles.title}>
           {row.title}
         </AppText>
       </View>
@@ -34,13 +43,18 @@ export function FinalExamPanel({ row, onOpen }: { row: FinalExamRow; onOpen: () 
         {row.text}
       </AppText>
       {row.progress !== null ? (
-        <ProgressBar value={row.progress} color={color} style={styles.bar} />
+        <ProgressBar
+          value={row.progress}
+          color={color}
+          label={`${subjectTitle}: lessons done`}
+          style={styles.bar}
+        />
       ) : null}
       <AppButton
         label={row.label}
         icon={icon}
         variant="outlined"
-        color={color}
+        color={textColor}
         height={buttonHeight}
         labelSize={fontSize.sm}
         fullWidth

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 import { AppText } from '@/core/ui/app_text';
@@ -11,17 +11,18 @@ const badgeSize = 46;
 
 /** The page's title row: a play badge, the title and subtitle, and a refresh button. */
 export function LearningHeader({ onRefresh }: { onRefresh: () => void }) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
-        <AppIcon icon="play-arrow" size={iconSize._2xl} color={palette.onDark} />
+        <AppIcon icon="play-arrow" size={iconSize._2xl} color={palette.white} />
       </View>
       <View style={styles.text}>
         <AppText
           size={fontSize._5xl}
           weight={800}
-          color={BrandColors.navy}
+          color={palette.heading}
           accessibilityRole="header"
         >
           My Learning
@@ -34,22 +35,24 @@ export function LearningHeader({ onRefresh }: { onRefresh: () => void }) {
         icon="refresh"
         tooltip="Refresh"
         onPress={onRefresh}
-        color={BrandColors.navy}
-        backgroundColor={palette.white}
+        color={palette.heading}
+        backgroundColor={palette.surface}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
-  badge: {
-    width: badgeSize,
-    height: badgeSize,
-    borderRadius: radius._2xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.blue,
-  },
-  text: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+    badge: {
+      width: badgeSize,
+      height: badgeSize,
+      borderRadius: radius._2xl,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: t.palette.brandBlue,
+    },
+    text: { flex: 1 },
+  }),
+);

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import type { ExamRecord } from '@/features/exams/models/exam_record';
 
@@ -28,7 +28,8 @@ export const LearningRowView = memo(function LearningRowView({
   onOpenLesson,
   onOpenExam,
 }: LearningRowViewProps) {
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
+  const styles = useStyles();
   let content: ReactNode;
   let testID: string;
   if (row.kind === 'module') {
@@ -42,11 +43,17 @@ export const LearningRowView = memo(function LearningRowView({
       const code = row.subject.subjectCode;
       inner = (
         <View style={styles.subjectHead}>
-          <AppText size={fontSize.md} weight={800} color={colors.onSurface} style={styles.grow}>
+          <AppText
+            size={fontSize.md}
+            weight={800}
+            color={colors.onSurface}
+            accessibilityRole="header"
+            style={styles.grow}
+          >
             {row.subject.subjectTitle || 'Subject'}
           </AppText>
           {code !== '' ? (
-            <AppText size={fontSize._2xs} weight={700} color={colors.onSurfaceVariant}>
+            <AppText size={fontSize.xs} weight={700} color={colors.onSurfaceVariant}>
               {code}
             </AppText>
           ) : null}
@@ -61,6 +68,7 @@ export const LearningRowView = memo(function LearningRowView({
       inner = (
         <FinalExamPanel
           row={row.panel}
+          subjectTitle={row.subjectTitle}
           onOpen={() => {
             if (exam) onOpenExam(exam);
           }}
@@ -93,55 +101,54 @@ export const LearningRowView = memo(function LearningRowView({
   );
 });
 
-const moduleBorder = palette.cardOutline;
-const subjectBorder = palette.softOutline;
-
-const styles = StyleSheet.create({
-  module: {
-    paddingHorizontal: space._2xl,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: moduleBorder,
-    backgroundColor: palette.subtleFill,
-  },
-  moduleTop: {
-    marginTop: space._2xl,
-    paddingTop: space._2xl,
-    borderTopWidth: 1,
-    borderTopLeftRadius: radius._3xl,
-    borderTopRightRadius: radius._3xl,
-  },
-  moduleBottom: {
-    paddingBottom: space._2xl,
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radius._3xl,
-    borderBottomRightRadius: radius._3xl,
-  },
-  subject: {
-    paddingHorizontal: space.xl,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderColor: subjectBorder,
-    backgroundColor: palette.white,
-  },
-  subjectTop: {
-    marginTop: space.xl,
-    paddingTop: space.xl,
-    borderTopWidth: 1,
-    borderTopLeftRadius: radius.lg,
-    borderTopRightRadius: radius.lg,
-  },
-  subjectBottom: {
-    paddingBottom: space.xl,
-    borderBottomWidth: 1,
-    borderBottomLeftRadius: radius.lg,
-    borderBottomRightRadius: radius.lg,
-  },
-  subjectHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    marginBottom: space.xs,
-  },
-  grow: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    module: {
+      paddingHorizontal: space._2xl,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      borderColor: t.palette.cardOutline,
+      backgroundColor: t.palette.subtleFill,
+    },
+    moduleTop: {
+      marginTop: space._2xl,
+      paddingTop: space._2xl,
+      borderTopWidth: 1,
+      borderTopLeftRadius: radius._3xl,
+      borderTopRightRadius: radius._3xl,
+    },
+    moduleBottom: {
+      paddingBottom: space._2xl,
+      borderBottomWidth: 1,
+      borderBottomLeftRadius: radius._3xl,
+      borderBottomRightRadius: radius._3xl,
+    },
+    subject: {
+      paddingHorizontal: space.xl,
+      borderLeftWidth: 1,
+      borderRightWidth: 1,
+      borderColor: t.palette.softOutline,
+      backgroundColor: t.palette.surface,
+    },
+    subjectTop: {
+      marginTop: space.xl,
+      paddingTop: space.xl,
+      borderTopWidth: 1,
+      borderTopLeftRadius: radius.lg,
+      borderTopRightRadius: radius.lg,
+    },
+    subjectBottom: {
+      paddingBottom: space.xl,
+      borderBottomWidth: 1,
+      borderBottomLeftRadius: radius.lg,
+      borderBottomRightRadius: radius.lg,
+    },
+    subjectHead: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.md,
+      marginBottom: space.xs,
+    },
+    grow: { flex: 1 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
+import { themedStyles, useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -25,24 +25,28 @@ export function LoadingPlaceholders() {
 
 /** A pale blue box with an information icon and a line of text. */
 export function InfoBox({ text }: { text: string }) {
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.info}>
-      <AppIcon icon="info-outline" size={iconSize.lg} color={BrandColors.blue} />
-      <AppText size={fontSize.sm} color={AppTheme.light.colors.onSurface} style={styles.infoText}>
+      <AppIcon icon="info-outline" size={iconSize.lg} color={palette.brandBlueText} />
+      <AppText size={fontSize.sm} color={colors.onSurface} style={styles.infoText}>
         {text}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  info: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    padding: space._2xl,
-    borderRadius: radius.xl,
-    backgroundColor: BrandColors.selectionTint,
-  },
-  infoText: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    info: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.lg,
+      padding: space._2xl,
+      borderRadius: radius.xl,
+      backgroundColor: t.palette.selectionTint,
+    },
+    infoText: { flex: 1 },
+  }),
+);

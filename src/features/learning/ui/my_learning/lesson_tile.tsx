@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
@@ -34,7 +34,8 @@ export function LessonTile({
   n: number;
   onOpen: (lesson: Lesson) => void;
 }) {
-  const { colors } = AppTheme.light;
+  const { palette, colors, dark } = useTheme();
+  const styles = useStyles();
   const completed = lesson.completed;
   const type = lesson.lessonType || 'lesson';
   const minutes = lesson.durationMinutes ?? 0;
@@ -48,7 +49,7 @@ export function LessonTile({
         <AppIcon
           icon={completed ? 'check' : lessonIcon(type)}
           size={iconSize.md}
-          color={completed ? palette.onDark : BrandColors.blue}
+          color={completed ? (dark ? palette.success : palette.white) : palette.brandBlueText}
         />
       </View>
       <View style={styles.text}>
@@ -56,16 +57,16 @@ export function LessonTile({
           {lesson.lessonTitle || `Lesson ${n}`}
         </AppText>
         <AppText
-          size={fontSize._2xs}
+          size={fontSize.xs}
           weight={700}
-          color={completed ? palette.success : colors.onSurfaceVariant}
+          color={completed ? palette.successText : colors.onSurfaceVariant}
           style={styles.caption}
         >
           {completed ? 'Completed' : type.toUpperCase()}
         </AppText>
       </View>
       {minutes >= 1 ? (
-        <AppText size={fontSize._2xs} weight={600} color={colors.onSurfaceVariant}>
+        <AppText size={fontSize.xs} weight={600} color={colors.onSurfaceVariant}>
           {`${minutes} min`}
         </AppText>
       ) : null}
@@ -74,23 +75,26 @@ export function LessonTile({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    paddingVertical: space.md,
-  },
-  pressed: { opacity: 0.7 },
-  iconTile: {
-    width: iconTileSize,
-    height: iconTileSize,
-    borderRadius: radius.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  openTile: { backgroundColor: palette.selectionTint },
-  doneTile: { backgroundColor: palette.success },
-  text: { flex: 1 },
-  caption: { marginTop: space._2xs, letterSpacing: 0.4 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.lg,
+      paddingVertical: space.md,
+    },
+    pressed: { opacity: 0.7 },
+    iconTile: {
+      width: iconTileSize,
+      height: iconTileSize,
+      borderRadius: radius.lg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    openTile: { backgroundColor: t.palette.selectionTint },
+    // The light scheme's success green holds the white check in both schemes.
+    doneTile: { backgroundColor: t.dark ? t.palette.successFill : t.palette.success },
+    text: { flex: 1 },
+    caption: { marginTop: space._2xs, letterSpacing: 0.4 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { ProgressBar } from '@/core/ui/progress_bar';
 
@@ -24,32 +24,34 @@ export interface ModuleHeadProps {
  * the line that it has no lessons). Its subjects follow as rows of their own.
  */
 export function ModuleHead({ module, n, counts }: ModuleHeadProps) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
+  const styles = useStyles();
   const { done, total, ratio } = counts;
   const description = module.moduleDescription;
+  const title = module.moduleTitle || `Module ${n}`;
   return (
     <View>
       <View style={styles.head}>
         <View style={styles.badge}>
-          <AppText size={fontSize.md} weight={800} color={palette.onDark}>
+          <AppText size={fontSize.md} weight={800} color={palette.white}>
             {String(n)}
           </AppText>
         </View>
         <AppText
           size={fontSize.lg}
           weight={800}
-          color={BrandColors.navy}
+          color={palette.heading}
           accessibilityRole="header"
           style={styles.title}
         >
-          {module.moduleTitle || `Module ${n}`}
+          {title}
         </AppText>
         <View style={styles.counts}>
           <AppText size={fontSize.sm} weight={800} color={colors.onSurface}>
             {`${done}/${total}`}
           </AppText>
           {total > 0 ? (
-            <AppText size={fontSize._2xs} weight={700} color={colors.onSurfaceVariant}>
+            <AppText size={fontSize.xs} weight={700} color={colors.onSurfaceVariant}>
               {percentText(ratio)}
             </AppText>
           ) : null}
@@ -64,7 +66,8 @@ export function ModuleHead({ module, n, counts }: ModuleHeadProps) {
         <ProgressBar
           value={ratio}
           height={barHeight}
-          color={ratio >= 1 ? palette.success : BrandColors.blue}
+          color={ratio >= 1 ? palette.success : palette.brandBlue}
+          label={`${title}: lessons done`}
           style={styles.bar}
         />
       ) : null}
@@ -77,18 +80,21 @@ export function ModuleHead({ module, n, counts }: ModuleHeadProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  badge: {
-    width: badgeSize,
-    height: badgeSize,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BrandColors.blue,
-  },
-  title: { flex: 1 },
-  counts: { alignItems: 'flex-end' },
-  description: { marginTop: space.md },
-  bar: { marginTop: space.lg },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    head: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+    badge: {
+      minWidth: badgeSize,
+      minHeight: badgeSize,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      // White reads on the deep blue (7.3:1), where the brand blue itself gives 4.2:1.
+      backgroundColor: t.palette.brandDeepBlue,
+    },
+    title: { flex: 1 },
+    counts: { alignItems: 'flex-end' },
+    description: { marginTop: space.md },
+    bar: { marginTop: space.lg },
+  }),
+);

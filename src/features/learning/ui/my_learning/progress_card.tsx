@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -38,7 +38,7 @@ export function ProgressCard({
   isOpeningLesson,
   onContinue,
 }: ProgressCardProps) {
-  const { colors } = AppTheme.light;
+  const { palette, colors } = useTheme();
   return (
     <Card border={palette.cardOutline} padding={space._3xl} testID="learning-progress-card">
       {thumbnailUrl !== '' ? (
@@ -52,19 +52,25 @@ export function ProgressCard({
           />
         </View>
       ) : null}
-      <AppText size={fontSize._2xs} weight={800} color={BrandColors.blue} style={styles.kicker}>
+      <AppText size={fontSize.xs} weight={800} color={palette.brandBlueText} style={styles.kicker}>
         {progress.complete ? 'COURSE COMPLETED' : 'CONTINUE LEARNING'}
       </AppText>
       <AppText
         size={fontSize._2xl}
         weight={800}
-        color={BrandColors.navy}
+        color={palette.heading}
         numberOfLines={2}
+        accessibilityRole="header"
         style={styles.title}
       >
         {title}
       </AppText>
-      <ProgressBar value={progress.fraction} height={barHeight} style={styles.bar} />
+      <ProgressBar
+        value={progress.fraction}
+        height={barHeight}
+        label="Course progress"
+        style={styles.bar}
+      />
       <View style={styles.numbers}>
         <AppText size={fontSize.sm} weight={700} color={colors.onSurface}>
           {progress.percentLine}
@@ -76,7 +82,7 @@ export function ProgressCard({
       {progress.complete ? (
         <View style={styles.doneRow}>
           <AppIcon icon="check-circle" size={iconSize.lg} color={palette.success} />
-          <AppText size={fontSize.sm} weight={600} color={palette.success} style={styles.grow}>
+          <AppText size={fontSize.sm} weight={600} color={palette.successText} style={styles.grow}>
             All published lessons have been completed.
           </AppText>
         </View>

@@ -1,16 +1,17 @@
 import { StyleSheet } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 
 /** A small capitals label above a part of the page ("YOUR COURSES", "COURSE CONTENT"). */
 export function SectionLabel({ text }: { text: string }) {
+  const { colors } = useTheme();
   return (
     <AppText
       size={fontSize.xs}
       weight={800}
-      color={AppTheme.light.colors.onSurfaceVariant}
+      color={colors.onSurfaceVariant}
       accessibilityRole="header"
       style={styles.label}
     >

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/theme';
 import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
+
+import { useToneInk } from './tint';
 
 export interface CountPillProps {
   count: number;
@@ -13,26 +15,25 @@ export interface CountPillProps {
 
 /** A count in brand blue on a light blue pill. */
 export function CountPill({ count, small = false, testID }: CountPillProps) {
+  const styles = useStyles();
+  const ink = useToneInk();
   return (
     <View style={[styles.pill, small && styles.small]} testID={testID}>
-      <AppText
-        size={small ? fontSize._3xs : fontSize.xs}
-        weight={800}
-        color={BrandColors.blue}
-        numberOfLines={1}
-      >
+      <AppText size={fontSize.xs} weight={800} color={ink('brandBlue')}>
         {String(count)}
       </AppText>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  pill: {
-    paddingHorizontal: space.md,
-    paddingVertical: space._2xs,
-    borderRadius: radius.full,
-    backgroundColor: BrandColors.selectionTint,
-  },
-  small: { paddingHorizontal: space.xs, paddingVertical: 0 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    pill: {
+      paddingHorizontal: space.md,
+      paddingVertical: space._2xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.selectionTint,
+    },
+    small: { paddingHorizontal: space.xs, paddingVertical: 0 },
+  }),
+);

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { IconTile } from '@/core/ui/icon_tile';
 
@@ -15,20 +16,26 @@ import {
 } from '../../models/notification_rules';
 import type { StudentNotification } from '../../models/student_notification';
 import { MiniTag } from './mini_tag';
-import { iconTint, unreadOutline, withOpacity } from './tint';
+import { iconTint, unreadOutline, useToneInk, withOpacity } from './tint';
 
 /** The icon tile and the unread dot, as the inbox draws them. */
 const tileSize = 44;
 const dotSize = 8;
 
-/** One notification: its icon, title, message and tags, outlined in its accent while unread. */
+/**
+ * One notification: its icon, title, message and tags, outlined in its accent while unread. Screen
+ * readers hear "Unread" at the dot.
+ */
 export const NotificationCard = memo(function NotificationCard({
   item,
 }: {
   item: StudentNotification;
 }) {
-  const { colors } = AppTheme.light;
-  const accent = accentOf(item.category);
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
+  const clamp = useLineClamp();
+  const ink = useToneInk();
+  const accent = palette[accentOf(item.category)];
   const unread = !item.isRead;
   return (
     <View
@@ -37,7 +44,6 @@ export const NotificationCard = memo(function NotificationCard({
         { borderColor: unread ? withOpacity(accent, unreadOutline) : palette.quietOutline },
       ]}
       testID="notification-card"
-      accessibilityState={{ selected: unread }}
     >
       <IconTile
         icon={iconOf(item.type, item.category)}
@@ -53,7 +59,7 @@ export const NotificationCard = memo(function NotificationCard({
             size={fontSize.lg}
             weight={unread ? 800 : 600}
             color={colors.onSurface}
-            numberOfLines={2}
+            numberOfLines={clamp(2)}
             style={styles.title}
           >
             {item.title}
@@ -61,6 +67,8 @@ export const NotificationCard = memo(function NotificationCard({
           {unread ? (
             <View
               style={[styles.dot, { backgroundColor: accent }]}
+              accessible
+              accessibilityRole="image"
               accessibilityLabel="Unread"
               testID="unread-dot"
             />
@@ -72,11 +80,11 @@ export const NotificationCard = memo(function NotificationCard({
           </AppText>
         ) : null}
         <View style={styles.tags}>
-          <MiniTag text={item.category.toUpperCase()} color={accent} />
+          <MiniTag text={item.category.toUpperCase()} tone={accentOf(item.category)} />
           {showsPriority(item.priority) ? (
-            <MiniTag text={item.priority.toUpperCase()} color={priorityColorOf(item.priority)} />
+            <MiniTag text={item.priority.toUpperCase()} tone={priorityColorOf(item.priority)} />
           ) : null}
-          <AppText size={fontSize.xs} color={palette.inkMuted}>
+          <AppText size={fontSize.xs} color={ink('inkMuted')}>
             {dateText(item.timeText)}
           </AppText>
         </View>
@@ -85,18 +93,20 @@ export const NotificationCard = memo(function NotificationCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: space.xl,
-    padding: space._2xl,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-    backgroundColor: palette.white,
-  },
-  body: { flex: 1, gap: space.sm },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  title: { flex: 1 },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginTop: space.sm },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      gap: space.xl,
+      padding: space._2xl,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+      backgroundColor: t.palette.surface,
+    },
+    body: { flex: 1, gap: space.sm },
+    titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+    title: { flex: 1 },
+    dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2, marginTop: space.sm },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  }),
+);

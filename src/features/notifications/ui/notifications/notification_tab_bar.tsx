@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { nativeDriver } from '@/core/ui/native_driver';
 import { useReducedMotion } from '@/core/ui/use_reduced_motion';
@@ -15,6 +15,11 @@ const selectMs = 180;
 /** The dot of a tab with unread notifications. */
 const dotSize = 5;
 const tabHeight = 40;
+/**
+ * A tab's least width: four share a phone's row at the standard text size; larger text puts them
+ * two to a row rather than cutting their labels off.
+ */
+const tabBasis = 72;
 
 export interface NotificationTabBarProps {
   selected: NotificationTab;
@@ -30,6 +35,7 @@ export function NotificationTabBar({
   unreadCountOf,
   onSelect,
 }: NotificationTabBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {notificationTabs.map((tab) => (
@@ -55,6 +61,8 @@ interface TabProps {
 }
 
 function Tab({ tab, selected, count, unread, onPress }: TabProps) {
+  const { colors, palette } = useTheme();
+  const styles = useStyles();
   const still = useReducedMotion();
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -72,31 +80,32 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
     change.start();
     return () => change.stop();
   }, [fill, selected, still]);
-  const text = selected ? palette.white : AppTheme.light.colors.onSurface;
+  const text = selected ? palette.onDark : colors.onSurface;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="tab"
-      accessibilityLabel={tab}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.pressable}
       testID={`tab-${tab}`}
     >
       <View style={styles.tab}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.fill, { opacity: fill }]} />
-        <AppText
-          size={fontSize._2xs}
-          weight={selected ? 800 : 600}
-          color={text}
-          numberOfLines={1}
-          style={styles.label}
-        >
+        <AppText size={fontSize.xs} weight={selected ? 800 : 600} color={text} style={styles.label}>
           {tab}
         </AppText>
         {count > 0 ? <CountPill count={count} small /> : null}
         {tab !== 'All' && unread ? (
           <View
-            style={[styles.dot, { backgroundColor: selected ? palette.white : accentOf(tab) }]}
+            style={[
+              styles.dot,
+              { backgroundColor: selected ? palette.onDark : palette[accentOf(tab)] },
+            ]}
+            // Named, so that the tab is heard with it: "Exam 2 unread".
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="unread"
             testID={`tab-${tab}-unread`}
           />
         ) : null}
@@ -105,26 +114,29 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    gap: space._2xs,
-    padding: space.xs,
-    borderRadius: radius._2xl,
-    backgroundColor: palette.white,
-  },
-  pressable: { flex: 1 },
-  tab: {
-    height: tabHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Tight, so that "Academic" with its count and dot fits a quarter of a small phone.
-    gap: space._2xs,
-    paddingHorizontal: space._2xs,
-    borderRadius: radius.lg,
-  },
-  fill: { borderRadius: radius.lg, backgroundColor: BrandColors.blue },
-  label: { flexShrink: 1 },
-  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: space._2xs,
+      padding: space.xs,
+      borderRadius: radius._2xl,
+      backgroundColor: t.palette.surface,
+    },
+    pressable: { flexGrow: 1, flexBasis: t.text(tabBasis) },
+    tab: {
+      minHeight: tabHeight,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      // Tight, so that "Academic" with its count and dot fits a quarter of a small phone.
+      gap: space._2xs,
+      paddingHorizontal: space._2xs,
+      borderRadius: radius.lg,
+    },
+    fill: { borderRadius: radius.lg, backgroundColor: t.palette.brandBlue },
+    label: { flexShrink: 1 },
+    dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
+  }),
+);

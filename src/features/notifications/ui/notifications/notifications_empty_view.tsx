@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { IconTile } from '@/core/ui/icon_tile';
@@ -13,7 +13,7 @@ const tileSize = 64;
 /** What a tab shows when it holds no notification. */
 export function NotificationsEmptyView({ tab }: { tab: NotificationTab }) {
   const { icon, title, message } = emptyViewOf(tab);
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
   return (
     <View style={styles.box} testID="notifications-empty">
       <IconTile icon={icon} size={tileSize} iconSize={iconSize._3xl} style={styles.tile} />

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles } from '@/core/theme/theme';
+import { radius, space } from '@/core/theme/tokens';
 import { SkeletonStack } from '@/core/ui/skeleton_block';
 
 /** The hero's block is taller than the cards'. */
@@ -8,6 +9,7 @@ const blockHeights = [105, 90, 90, 90, 90, 90, 90];
 
 /** What the inbox shows while it loads: white rounded blocks where the hero and cards will be. */
 export function NotificationsPlaceholders() {
+  const styles = useStyles();
   return (
     <SkeletonStack
       heights={blockHeights}
@@ -19,6 +21,8 @@ export function NotificationsPlaceholders() {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: palette.white },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    block: { backgroundColor: t.palette.surface },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BrandColors } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { space } from '@/core/theme/tokens';
 import { AppIconButton } from '@/core/ui/app_icon_button';
 
@@ -18,6 +18,7 @@ export function NotificationsTopBarActions({
   loading,
   onRefresh,
 }: NotificationsTopBarActionsProps) {
+  const { palette } = useTheme();
   return (
     <View style={styles.row}>
       {unread > 0 ? <CountPill count={unread} testID="unread-count" /> : null}
@@ -26,7 +27,7 @@ export function NotificationsTopBarActions({
         tooltip="Refresh"
         onPress={onRefresh}
         disabled={loading}
-        color={BrandColors.navy}
+        color={palette.heading}
       />
     </View>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { rupees } from '@/core/format/money';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
@@ -9,38 +10,51 @@ import { AppTextField } from '@/core/ui/app_text_field';
 
 import type { OrderCoupon } from '@/features/payments/state/order_coupon';
 
-import { muted, sheetStyles } from './sheet_styles';
+import { shrinkingInput, useSheetStyles } from './sheet_styles';
 
 const fieldHeight = 48;
 const buttonMinWidth = 96;
 
+interface CouponBoxProps {
+  coupon: OrderCoupon;
+  submitting: boolean;
+  /** Why the coupon was not applied or removed: shown under the field and announced. */
+  error: string | null;
+}
+
 /** The offer coupon: its field and button, and the discount once one is in force. */
-export function CouponBox({ coupon, submitting }: { coupon: OrderCoupon; submitting: boolean }) {
+export function CouponBox({ coupon, submitting, error }: CouponBoxProps) {
+  const { palette, colors } = useTheme();
+  const sheetStyles = useSheetStyles();
+  const styles = useStyles();
   const applied = coupon.appliedCoupon !== null;
   return (
     <View style={sheetStyles.box}>
       <View style={sheetStyles.row}>
-        <AppIcon icon="local-offer" size={iconSize.md} color={palette.brandBlue} />
+        <AppIcon icon="local-offer" size={iconSize.md} color={palette.brandBlueText} />
         <AppText
           size={fontSize.md}
           weight={700}
-          color={palette.brandNavy}
-          style={sheetStyles.gapLeft}
+          color={palette.heading}
+          style={[sheetStyles.gapLeft, sheetStyles.fill]}
         >
           Have an offer coupon?
         </AppText>
       </View>
-      <View style={[sheetStyles.row, sheetStyles.gapTop]}>
+      <View style={[styles.entry, sheetStyles.gapTop]}>
         <AppTextField
+          inputStyle={shrinkingInput}
           hint="Enter coupon code"
           autoCapitalize="characters"
           autoCorrect={false}
           value={coupon.couponInput}
           onChangeText={(text) => coupon.setCouponInput(text)}
+          onSubmitEditing={applied ? undefined : coupon.applyCoupon}
           editable={coupon.couponEditable}
-          fillColor={palette.white}
+          fillColor={palette.surface}
           height={fieldHeight}
-          style={sheetStyles.fill}
+          errorText={error}
+          style={styles.field}
         />
         <AppButton
           label={applied ? 'REMOVE' : 'APPLY'}
@@ -55,18 +69,18 @@ export function CouponBox({ coupon, submitting }: { coupon: OrderCoupon; submitt
       {coupon.discount > 0 ? (
         <>
           <View style={[sheetStyles.spread, sheetStyles.gapTop]}>
-            <AppText size={fontSize.sm} color={muted}>
+            <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
               Coupon Discount
             </AppText>
-            <AppText size={fontSize.md} weight={700} color={palette.success}>
+            <AppText size={fontSize.md} weight={700} color={palette.successText}>
               {`-${rupees(coupon.discount)}`}
             </AppText>
           </View>
           <View style={[sheetStyles.spread, sheetStyles.gapTopSmall]}>
-            <AppText size={fontSize.sm} weight={600} color={palette.brandNavy}>
+            <AppText size={fontSize.sm} weight={600} color={palette.heading}>
               Final Payable
             </AppText>
-            <AppText size={fontSize.lg} weight={800} color={palette.brandNavy}>
+            <AppText size={fontSize.lg} weight={800} color={palette.heading}>
               {rupees(coupon.finalAmount)}
             </AppText>
           </View>
@@ -76,6 +90,14 @@ export function CouponBox({ coupon, submitting }: { coupon: OrderCoupon; submitt
   );
 }
 
-const styles = StyleSheet.create({
-  button: { marginLeft: space.lg, minWidth: buttonMinWidth },
-});
+/** The least width of the coupon field beside its button, at the design's text size. */
+const fieldBasis = 160;
+
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    // The field and its button side by side; with large text the button goes under the field.
+    entry: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.lg },
+    field: { flexGrow: 1, flexBasis: t.text(fieldBasis) },
+    button: { minWidth: buttonMinWidth, flexGrow: 0 },
+  }),
+);

@@ -84,7 +84,8 @@ describe('CoursePaymentSheet', () => {
 
     answer({ json: '{"success":true,"data":{"payment_methods":{"upi_enabled":false}}}' });
     expect(await screen.findByText('Payable Amount')).toBeOnTheScreen();
-    expect(screen.getByText('₹1200')).toBeOnTheScreen();
+    // The payable box and the bank table's amount.
+    expect(screen.getAllByText('₹1200')).toHaveLength(2);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 

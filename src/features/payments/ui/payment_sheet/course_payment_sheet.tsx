@@ -2,9 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigation, usePageRoute } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
-import { AppText } from '@/core/ui/app_text';
+import { themedStyles } from '@/core/theme/theme';
+import { radius, space } from '@/core/theme/tokens';
 import { SheetHandle } from '@/core/ui/sheet_handle';
 import { Spinner } from '@/core/ui/spinner';
 
@@ -16,6 +15,7 @@ import { MethodChips } from './method_chips';
 import { OfflineCard } from './offline_card';
 import { OnlineCard } from './online_card';
 import { PayableBox, SheetHeader } from './sheet_header';
+import { SheetMessage } from './sheet_message';
 
 /** The sheet is never taller than this, whatever the screen. */
 const sheetMaxHeight = 780;
@@ -29,6 +29,7 @@ const loadingSpinnerSize = 32;
 export function CoursePaymentSheet(props: CoursePaymentSheetProps) {
   const route = usePageRoute();
   const navigation = useNavigation();
+  const styles = useStyles();
   const state = useStateHolder(
     (services) =>
       new CoursePaymentSheetState(services, props, {
@@ -48,7 +49,11 @@ export function CoursePaymentSheet(props: CoursePaymentSheetProps) {
           <SheetHandle />
           <SheetHeader courseName={props.courseName} />
           <PayableBox finalAmount={state.coupon.finalAmount} />
-          <CouponBox coupon={state.coupon} submitting={state.isSubmitting} />
+          <CouponBox
+            coupon={state.coupon}
+            submitting={state.isSubmitting}
+            error={state.messageAt('coupon')}
+          />
           <MethodChips
             methods={state.enabledMethods}
             selected={state.selectedMethod}
@@ -56,33 +61,34 @@ export function CoursePaymentSheet(props: CoursePaymentSheetProps) {
             onSelect={(method) => state.selectMethod(method)}
           />
           {state.selectedMethod === 'online' ? (
-            <OnlineCard checkout={state.gateway} submitting={state.isSubmitting} />
+            <OnlineCard
+              checkout={state.gateway}
+              submitting={state.isSubmitting}
+              finalAmount={state.coupon.finalAmount}
+            />
           ) : (
             <OfflineCard state={state} method={state.selectedMethod} />
           )}
-          {state.message !== null ? (
-            <AppText size={fontSize.xs} color={AppTheme.light.colors.error} style={styles.message}>
-              {state.message}
-            </AppText>
-          ) : null}
+          <SheetMessage message={state.messageAt('sheet')} />
         </ScrollView>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  sheet: {
-    maxHeight: sheetMaxHeight,
-    flexShrink: 1,
-    backgroundColor: palette.white,
-    borderTopLeftRadius: radius._6xl,
-    borderTopRightRadius: radius._6xl,
-    overflow: 'hidden',
-  },
-  loading: { height: loadingHeight, alignItems: 'center', justifyContent: 'center' },
-  body: { paddingHorizontal: space._5xl, paddingBottom: space._6xl },
-  message: { marginTop: space.xl },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    sheet: {
+      maxHeight: sheetMaxHeight,
+      flexShrink: 1,
+      backgroundColor: t.palette.surface,
+      borderTopLeftRadius: radius._6xl,
+      borderTopRightRadius: radius._6xl,
+      overflow: 'hidden',
+    },
+    loading: { height: loadingHeight, alignItems: 'center', justifyContent: 'center' },
+    body: { paddingHorizontal: space._5xl, paddingBottom: space._6xl },
+  }),
+);
 
 export default CoursePaymentSheet;

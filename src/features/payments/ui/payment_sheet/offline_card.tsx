@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { fontSize, palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
@@ -13,7 +14,7 @@ import type { CoursePaymentSheetState } from '@/features/payments/state/course_p
 
 import { BankCard } from './bank_card';
 import { ProofUpload } from './proof_upload';
-import { muted, sheetStyles } from './sheet_styles';
+import { shrinkingInput, useSheetStyles } from './sheet_styles';
 import { UpiCard } from './upi_card';
 
 const titles: Record<OfflinePaymentMethod, string> = {
@@ -33,27 +34,40 @@ export function OfflineCard({
   state: CoursePaymentSheetState;
   method: OfflinePaymentMethod;
 }) {
+  const { palette, colors } = useTheme();
+  const sheetStyles = useSheetStyles();
   const { offline } = state;
   const busy = state.isSubmitting;
+  const finalAmount = state.coupon.finalAmount;
   return (
     <View style={sheetStyles.box}>
-      <AppText size={fontSize.lg} weight={700} color={palette.brandNavy}>
+      <AppText size={fontSize.lg} weight={700} color={palette.heading}>
         {titles[method]}
       </AppText>
       <View style={sheetStyles.gapTop}>
         {method === 'upi' ? (
           <UpiCard
             merchant={state.merchant}
-            finalAmount={state.coupon.finalAmount}
+            finalAmount={finalAmount}
             payload={state.upiQrData}
+            offersPaymentApp={state.opensPaymentApps}
+            onPayWithApp={state.payWithUpiApp}
+            copiedItem={state.copiedItem}
+            onCopy={state.copy}
           />
         ) : method === 'bank_transfer' ? (
-          <BankCard merchant={state.merchant} />
+          <BankCard
+            merchant={state.merchant}
+            finalAmount={finalAmount}
+            copiedItem={state.copiedItem}
+            onCopy={state.copy}
+          />
         ) : (
           <CashInstructions config={state.config} />
         )}
       </View>
       <AppTextField
+        inputStyle={shrinkingInput}
         label={
           state.needsUtr ? 'UTR / Transaction Reference *' : 'Reference / Receipt No. (optional)'
         }
@@ -62,22 +76,33 @@ export function OfflineCard({
         onChangeText={(text) => offline.setUtrInput(text)}
         editable={!busy}
         autoCorrect={false}
-        fillColor={palette.white}
+        fillColor={palette.surface}
+        errorText={state.messageAt('reference')}
         style={sheetStyles.gapTopLarge}
       />
-      <ProofUpload proof={offline.proofFile} disabled={busy} onPick={offline.pickProof} />
+      <ProofUpload
+        proof={offline.proofFile}
+        disabled={busy}
+        onPick={offline.pickProof}
+        error={state.messageAt('proof')}
+      />
       <AppTextField
+        inputStyle={shrinkingInput}
         hint="Remarks (optional)"
         value={offline.remarksInput}
         onChangeText={(text) => offline.setRemarksInput(text)}
         editable={!busy}
         multiline
         numberOfLines={2}
-        fillColor={palette.white}
+        fillColor={palette.surface}
         height={remarksHeight}
         style={sheetStyles.gapTop}
       />
-      <AppText size={fontSize.xs} color={muted} style={[sheetStyles.gapTop, sheetStyles.lines]}>
+      <AppText
+        size={fontSize.xs}
+        color={colors.onSurfaceVariant}
+        style={[sheetStyles.gapTop, sheetStyles.lines]}
+      >
         {state.config.offlineInstructions ??
           'Payment will be verified by QELVAR before the course is activated.'}
       </AppText>
@@ -96,8 +121,10 @@ export function OfflineCard({
 }
 
 function CashInstructions({ config }: { config: PaymentMethodsConfig }) {
+  const { palette } = useTheme();
+  const sheetStyles = useSheetStyles();
   return (
-    <AppText size={fontSize.sm} color={palette.brandNavy} style={sheetStyles.lines}>
+    <AppText size={fontSize.sm} color={palette.heading} style={sheetStyles.lines}>
       {config.cashInstructions ??
         'Please contact the authorized QELVAR office/franchise center for cash payment instructions.'}
     </AppText>

@@ -1,14 +1,16 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 
+import { exactRupees } from '@/features/payments/models/exact_amount';
 import type { PaymentGateway } from '@/features/payments/models/online_checkout';
 import type { GatewayCheckout } from '@/features/payments/state/gateway_checkout';
 
-import { muted, sheetStyles } from './sheet_styles';
+import { useSheetStyles } from './sheet_styles';
 
 const gateways: { gateway: PaymentGateway; label: string; detail: string }[] = [
   { gateway: 'payu', label: 'PayU', detail: 'Primary' },
@@ -16,34 +18,47 @@ const gateways: { gateway: PaymentGateway; label: string; detail: string }[] = [
 ];
 
 const buttonHeight = 50;
+/** A gateway chip's least width: two fit a row at the design's text size. */
+const gatewayChipMinWidth = 120;
 
-/** Paying online: the choice of gateway and the button that opens its checkout page. */
-export function OnlineCard({
-  checkout,
-  submitting,
-}: {
+interface OnlineCardProps {
   checkout: GatewayCheckout;
   submitting: boolean;
-}) {
+  /** What the gateway charges, to the paisa. */
+  finalAmount: number;
+}
+
+/** Paying online: the choice of gateway and the button that opens its checkout page. */
+export function OnlineCard({ checkout, submitting, finalAmount }: OnlineCardProps) {
+  const { palette, colors } = useTheme();
+  const sheetStyles = useSheetStyles();
+  const styles = useStyles();
   const gatewayLabel = checkout.selectedGateway === 'payu' ? 'PAYU' : 'ATOM';
   return (
     <View style={sheetStyles.box}>
-      <AppText size={fontSize.lg} weight={700} color={palette.brandNavy}>
+      <AppText size={fontSize.lg} weight={700} color={palette.heading}>
         Choose Payment Gateway
       </AppText>
-      <AppText size={fontSize.xs} color={muted} style={sheetStyles.gapTopSmall}>
+      <AppText size={fontSize.xs} color={colors.onSurfaceVariant} style={sheetStyles.gapTopSmall}>
         Select a secure online gateway. Your course is activated only after Lumeno verifies the
         payment.
       </AppText>
-      <View style={[sheetStyles.row, sheetStyles.gapTop]}>
-        {gateways.map(({ gateway, label, detail }, index) => (
+      <View style={[sheetStyles.spread, sheetStyles.gapTop]}>
+        <AppText size={fontSize.sm} color={colors.onSurfaceVariant}>
+          Amount charged
+        </AppText>
+        <AppText size={fontSize.md} weight={800} color={palette.heading} testID="gateway-amount">
+          {exactRupees(finalAmount)}
+        </AppText>
+      </View>
+      <View style={[styles.chips, sheetStyles.gapTop]}>
+        {gateways.map(({ gateway, label, detail }) => (
           <GatewayChip
             key={gateway}
             label={label}
             detail={detail}
             selected={checkout.selectedGateway === gateway}
             disabled={checkout.locked}
-            first={index === 0}
             onPress={() => checkout.selectGateway(gateway)}
           />
         ))}
@@ -69,31 +84,28 @@ interface GatewayChipProps {
   detail: string;
   selected: boolean;
   disabled: boolean;
-  first: boolean;
   onPress: () => void;
 }
 
-function GatewayChip({ label, detail, selected, disabled, first, onPress }: GatewayChipProps) {
-  const content = selected ? palette.white : palette.brandNavy;
+function GatewayChip({ label, detail, selected, disabled, onPress }: GatewayChipProps) {
+  const { palette, colors } = useTheme();
+  const sheetStyles = useSheetStyles();
+  const styles = useStyles();
+  const content = selected ? palette.white : palette.heading;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-pressed={selected}
       accessibilityState={{ selected, disabled }}
-      style={[
-        styles.chip,
-        !first && sheetStyles.gapLeft,
-        selected && sheetStyles.chosen,
-        disabled && sheetStyles.disabled,
-      ]}
+      style={[styles.chip, selected && sheetStyles.chosen, disabled && sheetStyles.disabled]}
     >
       <View style={sheetStyles.fill}>
         <AppText size={fontSize.md} weight={700} color={content}>
           {label}
         </AppText>
-        <AppText size={fontSize._2xs} color={selected ? palette.white : muted}>
+        <AppText size={fontSize.xs} color={selected ? palette.white : colors.onSurfaceVariant}>
           {detail}
         </AppText>
       </View>
@@ -102,15 +114,19 @@ function GatewayChip({ label, detail, selected, disabled, first, onPress }: Gate
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: space.xl,
-    paddingVertical: space.lg,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: palette.fieldOutline,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+    chip: {
+      flexGrow: 1,
+      flexBasis: t.text(gatewayChipMinWidth),
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.xl,
+      paddingVertical: space.lg,
+      borderRadius: radius.xl,
+      borderWidth: 1,
+      borderColor: t.palette.fieldOutline,
+    },
+  }),
+);

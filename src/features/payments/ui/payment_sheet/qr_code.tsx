@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { PixelRatio } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { palette } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
 
 import { qrCodeDrawing } from './qr_code_path';
 
@@ -19,6 +19,8 @@ export interface QrCodeProps {
  * and its edges stay sharp for the camera.
  */
 export function QrCode({ payload, size }: QrCodeProps) {
+  // Black on white in either scheme: the colours payment apps' scanners expect.
+  const { palette } = useTheme();
   const pixels = size * PixelRatio.get();
   const drawing = useMemo(() => qrCodeDrawing(payload, pixels), [payload, pixels]);
   return (

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 
 /** The account's status and where the profile comes from. */
 export function AccountCard({ status }: { status: string }) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card color={palette.successFill} padding={space._4xl} style={styles.card}>
       <AppIcon icon="verified-user" size={iconSize._3xl} color={palette.success} />

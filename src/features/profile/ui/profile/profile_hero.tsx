@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { fontSize, palette, radius, shadow, space } from '@/core/theme/tokens';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, radius, shadow, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
 import { RingedAvatar } from '@/core/ui/ringed_avatar';
@@ -12,6 +14,9 @@ const avatarRing = 3;
 
 /** The student at a glance: photo or initial, name, student id and account status. */
 export function ProfileHero({ profile }: { profile: StudentProfile }) {
+  const { palette } = useTheme();
+  const styles = useStyles();
+  const clamp = useLineClamp();
   return (
     <Gradient
       from={palette.brandNavy}
@@ -29,25 +34,25 @@ export function ProfileHero({ profile }: { profile: StudentProfile }) {
         testID="profile-avatar"
       />
       <View style={styles.texts}>
-        <AppText size={fontSize._2xs} weight={700} color={palette.onDarkSoft} style={styles.kicker}>
+        <AppText size={fontSize.xs} weight={700} color={palette.onDarkSoft} style={styles.kicker}>
           STUDENT ACCOUNT
         </AppText>
         <AppText
           size={fontSize._4xl}
           weight={800}
           color={palette.onDark}
-          numberOfLines={2}
+          numberOfLines={clamp(2)}
           accessibilityRole="header"
         >
           {profile.name}
         </AppText>
         {profile.studentId !== '' ? (
-          <AppText size={fontSize.sm} color={palette.onDarkStrong} numberOfLines={1}>
+          <AppText size={fontSize.sm} color={palette.onDarkStrong} numberOfLines={clamp(1)}>
             {profile.studentId}
           </AppText>
         ) : null}
         <View style={styles.pill}>
-          <AppText size={fontSize._2xs} weight={800} color={palette.onDark} numberOfLines={1}>
+          <AppText size={fontSize.xs} weight={800} color={palette.onDark}>
             {profile.status.toUpperCase()}
           </AppText>
         </View>
@@ -56,23 +61,25 @@ export function ProfileHero({ profile }: { profile: StudentProfile }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space._3xl,
-    padding: space._4xl,
-    borderRadius: radius._5xl,
-    boxShadow: shadow.card,
-  },
-  texts: { flex: 1, gap: space.xs },
-  kicker: { letterSpacing: 1 },
-  pill: {
-    alignSelf: 'flex-start',
-    marginTop: space.xs,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.xs,
-    borderRadius: radius.full,
-    backgroundColor: palette.onDarkVeil,
-  },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space._3xl,
+      padding: space._4xl,
+      borderRadius: radius._5xl,
+      boxShadow: shadow.card,
+    },
+    texts: { flex: 1, gap: space.xs },
+    kicker: { letterSpacing: 1 },
+    pill: {
+      alignSelf: 'flex-start',
+      marginTop: space.xs,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.xs,
+      borderRadius: radius.full,
+      backgroundColor: t.palette.onDarkVeil,
+    },
+  }),
+);

@@ -1,15 +1,19 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme, BrandColors } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, radius, space } from '@/core/theme/tokens';
+import { themedStyles, useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, radius, space } from '@/core/theme/tokens';
 import { type IconSource } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
 import { IconTile } from '@/core/ui/icon_tile';
 
-/** The labels' column, wide enough for "Franchise / Center" on two lines at most. */
+/**
+ * The labels' column, wide enough for "Franchise / Center" on two lines at most; the value's least
+ * width beside it. Large text puts the value under its label instead of squeezing both.
+ */
 const labelWidth = 118;
+const valueBasis = 140;
 
 export interface ProfileSectionProps {
   title: string;
@@ -19,6 +23,8 @@ export interface ProfileSectionProps {
 
 /** A titled card of rows. */
 export function ProfileSection({ title, icon, children }: ProfileSectionProps) {
+  const { palette } = useTheme();
+  const styles = useStyles();
   return (
     <Card border={palette.cardOutline} padding={space._4xl}>
       <View style={styles.titleRow}>
@@ -26,7 +32,8 @@ export function ProfileSection({ title, icon, children }: ProfileSectionProps) {
         <AppText
           size={fontSize.xl}
           weight={800}
-          color={BrandColors.navy}
+          color={palette.heading}
+          style={styles.title}
           accessibilityRole="header"
         >
           {title}
@@ -40,7 +47,8 @@ export function ProfileSection({ title, icon, children }: ProfileSectionProps) {
 
 /** One detail: the label on the left, the value on the right. */
 export function ProfileRow({ label, value }: { label: string; value: string }) {
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <View style={styles.row} testID={`profile-row-${label}`}>
       <AppText size={fontSize.sm} weight={600} color={colors.onSurfaceVariant} style={styles.label}>
@@ -55,11 +63,14 @@ export function ProfileRow({ label, value }: { label: string; value: string }) {
 
 const tileSize = 34;
 
-const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  divider: { height: 1, backgroundColor: palette.divider, marginVertical: space._2xl },
-  rows: { gap: space._2xl },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  label: { width: labelWidth, marginRight: space.lg },
-  value: { flex: 1 },
-});
+const useStyles = themedStyles((t) =>
+  StyleSheet.create({
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+    title: { flexShrink: 1 },
+    divider: { height: 1, backgroundColor: t.palette.divider, marginVertical: space._2xl },
+    rows: { gap: space._2xl },
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: space.lg },
+    label: { flexBasis: t.text(labelWidth), flexGrow: 0, flexShrink: 0, maxWidth: '100%' },
+    value: { flexBasis: t.text(valueBasis), flexGrow: 1, flexShrink: 1 },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStateHolder } from '@/core/state';
-import { AppTheme } from '@/core/theme/app_theme';
+import { useTheme } from '@/core/theme/theme';
 import { fontSize, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { PageScaffold } from '@/core/ui/page_scaffold';
@@ -26,7 +26,7 @@ export interface ResultDetailPageProps {
 /** One result with its subject-wise marks and its verification. */
 export default function ResultDetailPage({ result, repository }: ResultDetailPageProps) {
   const state = useStateHolder((services) => new ResultDetailState(services, result, repository));
-  const { colors } = AppTheme.light;
+  const { colors } = useTheme();
   const shown = state.shownResult;
 
   let body: ReactNode;

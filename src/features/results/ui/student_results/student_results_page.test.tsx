@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import { heldReply, type SentRequest } from '@/test_support/scripted_transport';
 
 import StudentResultsPage from './student_results_page';
@@ -40,8 +41,11 @@ const results = [
 ];
 
 /** The results server: results, mark-sheet status (issued for course 4, failing otherwise), details. */
-function serve(answers: { results?: () => Answer | Promise<Answer>; detail?: () => Answer } = {}) {
-  const screens = renderScreen(<StudentResultsPage />);
+function serve(
+  answers: { results?: () => Answer | Promise<Answer>; detail?: () => Answer } = {},
+  scheme: 'light' | 'dark' = 'light',
+) {
+  const screens = renderScreen(<StudentResultsPage />, { scheme });
   screens.transport.otherwise((request) => {
     const path = pathOf(request);
     if (path === 'results.php' && param(request, 'manual') === '1')
@@ -207,5 +211,37 @@ describe('the results screen', () => {
     expect(await screen.findByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText('Offline.')).toBeNull();
+  });
+
+  it('offers the next page under the list while the server has more, and brings it', async () => {
+    const { transport } = serve({
+      results: () =>
+        ok({
+          results: [results[0]],
+          summary: { total_results: 2 },
+          pagination: { page: 1, limit: 100, total: 2 },
+        }),
+    });
+    expect(await screen.findByText('Showing 1 of 2')).toBeOnTheScreen();
+    transport.reply(
+      ok({
+        results: [results[2]],
+        summary: { total_results: 2 },
+        pagination: { page: 2, total: 2 },
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'LOAD MORE' }));
+    expect(await screen.findByText('Mid-term')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'LOAD MORE' })).toBeNull();
+    const pages = transport.sent
+      .filter((r) => pathOf(r) === 'results.php')
+      .map((r) => param(r, 'page'));
+    expect(pages).toEqual(['1', '2']);
+  });
+
+  it('is drawn from the dark palette in the dark scheme', async () => {
+    serve({}, 'dark');
+    await screen.findByText('Published Academic Results');
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

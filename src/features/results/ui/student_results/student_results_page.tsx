@@ -4,14 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type Navigation } from '@/core/navigation';
 import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
-import { MessageCard } from '@/core/ui/message_card';
 import { listGap } from '@/core/ui/list_gap';
+import { MessageCard } from '@/core/ui/message_card';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 import { SectionTitle } from '@/core/ui/section_title';
 
 import type { StudentResult } from '../../models/student_result';
 import { StudentResultsState, type StudentResultsView } from '../../state/student_results_state';
+import { LoadMoreFooter } from './load_more_footer';
 import { ResultCard } from './result_card';
 import { ResultsHero } from './results_hero';
 import { ResultsPlaceholders } from './results_placeholders';
@@ -40,18 +41,22 @@ export default function StudentResultsPage() {
   const state = useStateHolder(
     (services) => new StudentResultsState(services, screenView(navigation)),
   );
-
+  // One set of handlers for every card, so that a card is drawn again only when its result changes.
+  const openCourse = useCallback((r: StudentResult) => void state.openCourse(r), [state]);
+  const openDetail = useCallback((r: StudentResult) => void state.openDetail(r), [state]);
+  const openMarksheet = useCallback((r: StudentResult) => void state.openMarksheet(r), [state]);
   const renderResult = useCallback(
     ({ item }: { item: StudentResult }) => (
       <ResultCard
         result={item}
-        onOpenCourse={() => void state.openCourse(item)}
-        onOpenDetail={() => void state.openDetail(item)}
-        onOpenMarksheet={() => void state.openMarksheet(item)}
+        onOpenCourse={openCourse}
+        onOpenDetail={openDetail}
+        onOpenMarksheet={openMarksheet}
       />
     ),
-    [state],
+    [openCourse, openDetail, openMarksheet],
   );
+  const loadMore = useCallback(() => void state.loadMore(), [state]);
 
   const { isLoading, errorText, results } = state;
   let body: ReactNode;
@@ -84,15 +89,28 @@ export default function StudentResultsPage() {
       <RefreshableList<StudentResult>
         testID="results-list"
         data={shown}
-        extraData={state.resultsData}
+        extraData={state.version}
         keyExtractor={resultKey}
         renderItem={renderResult}
         onRefresh={state.load}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
         ListHeaderComponent={
           <View style={styles.header}>
             <ResultsHero summary={state.resultsData.summary} />
             {body}
           </View>
+        }
+        ListFooterComponent={
+          shown.length > 0 && state.hasMore ? (
+            <LoadMoreFooter
+              shown={shown.length}
+              total={state.resultsData.total}
+              loading={state.isLoadingMore}
+              error={state.loadMoreError}
+              onLoadMore={loadMore}
+            />
+          ) : null
         }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}

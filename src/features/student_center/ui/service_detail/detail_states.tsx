@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -33,11 +33,17 @@ export function LoadErrorView({ message, onRetry }: { message: string; onRetry: 
 
 /** Where a service has no records yet. */
 export function EmptyCard() {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
   return (
     <Card border={palette.cardOutline} padding={space._6xl} style={styles.empty}>
       <AppIcon icon="inbox" size={iconSize._3xl} color={palette.inkMuted} />
-      <AppText size={fontSize.xl} weight={800} color={colors.onSurface} style={styles.emptyTitle}>
+      <AppText
+        size={fontSize.xl}
+        weight={800}
+        color={colors.onSurface}
+        align="center"
+        style={styles.emptyTitle}
+      >
         Nothing to show yet
       </AppText>
       <AppText size={fontSize.sm} color={colors.onSurfaceVariant} align="center">

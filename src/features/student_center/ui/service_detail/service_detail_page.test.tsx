@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { FakeClock } from '@/core/platform/clock/fake';
 import { renderScreen } from '@/test_support/render_screen';
+import { lightSchemeColours } from '@/test_support/scheme_colours';
 import { ScriptedTransport, type SentRequest } from '@/test_support/scripted_transport';
 
 import type { ServiceItem } from '../../models/service_kind';
@@ -8,6 +10,7 @@ import ServiceDetailPage from './service_detail_page';
 
 const support: ServiceItem = { title: 'Support Desk', icon: 'support-agent', kind: 'support' };
 const documents: ServiceItem = { title: 'Documents', icon: 'folder', kind: 'documents' };
+const analytics: ServiceItem = { title: 'Learning Analytics', icon: 'insights', kind: 'analytics' };
 
 const ok = (data: unknown) => ({ json: JSON.stringify({ success: true, data }) });
 const path = (request: SentRequest) => new URL(request.url).pathname.replace('/api/student/', '');
@@ -39,7 +42,7 @@ describe('ServiceDetailPage', () => {
     expect(await screen.findByText('Support ticket created successfully.')).toBeOnTheScreen();
     expect(await screen.findByText('Your Tickets')).toBeOnTheScreen();
     expect(screen.getByText('TKT-1')).toBeOnTheScreen();
-    expect(screen.getByText('Login • open')).toBeOnTheScreen();
+    expect(screen.getByText('Login • Open')).toBeOnTheScreen();
     expect(screen.getByLabelText('Subject').props.value).toBe('');
   });
 
@@ -70,10 +73,44 @@ describe('ServiceDetailPage', () => {
     );
     const { services } = renderScreen(<ServiceDetailPage item={documents} />, { transport });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Photo' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Marks' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Photo/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Marks/ }));
     await waitFor(() =>
       expect(services.ports.urlLauncher.opened).toEqual(['https://lumeno.test/d/1.pdf']),
     );
+  });
+
+  it('draws Learning Analytics as a chart of its days above the list, each day named', async () => {
+    const at = (day: number, hour: number) => new Date(2027, 0, day, hour).toISOString();
+    const transport = new ScriptedTransport().reply(
+      ok({
+        days: 30,
+        recent_activity: [
+          { activity_type: 'exam_submitted', title: 'Python Basics Test', created_at: at(3, 9) },
+          { activity_type: 'lesson_completed', lesson_key: 'L-PY-2', created_at: at(3, 8) },
+        ],
+        summary: { learning_progress: 35.63 },
+      }),
+    );
+    renderScreen(<ServiceDetailPage item={analytics} />, {
+      transport,
+      clock: new FakeClock(new Date(2027, 0, 3, 18).getTime()),
+    });
+    expect(await screen.findByText('2 activities on 1 of the last 30 days')).toBeOnTheScreen();
+    expect(screen.getByText('Learning progress: 35.63%')).toBeOnTheScreen();
+    expect(screen.getByLabelText('3 Jan 2027: 2 activities')).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 Dec 2026: no activity')).toBeOnTheScreen();
+    expect(screen.getAllByRole('image')).toHaveLength(30);
+    expect(screen.getByText('Python Basics Test')).toBeOnTheScreen();
+    expect(screen.getByText('Exam submitted • 3 Jan 2027, 9:00 AM')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the support desk', support, 'CREATE SUPPORT TICKET'],
+    ['Learning Analytics', analytics, 'Study activity'],
+  ])('draws %s from the dark palette in the dark scheme', async (_case, item, shown) => {
+    renderScreen(<ServiceDetailPage item={item} />, { scheme: 'dark' });
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(lightSchemeColours()).toEqual([]);
   });
 });

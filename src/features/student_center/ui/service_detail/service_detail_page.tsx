@@ -13,6 +13,7 @@ import type { ServiceItem } from '../../models/service_kind';
 import { ServiceDetailState, type ServiceDetailView } from '../../state/service_detail_state';
 import { EmptyCard, LoadErrorView, LoadingView } from './detail_states';
 import { SimpleCard } from './simple_card';
+import { StudyChart } from './study_chart';
 import { SummaryCard } from './summary_card';
 import { TicketForm } from './ticket_form';
 
@@ -75,6 +76,8 @@ function contentRows(state: ServiceDetailState): Row[] {
   const { kind } = state.item;
   const data = state.serviceData;
   const rows: Row[] = [{ key: 'summary', element: <SummaryCard text={data.summaryText} /> }];
+  const days = state.studyDays;
+  if (days !== null) rows.push({ key: 'chart', element: <StudyChart days={days} /> });
   const cards = data.cards[kind];
   if (kind === 'support') {
     rows.push({

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
-import { fontSize, iconSize, palette, space } from '@/core/theme/tokens';
+import { useLineClamp } from '@/core/theme/line_clamp';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, iconSize, space } from '@/core/theme/tokens';
 import { AppIcon, type AppIconName } from '@/core/ui/app_icon';
 import { AppText } from '@/core/ui/app_text';
 import { Card } from '@/core/ui/card';
@@ -20,24 +21,19 @@ export interface SimpleCardProps {
 
 /** One record of a service: its icon, a bold title and a grey subtitle. */
 export function SimpleCard({ icon, title, subtitle, onPress }: SimpleCardProps) {
-  const { colors } = AppTheme.light;
+  const { colors, palette } = useTheme();
+  const clamp = useLineClamp();
   return (
-    <Card
-      onPress={onPress}
-      accessibilityLabel={onPress ? title : undefined}
-      border={palette.cardOutline}
-      padding={space._2xl}
-      style={styles.card}
-    >
+    <Card onPress={onPress} border={palette.cardOutline} padding={space._2xl} style={styles.card}>
       <ServiceIcon icon={icon} size={iconSquare} />
       <View style={styles.text}>
-        <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={2}>
+        <AppText size={fontSize.lg} weight={800} color={colors.onSurface} numberOfLines={clamp(2)}>
           {title}
         </AppText>
         <AppText
           size={fontSize.sm}
           color={colors.onSurfaceVariant}
-          numberOfLines={3}
+          numberOfLines={clamp(3)}
           style={styles.subtitle}
         >
           {subtitle}

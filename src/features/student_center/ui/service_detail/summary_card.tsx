@@ -1,14 +1,16 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSize, palette, radius, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, radius, space } from '@/core/theme/tokens';
 import { AppText } from '@/core/ui/app_text';
 import { Gradient } from '@/core/ui/gradient';
 
 /** The service's one-line summary on the brand gradient. */
 export function SummaryCard({ text }: { text: string }) {
+  const { palette } = useTheme();
   return (
     <Gradient style={styles.card}>
-      <AppText size={fontSize._2xs} weight={800} color={palette.onDarkSoft} style={styles.caption}>
+      <AppText size={fontSize.xs} weight={800} color={palette.onDarkSoft} style={styles.caption}>
         LIVE LUMENO DATA
       </AppText>
       <AppText size={fontSize.lg} weight={700} color={palette.onDark} style={styles.text}>

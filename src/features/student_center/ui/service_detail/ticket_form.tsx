@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { fontSize, palette, space } from '@/core/theme/tokens';
+import { useTheme } from '@/core/theme/theme';
+import { fontSize, space } from '@/core/theme/tokens';
 import { AppButton } from '@/core/ui/app_button';
 import { AppText } from '@/core/ui/app_text';
 import { AppTextField } from '@/core/ui/app_text_field';
@@ -27,14 +28,10 @@ export function TicketForm({
   isCreating,
   onCreate,
 }: TicketFormProps) {
+  const { palette } = useTheme();
   return (
     <Card border={palette.cardOutline} padding={space._3xl} style={styles.card}>
-      <AppText
-        size={fontSize._2xs}
-        weight={800}
-        color={palette.brandBlueText}
-        style={styles.caption}
-      >
+      <AppText size={fontSize.xs} weight={800} color={palette.brandBlueText} style={styles.caption}>
         CREATE SUPPORT TICKET
       </AppText>
       <AppTextField
@@ -42,7 +39,7 @@ export function TicketForm({
         accessibilityLabel="Subject"
         value={subject}
         onChangeText={onChangeSubject}
-        fillColor={palette.white}
+        fillColor={palette.surface}
       />
       <AppTextField
         label="Message"
@@ -52,7 +49,7 @@ export function TicketForm({
         multiline
         numberOfLines={messageLines}
         height={messageHeight}
-        fillColor={palette.white}
+        fillColor={palette.surface}
       />
       <AppButton
         label={isCreating ? 'CREATING...' : 'CREATE TICKET'}
