@@ -47,10 +47,17 @@ test('a refused coupon is said beside its field, as it appears', async ({ page, 
 
   const reason = sheet.getByText(/expired/i);
   await expect(reason).toBeVisible();
-  const fieldBox = (await field.boundingBox())!;
-  const reasonBox = (await reason.boundingBox())!;
-  expect(reasonBox.y - (fieldBox.y + fieldBox.height)).toBeGreaterThanOrEqual(0);
-  expect(reasonBox.y - (fieldBox.y + fieldBox.height)).toBeLessThan(40);
+  // From the bottom of the field's outline (the box around the input), both read in one
+  // frame once the sheet has settled: it may still be moving as the reason appears.
+  const fieldElement = (await field.elementHandle())!;
+  const gap = () =>
+    reason.evaluate(
+      (text, input) =>
+        text.getBoundingClientRect().top - input.parentElement!.getBoundingClientRect().bottom,
+      fieldElement,
+    );
+  await expect.poll(gap).toBeGreaterThanOrEqual(0);
+  expect(await gap()).toBeLessThan(40);
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAttribute('aria-describedby', (await reason.getAttribute('id'))!);
   await expect(reason.locator('xpath=ancestor::*[@aria-live="polite"]')).toHaveCount(1);
