@@ -38,6 +38,7 @@ function usePulse(enabled: boolean): void {
           duration: 800,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
+          isInteraction: false,
         });
       pulseLoop = Animated.loop(Animated.sequence([half(0.55), half(1)]));
       pulseLoop.start();

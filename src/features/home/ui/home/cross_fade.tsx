@@ -37,6 +37,7 @@ export function CrossFade({ contentKey, children, durationMs, style }: CrossFade
       toValue: 1,
       duration: still ? 0 : durationMs,
       useNativeDriver: nativeDriver,
+      isInteraction: false,
     });
     animation.start(({ finished }) => {
       if (finished) setLayers((current) => (current.at(-1) === incoming ? [incoming] : current));

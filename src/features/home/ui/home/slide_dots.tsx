@@ -54,6 +54,7 @@ function Dot({
       toValue: target,
       duration: resizeMs,
       useNativeDriver: false,
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

@@ -76,6 +76,7 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
       toValue: target,
       duration: selectMs,
       useNativeDriver: nativeDriver,
+      isInteraction: false,
     });
     change.start();
     return () => change.stop();
