@@ -13,6 +13,8 @@ async function signInNewStudent(page: Page, baseUrl: string) {
 }
 
 const cards = (page: Page) => page.locator('[data-testid^="course-card-"]');
+/** The catalogue's first rows, drawn at once. */
+const initialCards = 6;
 
 test('the Courses tab pages through the catalog, filters, sorts, searches and reloads', async ({
   page,
@@ -251,4 +253,22 @@ test('course details show the record, share it, and enrolling creates an order a
       student.email,
     )[0].n;
   await expect.poll(views).toBe(2);
+});
+
+// Lists draw the rows past their first ones in work put off until after interactions, which the
+// browser build ran only in an idle moment: on a page that never idles (a spinner turning on a slow
+// phone), a list kept its first rows, and one scrolled to the end of what it had drawn, or given
+// more by "LOAD MORE", stayed there.
+test('the catalogue draws the courses below its first ones on a page that never idles', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  await signInNewStudent(page, server.baseUrl);
+  await page.getByRole('tab', { name: 'Courses' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  // Before any scroll, the list goes on to draw the courses a screen or two below the first ones.
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(initialCards);
 });

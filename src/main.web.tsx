@@ -1,4 +1,4 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry, InteractionManager } from 'react-native';
 
 import { QelvarLumenoApp } from '@/app/qelvar_lumeno_app';
 import { installFocusRing } from '@/core/ui/focus_ring.web';
@@ -8,6 +8,14 @@ import { installFocusRing } from '@/core/ui/focus_ring.web';
 // which is not ours to type-check.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+
+/**
+ * How long, in milliseconds, the work put off until after interactions (the lists' rendering of
+ * further rows among it) may run at a time before it yields. The browser build otherwise waits for
+ * an idle moment for it, which never comes while anything animates: a spinner anywhere, even on a
+ * tab behind the page shown, left a list at its first rows however far the student scrolled.
+ */
+const deferredWorkSliceMs = 8;
 
 function Root() {
   return <QelvarLumenoApp />;
@@ -20,6 +28,7 @@ function Root() {
  */
 export function main(): void {
   installFocusRing();
+  InteractionManager.setDeadline(deferredWorkSliceMs);
   AppRegistry.registerComponent('main', () => Root);
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }

@@ -38,6 +38,9 @@ function usePulse(enabled: boolean): void {
           duration: 800,
           easing: Easing.inOut(Easing.ease),
           useNativeDriver: nativeDriver,
+          // Decoration, and endless: work put off until after interactions (a list's
+          // further rows) must not wait for it.
+          isInteraction: false,
         });
       pulseLoop = Animated.loop(Animated.sequence([half(0.55), half(1)]));
       pulseLoop.start();

@@ -54,8 +54,10 @@ export default function MyLearningScreen({ courseId }: MyLearningScreenProps) {
 }
 
 const rowKey = (row: LearningRow) => row.key;
-/** About a screenful of rows: what is mounted first and in each batch after. */
+/** About a screenful of rows: what is mounted first. */
 const rowsPerScreen = 12;
+/** The rows mounted in each batch after the first: few, so that no batch holds the thread long. */
+const rowsPerBatch = 4;
 /** The rows mounted around the screen, in screen heights (the one shown in the middle). */
 const rowWindow = 7;
 
@@ -174,7 +176,7 @@ function MyLearningBody({
         renderItem={renderRow}
         // One row per lesson: a long course mounts only what is near the screen.
         initialNumToRender={rowsPerScreen}
-        maxToRenderPerBatch={rowsPerScreen}
+        maxToRenderPerBatch={rowsPerBatch}
         windowSize={rowWindow}
         removeClippedSubviews
         onRefresh={reload}

@@ -37,6 +37,9 @@ export function CrossFade({ contentKey, children, durationMs, style }: CrossFade
       toValue: 1,
       duration: still ? 0 : durationMs,
       useNativeDriver: nativeDriver,
+      // Decoration: work put off until after interactions (a list's further rows)
+      // need not wait for it.
+      isInteraction: false,
     });
     animation.start(({ finished }) => {
       if (finished) setLayers((current) => (current.at(-1) === incoming ? [incoming] : current));

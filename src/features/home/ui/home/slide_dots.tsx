@@ -54,6 +54,9 @@ function Dot({
       toValue: target,
       duration: resizeMs,
       useNativeDriver: false,
+      // Decoration: work put off until after interactions (a list's further rows)
+      // need not wait for it.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();

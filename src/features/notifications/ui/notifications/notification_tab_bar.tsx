@@ -76,6 +76,9 @@ function Tab({ tab, selected, count, unread, onPress }: TabProps) {
       toValue: target,
       duration: selectMs,
       useNativeDriver: nativeDriver,
+      // Decoration: work put off until after interactions (a list's further rows)
+      // need not wait for it.
+      isInteraction: false,
     });
     change.start();
     return () => change.stop();

@@ -35,6 +35,12 @@ function screenView(navigation: Navigation): StudentResultsView {
 }
 
 const resultKey = (_result: StudentResult, index: number) => String(index);
+/** About a screenful of result cards: what is mounted first. */
+const cardsPerScreen = 4;
+/** The cards mounted in each batch after the first. */
+const cardsPerBatch = 2;
+/** The cards mounted around the screen, in screen heights (the one shown in the middle). */
+const cardWindow = 5;
 
 /**
  * The student's published results with their summary and official mark-sheet status, and a notice
@@ -96,6 +102,11 @@ export default function StudentResultsPage() {
         extraData={state.version}
         keyExtractor={resultKey}
         renderItem={renderResult}
+        // A card is most of a screen: a few mounted at a time, and a couple per batch, so that no
+        // batch holds the thread long while the student scrolls.
+        initialNumToRender={cardsPerScreen}
+        maxToRenderPerBatch={cardsPerBatch}
+        windowSize={cardWindow}
         onRefresh={state.load}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
