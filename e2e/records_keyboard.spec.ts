@@ -101,13 +101,17 @@ test('results page on from the keyboard, by LOAD MORE and by reaching the end', 
 
   // From a card's button, End scrolls the list to its end, and the end brings the rest.
   await page.getByRole('button', { name: 'OPEN COURSE' }).first().focus();
-  // The list draws its rows as they come into view: End again goes on to the new end.
+  // The list draws its rows as they come into view, a couple of screens ahead and a couple of cards
+  // at a time, so that scrolling stays smooth: End again goes on to the new end (some 25 presses).
   const last = page.getByText('Term 203', { exact: true });
   await expect
-    .poll(async () => {
-      await page.keyboard.press('End');
-      return last.count();
-    })
+    .poll(
+      async () => {
+        await page.keyboard.press('End');
+        return last.count();
+      },
+      { intervals: [150], timeout: 30_000 },
+    )
     .toBe(1);
   await expect(page.getByText('Term 203', { exact: true })).toBeVisible();
   await expect(more).toHaveCount(0);
