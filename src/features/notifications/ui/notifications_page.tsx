@@ -7,12 +7,12 @@ import { space } from '@/core/theme/tokens';
 import { ErrorView } from '@/core/ui/error_view';
 import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
+import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
 
 import type { StudentNotification } from '../models/student_notification';
 import { NotificationsState } from '../state/notifications_state';
-import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { MarkAllReadButton } from './notifications/mark_all_read_button';
 import { NotificationCard } from './notifications/notification_card';
 import { NotificationTabBar } from './notifications/notification_tab_bar';

@@ -6,6 +6,7 @@ import { useStateHolder } from '@/core/state';
 import { space } from '@/core/theme/tokens';
 import { KeptOfflineNotice } from '@/core/ui/kept_offline_notice';
 import { listGap } from '@/core/ui/list_gap';
+import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { MessageCard } from '@/core/ui/message_card';
 import { PageScaffold } from '@/core/ui/page_scaffold';
 import { RefreshableList } from '@/core/ui/refreshable_list';
@@ -13,7 +14,6 @@ import { SectionTitle } from '@/core/ui/section_title';
 
 import type { StudentResult } from '../../models/student_result';
 import { StudentResultsState, type StudentResultsView } from '../../state/student_results_state';
-import { LoadMoreFooter } from '@/core/ui/load_more_footer';
 import { ResultCard } from './result_card';
 import { ResultsHero } from './results_hero';
 import { ResultsPlaceholders } from './results_placeholders';
