@@ -1,9 +1,8 @@
-import { build } from 'esbuild';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '../..');
+import { bundleReactNativeWeb } from './rn_web_harness';
 
 export interface UploadHarness {
   url: string;
@@ -19,19 +18,7 @@ export interface UploadHarness {
  * test releases it, so that the browser has sent only part of it meanwhile.
  */
 export async function startUploadHarness(): Promise<UploadHarness> {
-  const bundled = await build({
-    entryPoints: [path.join(__dirname, 'upload_entry.ts')],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    target: 'es2022',
-    tsconfig: path.join(root, 'tsconfig.json'),
-    resolveExtensions: ['.web.ts', '.ts', '.js'],
-    define: { __DEV__: 'true' },
-    logLevel: 'silent',
-  });
-  const script = bundled.outputFiles[0].text;
+  const script = await bundleReactNativeWeb(path.join(__dirname, 'upload_entry.ts'));
   const received: UploadHarness['received'] = [];
   const held: IncomingMessage[] = [];
   const server = createServer((request, response) => {

@@ -10,7 +10,7 @@ import {
   MAX_DOCUMENT_BYTES,
 } from '../src/routes/documents';
 import { addStudent } from './catalog_fixture';
-import { holdUpload } from './held_upload';
+import { holdUpload, replyBeforeWriting } from './held_upload';
 import {
   getStudent,
   manualClock,
@@ -240,26 +240,14 @@ describe('handing in a document', () => {
       { document_type: 'Other' },
       'document',
     );
-    let waiting = true;
-    try {
-      // Whichever comes first: the answer, or the file reaching the disk.
-      const partial = async () => {
-        while (waiting && !storedFiles().some((name) => name.endsWith('.part'))) {
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
-        return 'written' as const;
-      };
-      const refused = await Promise.race([held.reply, partial()]);
-      expect(refused).not.toBe('written');
-      if (refused === 'written') return;
-      expect(refused.status).toBe(429);
-      expect(refused.headers['retry-after']).toBe('3600');
-      expect(JSON.parse(refused.text).message).toMatch(/^You have uploaded many documents/);
-      expect(stored()).toEqual(before);
-    } finally {
-      waiting = false;
-      held.abort();
-    }
+    // Whichever comes first: the answer, or the file reaching the disk.
+    const refused = await replyBeforeWriting(held, storedFiles);
+    expect(refused).not.toBe('written');
+    if (refused === 'written') return;
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('3600');
+    expect(JSON.parse(refused.text).message).toMatch(/^You have uploaded many documents/);
+    expect(stored()).toEqual(before);
   });
 
   it('needs a signed-in student and a multipart form', async () => {

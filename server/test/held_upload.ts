@@ -50,3 +50,27 @@ export function holdUpload(
   request.write(Buffer.concat([PDF_HEAD, Buffer.alloc(1024 * 1024, 0x20)]));
   return { reply, abort: () => request.destroy() };
 }
+
+/**
+ * Holds an upload as `holdUpload` does and waits for whichever comes first: the server's answer,
+ * or a partial file (`.part`) among `storedFiles()`, which means the server began to write the
+ * body. The upload is ended either way.
+ */
+export async function replyBeforeWriting(
+  held: ReturnType<typeof holdUpload>,
+  storedFiles: () => string[],
+): Promise<RawReply | 'written'> {
+  let waiting = true;
+  const written = async () => {
+    while (waiting && !storedFiles().some((name) => name.endsWith('.part'))) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return 'written' as const;
+  };
+  try {
+    return await Promise.race([held.reply, written()]);
+  } finally {
+    waiting = false;
+    held.abort();
+  }
+}

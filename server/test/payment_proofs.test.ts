@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { PROOFS_PER_STUDENT } from '../src/routes/payment';
 import { addStudent } from './catalog_fixture';
-import { holdUpload } from './held_upload';
+import { holdUpload, replyBeforeWriting } from './held_upload';
 import { placeOrder, postStudent, type TestServer } from './helpers';
 import { MAX_PROOF_BYTES, paymentsFixture, PDF, PNG, pngOfSize } from './payments_fixture';
 
@@ -112,26 +112,14 @@ describe('payments', () => {
       }
       const fields = { action: 'submit_offline', order_id: '1', payment_method: 'cash' };
       const held = holdUpload(server, 'payment.php', busy, fields, 'proof_file');
-      let waiting = true;
-      try {
-        const partial = async () => {
-          while (waiting && !proofFiles().some((name) => name.endsWith('.part'))) {
-            await new Promise((resolve) => setTimeout(resolve, 20));
-          }
-          return 'written' as const;
-        };
-        const refused = await Promise.race([held.reply, partial()]);
-        expect(refused).not.toBe('written');
-        if (refused === 'written') return;
-        expect(refused.status).toBe(429);
-        expect(refused.headers['retry-after']).toBe('3600');
-        expect(JSON.parse(refused.text).message).toBe(
-          'You have sent many payment proofs in the last hour. Please try again in 60 minutes.',
-        );
-      } finally {
-        waiting = false;
-        held.abort();
-      }
+      const refused = await replyBeforeWriting(held, proofFiles);
+      expect(refused).not.toBe('written');
+      if (refused === 'written') return;
+      expect(refused.status).toBe(429);
+      expect(refused.headers['retry-after']).toBe('3600');
+      expect(JSON.parse(refused.text).message).toBe(
+        'You have sent many payment proofs in the last hour. Please try again in 60 minutes.',
+      );
       // Another student is not held up.
       expect((await submit(999_999)).status).toBe(404);
     });
